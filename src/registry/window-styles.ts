@@ -1,0 +1,58 @@
+// Window settings of the routes of the app shell, discovery and show tickets,
+// over the window defaults (see app-config.ts).
+
+import type { TitleButton, WindowStyle } from './types'
+import { accentColor } from './app-config'
+
+const home: TitleButton = { type: 'home', float: 'left' }
+const share: TitleButton = { type: 'share', float: 'right' }
+const whiteHome: TitleButton = { type: 'home', float: 'left', color: '#FFFFFF' }
+const red = (text: string): TitleButton => ({ type: 'none', text, color: accentColor, float: 'right' })
+const blue = (text: string): TitleButton => ({ type: 'none', text, color: '#239dea', float: 'right' })
+const search = (placeholder: string, autoFocus: boolean) => ({ placeholder, disabled: false, autoFocus })
+
+export const windowStyles: Record<string, Partial<WindowStyle>> = {
+  'pages/tabBar/home/home': { titleBar: 'none' },
+  'pages/tabBar/show/home': { titleBar: 'none', pullDownRefresh: true, refreshOffset: '11%' },
+  'pages/privacy/privacy': { titleBar: 'none', windowBackground: '#FFFFFF', bounce: false },
+  'pages/orders/orders': { scrollable: false },
+  'pages/index/index': { titleBar: 'transparent', titleAlign: 'center', buttons: [home, share], pullDownRefresh: true },
+  'pages/citySelect/citySelect': { bounce: false },
+  'pages/wallet/walletlist': { pullDownRefresh: true },
+  'pages/wallet/wallet': { barColor: '#461590', titleColor: '#FFFFFF', pullDownRefresh: true },
+  'pages/address/address': { pullDownRefresh: true, bounce: false },
+  'pages/address/addressDet': { buttons: [red('删除')], bounce: false },
+  'pages/filly/filly': { pullDownRefresh: true },
+  'pages/address/map': {},
+  'pages/audience/audience': { pullDownRefresh: true, bounce: false },
+  // The holder editor shows an empty title until it sets its own.
+  'pages/audience/addAudience': { title: '', splitLine: true, buttons: [red('删除')], bounce: false },
+  'pages/refund/refund': { pullDownRefresh: true, bounce: false },
+  'pages/refund/apply': { titleAlign: 'center', splitLine: true, bounce: false },
+  'pages/refund/details': { barColor: '#160d2c', titleColor: '#FFFFFF', titleAlign: 'center', buttons: [whiteHome] },
+  'pages/orderInfo/orderInfo': { barColor: '#09081a', titleColor: '#FFFFFF', buttons: [whiteHome], pullDownRefresh: true },
+  'pages/login/login': { bounce: false },
+  'pages/goods/goods': { titleBar: 'transparent', titleAlign: 'center', buttons: [home, share], pullDownRefresh: true },
+  'pages/choise/choise': { titleBar: 'transparent', title: '', buttons: [], bounce: false },
+  'pages/confirm/confirm': { titleAlign: 'center', splitLine: true, bounce: false },
+  'pages/payOk/payOk': { titleAlign: 'center', bounce: false },
+  'pages/search/search': { searchInput: search('请输入票品关键词', true), keyboardResizes: true },
+  'pages/search/searchs': { searchInput: search('请输入搜索关键词', true), buttons: [red('搜索')], bounce: false },
+  'pages/search/list': {
+    searchInput: search('请输入搜索关键词', false),
+    buttons: [red('搜索')],
+    pullDownRefresh: true,
+    refreshOffset: 'calc(90 * var(--kit-rpx))',
+    bounce: false,
+  },
+  'pages/brand/brand': { titleBar: 'transparent', titleAlign: 'center', buttons: [home, share], pullDownRefresh: true },
+  'pages/boss/boss': { searchInput: search('请输入票品关键词', false), keyboardResizes: true, bounce: false },
+  'pages/sponsor/sponsor': { splitLine: true, buttons: [blue('查询')], bounce: false },
+  'pages/sponsor/order': { buttons: [blue('查询')], pullDownRefresh: true, bounce: false },
+  'pages/sponsList/sponsList': {},
+  'pages/withdraw/withdraw': {},
+  'pages/tabBar/video/video': { titleBar: 'none', windowBackground: '#000000' },
+  'pages/TB/swipers/swiper': { titleBar: 'none', bounce: false },
+  'pages/TB/swipers/swipers': { title: '', bounce: false },
+  'pages/messagePush/messagePush': { titleAlign: 'center', bounce: false },
+}

@@ -1,0 +1,45 @@
+// Build-time settings. Every value comes from a VITE_* variable; the defaults
+// work against the local API stand-in that `npm start` serves beside the app.
+
+const env: Record<string, string | undefined> = import.meta.env ?? {}
+
+function setting(name: string, fallback: string): string {
+  const value = env[name]
+  return value === undefined || value === '' ? fallback : value
+}
+
+// The stand-in is mounted at /api/ on the same origin as the app.
+function sameOrigin(path: string): string {
+  const origin = typeof location === 'undefined' ? 'http://localhost:5173' : location.origin
+  return origin + path
+}
+
+export const settings = {
+  /** Base URL of the API server, with a trailing "/". */
+  apiBaseUrl: setting('VITE_API_BASE_URL', sameOrigin('/api/')),
+  /** Web host of the app's own web pages (pages under "e/VmtApp/"). */
+  webBaseUrl: setting('VITE_WEB_BASE_URL', sameOrigin('/web/')),
+  /**
+   * The server's RSA public key (PEM). The stand-in writes its key into the
+   * dev server's environment, so the default is empty only in builds that were
+   * not given one; the request layer then refuses to send.
+   */
+  rsaPublicKey: setting('VITE_RSA_PUBLIC_KEY', ''),
+  serviceHotline: setting('VITE_SERVICE_HOTLINE', '4006180516'),
+  miniProgramId: setting('VITE_MINI_PROGRAM_ID', 'gh_zantera0001'),
+  /** The app's id at the platform, sent as `appid` by the update checks. */
+  appId: setting('VITE_APP_ID', '__ZANTERA_APP_0223'),
+  adAccountId: setting('VITE_AD_ACCOUNT_ID', 'zt-ad-100223'),
+  splashAdUnitId: setting('VITE_SPLASH_AD_UNIT_ID', 'zt-splash-0001'),
+  videoAdUnitId: setting('VITE_VIDEO_AD_UNIT_ID', 'zt-video-0001'),
+  channel: setting('VITE_CHANNEL', 'xiaomi'),
+  mapKey: setting('VITE_MAP_KEY', 'zantera-local-map-key'),
+  taobaoAuthorizeUrl: setting('VITE_TAOBAO_AUTHORIZE_URL', sameOrigin('/stand-in/taobao/authorize')),
+  jdDescBaseUrl: setting('VITE_JD_DESC_BASE_URL', sameOrigin('/stand-in/jd/desc/')),
+  /** "android" or "ios": the simulated phone's system until the dev panel changes it. */
+  defaultSystem: setting('VITE_SYSTEM', 'android') === 'ios' ? 'ios' : 'android',
+  /** Marker word added to the user-agent text of the in-app web views. */
+  userAgentMarker: setting('VITE_UA_MARKER', 'ZanteraApp'),
+} as const
+
+export type Settings = typeof settings
