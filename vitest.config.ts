@@ -10,7 +10,18 @@ export default defineConfig({
   test: {
     projects: [
       { extends: true, test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'] } },
-      { extends: true, test: { name: 'node', environment: 'node', include: ['server/**/*.test.ts', 'tests/**/*.test.ts', 'scripts/**/*.test.ts'] } },
+      { extends: true, test: { name: 'node', environment: 'node', include: ['server/**/*.test.ts', 'tests/*.test.ts', 'scripts/**/*.test.ts'] } },
+      {
+        extends: true,
+        test: {
+          name: 'browser',
+          environment: 'node',
+          include: ['tests/browser/**/*.test.ts'],
+          globalSetup: ['tests/browser/global-setup.ts'],
+          testTimeout: 60000,
+          hookTimeout: 60000,
+        },
+      },
     ],
   },
 })

@@ -182,6 +182,10 @@ export interface PageStackOptions {
 
 type MoveName = 'navigateTo' | 'redirectTo' | 'navigateBack' | 'switchTab' | 'reLaunch'
 
+function isMoveResult(value: unknown): value is MoveResult {
+  return typeof value === 'object' && value !== null && 'ok' in value && 'errMsg' in value
+}
+
 const ok = (name: MoveName): MoveResult => ({ ok: true, errMsg: `${name}:ok` })
 const fail = (name: MoveName, reason: string): MoveResult => ({ ok: false, errMsg: `${name}:fail ${reason}` })
 
@@ -191,9 +195,11 @@ export class PageStack implements Navigator {
   /** Tab pages created so far; they stay alive until a restart. */
   readonly tabPages = shallowReactive(new Map<string, PageInstance>())
   private started = false
-  private initialUrl: string | null = null
+  private startRequested = false
+  private initial: { name: 'reLaunch' | 'switchTab'; url: string; waiters: Array<(result: MoveResult) => void> } | null = null
   private queue: Promise<unknown> = Promise.resolve()
   private foreground = true
+  private moves = 0
   private readonly options: PageStackOptions
 
   constructor(options: PageStackOptions) {
@@ -208,18 +214,41 @@ export class PageStack implements Navigator {
     return this.started
   }
 
+  /** Successful moves since the first page opened. */
+  get moveCount(): number {
+    return this.moves
+  }
+
   /** Opens the first page: the entry, unless a restart or switch was asked for before. */
   start(entryUrl: string): Promise<MoveResult> {
-    return this.enqueue(async () => {
+    const started = this.enqueue(async () => {
       this.started = true
-      const url = this.initialUrl ?? entryUrl
-      this.initialUrl = null
-      const parsed = parseRoute(url)
+      const initial = this.initial
+      this.initial = null
+      const parsed = parseRoute(initial?.url ?? entryUrl)
       const route = this.options.findRoute(parsed.path)
-      if (!route) return fail('reLaunch', `page \`${url}\` is not found`)
-      await this.openBottom(route, parsed.queryText, this.defaultAnimation())
-      return ok('reLaunch')
+      const result = route ? ok(initial?.name ?? 'reLaunch') : fail('reLaunch', `page \`${entryUrl}\` is not found`)
+      if (route) await this.openBottom(route, parsed.queryText, this.defaultAnimation())
+      for (const waiter of initial?.waiters ?? []) waiter(result)
+      return result
     })
+    this.startRequested = true
+    return started
+  }
+
+  /**
+   * A restart or tab switch asked for before the first page opened (in the
+   * app's launch hook) takes the entry page's place; it reports its result
+   * once that page is open.
+   */
+  private beforeStart(name: 'reLaunch' | 'switchTab', url: string): Promise<MoveResult> {
+    const parsed = parseRoute(url)
+    const route = this.options.findRoute(parsed.path)
+    if (!route) return Promise.resolve(fail(name, `page \`${url}\` is not found`))
+    if (name === 'switchTab' && !this.options.isTab(route.path)) return Promise.resolve(fail(name, 'can not switch to no-tabBar page'))
+    const waiters = this.initial?.waiters ?? []
+    this.initial = { name, url: name === 'switchTab' ? '/' + route.path : formatRoute(route.path, parsed.queryText), waiters }
+    return new Promise((resolve) => waiters.push(resolve))
   }
 
   navigateTo(options: MoveOptions): Promise<MoveResult> {
@@ -255,15 +284,12 @@ export class PageStack implements Navigator {
   }
 
   switchTab(options: { url: string }): Promise<MoveResult> {
+    if (!this.startRequested) return this.beforeStart('switchTab', options.url)
     return this.enqueue(async () => {
       const parsed = parseRoute(options.url, this.current?.path)
       if (!this.options.isTab(parsed.path)) return fail('switchTab', 'can not switch to no-tabBar page')
       const route = this.options.findRoute(parsed.path)
       if (!route) return fail('switchTab', `page \`${options.url}\` is not found`)
-      if (!this.started) {
-        this.initialUrl = '/' + route.path
-        return ok('switchTab')
-      }
       const top = this.current
       // The pages above the tabs close; a restarted non-tab bottom page closes too.
       while (this.pages.length > 0) {
@@ -290,13 +316,10 @@ export class PageStack implements Navigator {
   }
 
   reLaunch(options: MoveOptions): Promise<MoveResult> {
+    if (!this.startRequested) return this.beforeStart('reLaunch', options.url)
     return this.enqueue(async () => {
       const target = this.resolve('reLaunch', options.url)
       if ('errMsg' in target) return target
-      if (!this.started) {
-        this.initialUrl = '/' + target.route.path + (target.queryText ? '?' + target.queryText : '')
-        return ok('reLaunch')
-      }
       this.closeAll()
       await this.openBottom(target.route, target.queryText, this.animationOf(options))
       return ok('reLaunch')
@@ -357,7 +380,12 @@ export class PageStack implements Navigator {
   }
 
   private enqueue<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(work)
+    const wasStarted = this.startRequested
+    const run = this.queue.then(work).then((result) => {
+      // The first page's opening is no move of the user's.
+      if (wasStarted && isMoveResult(result) && result.ok) this.moves++
+      return result
+    })
     // A failing move must not block the ones after it.
     this.queue = run.catch((error: unknown) => console.error('[kit] page move failed', error))
     return run
