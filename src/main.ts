@@ -1,13 +1,20 @@
-// The application entry: starts the kit, mounts the root component and runs
-// the application object.
+// The application entry: starts the kit, gives every page the request layer,
+// mounts the root component and runs the application object.
 import { createApp } from 'vue'
 import App from './App.vue'
 import { createKit } from '@/kit/runtime'
 import { runApp } from '@/kit/app-host'
+import { useNativeUI } from '@/kit/ui/native-ui'
+import { installRequestLayer } from '@/common/use-request'
 import { usePlatform } from '@/platform'
-import { appDefinition } from './app'
+import { exposeForDevelopment } from '@/platform/dev-hooks'
+import { createAppParts } from '@/app/create-app-parts'
 
 const platform = usePlatform()
-const kit = createKit()
-createApp(App, { kit }).mount('#app')
-void runApp(kit, appDefinition, platform)
+const kit = createKit({ onQuit: () => platform.process.quit() })
+const { request, app } = createAppParts(kit, platform, useNativeUI())
+const vueApp = createApp(App, { kit })
+installRequestLayer(vueApp, request)
+vueApp.mount('#app')
+void runApp(kit, app.definition, platform)
+exposeForDevelopment({ kit, app })

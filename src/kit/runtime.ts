@@ -10,8 +10,6 @@ import { PageStack, type PageInstance, type PageListing } from './page-stack'
 import { createTabBar, type TabBar, type TabBarItemPatch } from './tab-bar'
 
 export interface KitRunState {
-  /** The app was quit by a back press on a tab page; the frame shows "app closed". */
-  closed: boolean
   /** Page animations on (off in tests). */
   animations: boolean
 }
@@ -34,15 +32,12 @@ let active: Kit | null = null
 
 export function createKit(options: KitOptions = {}): Kit {
   const tabBar = createTabBar()
-  const run: KitRunState = reactive({ closed: false, animations: options.animations ?? true })
+  const run: KitRunState = reactive({ animations: options.animations ?? true })
   const stack = new PageStack({
     findRoute,
     isTab: (path) => tabBar.isTab(path),
     mountPage: options.mountPage,
-    onQuit: () => {
-      run.closed = true
-      options.onQuit?.()
-    },
+    onQuit: () => options.onQuit?.(),
     defaultAnimation: { type: 'fade-in', duration: animationConfig.fadeIn },
   })
   const kit: Kit = { stack, tabBar, run, entryUrl: '/' + entryPath }

@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { setPlatform } from '@/platform'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { createKit, navigateTo, setNavigationBarTitle, type Kit } from './runtime'
+import { onBackPress, onHide, onLoad, onNavigationBarButtonTap, onReady, onShow, onUnload, useWritable } from './lifecycle'
+import KitPhone from './KitPhone.vue'
+
+const log: string[] = []
+
+// A component placed in the page: its hooks belong to the page too.
+const Child = defineComponent({
+  setup() {
+    onShow(() => log.push('child.show'))
+    return () => h('i')
+  },
+})
+
+const GoodsPage = defineComponent({
+  setup() {
+    const picked = useWritable({ addressid: '' })
+    onLoad((query) => log.push(`load ${JSON.stringify(query)}`))
+    onShow(() => log.push(`show addressid=${picked.addressid}`))
+    onReady(() => log.push('ready'))
+    onHide(() => log.push('hide'))
+    onUnload(() => log.push('unload'))
+    onNavigationBarButtonTap((button) => log.push(`tap ${button.type}`))
+    return () => h('div', { class: 'goods' }, [h('p', '演出详情'), h(Child)])
+  },
+})
+
+const BrokenPage = () => Promise.reject(new Error('chunk failed'))
+
+vi.mock('./page-components', () => ({
+  findPageLoader: (path: string) => {
+    if (path === 'pages/goods/goods') return async () => GoodsPage
+    if (path === 'pages/payOk/payOk') return BrokenPage
+    return null
+  },
+  builtPagePaths: () => ['pages/goods/goods', 'pages/payOk/payOk'],
+}))
+
+let platform: TestPlatform
+let kit: Kit
+let wrapper: VueWrapper
+
+async function settle(): Promise<void> {
+  await flushPromises()
+  await kit.stack.settled()
+  await flushPromises()
+}
+
+const visibleRoute = () => wrapper.findAll('section.kit-page').find((s) => !s.classes().includes('kit-page--hidden'))?.attributes('data-route')
+
+beforeEach(async () => {
+  log.length = 0
+  platform = createTestPlatform()
+  setPlatform(platform)
+  kit = createKit({ animations: false, onQuit: () => platform.process.quit() })
+  wrapper = mount(KitPhone, { props: { kit }, attachTo: document.body })
+  await kit.stack.start(kit.entryUrl)
+  await settle()
+})
+
+afterEach(() => {
+  wrapper.unmount()
+  setPlatform(null)
+})
+
+describe('the phone frame', () => {
+  it('opens the entry tab as a placeholder under the status bar with the three tabs', () => {
+    expect(visibleRoute()).toBe('pages/tabBar/home/home')
+    expect(wrapper.find('[data-test="placeholder"]').text()).toContain('此页面尚未建成')
+    expect(wrapper.find('[data-test="status-bar"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="title-bar"]').exists()).toBe(false)
+    expect(wrapper.findAll('.kit-tab-bar__text').map((t) => t.text())).toEqual(['首页', '景区', '我的'])
+  })
+
+  it('switches tabs from the tab bar and keeps tab pages mounted', async () => {
+    await wrapper.find('[data-test="tab-1"]').trigger('click')
+    await settle()
+    expect(visibleRoute()).toBe('pages/tabBar/scenic/scenic')
+    await wrapper.find('[data-test="tab-2"]').trigger('click')
+    await wrapper.find('[data-test="tab-0"]').trigger('click')
+    await settle()
+    expect(visibleRoute()).toBe('pages/tabBar/home/home')
+    expect(wrapper.findAll('section.kit-page').map((s) => s.attributes('data-route'))).toEqual([
+      'pages/tabBar/home/home',
+      'pages/tabBar/scenic/scenic',
+      'pages/tabBar/mine/mine',
+    ])
+  })
+
+  it('runs the hooks of a page and of the components in it, and reports title-bar taps by type', async () => {
+    await navigateTo({ url: '/pages/goods/goods?id=12&bg=#fff' })
+    await settle()
+    expect(log).toEqual(['load {"id":"12","bg":"#fff"}', 'show addressid=', 'child.show', 'ready'])
+    expect(wrapper.find('[data-test="tab-bar"]').exists()).toBe(false)
+    const buttons = wrapper.findAll('[data-route="pages/goods/goods"] .kit-title-bar__button')
+    expect(buttons.map((b) => b.attributes('aria-label') ?? b.classes().find((c) => c.startsWith('kit-title-bar__button--')))).toEqual([
+      '返回',
+      'kit-title-bar__button--home',
+      'kit-title-bar__button--share',
+    ])
+    await wrapper.find('[data-route="pages/goods/goods"] [data-test="title-button-1"]').trigger('click')
+    expect(log.at(-1)).toBe('tap share')
+  })
+
+  it('lets a chooser write back into the page beneath before it shows again', async () => {
+    await navigateTo({ url: '/pages/goods/goods?id=1' })
+    await navigateTo({ url: '/pages/address/address?type=choise' })
+    await settle()
+    log.length = 0
+    const pages = kit.stack.listPages()
+    expect(pages[pages.length - 2].set('addressid', '35')).toBe(true)
+    await kit.stack.navigateBack()
+    await settle()
+    expect(log).toEqual(['show addressid=35', 'child.show'])
+  })
+
+  it('goes back through the title bar, lets a page take the back press, and quits on a tab page', async () => {
+    await navigateTo({ url: '/pages/login/login' })
+    await settle()
+    const bar = wrapper.find('[data-route="pages/login/login"] [data-test="title-bar"]')
+    expect(bar.find('[data-test="title-text"]').text()).toBe('登录')
+    setNavigationBarTitle({ title: '手机号登录' })
+    await flushPromises()
+    expect(bar.find('[data-test="title-text"]').text()).toBe('手机号登录')
+
+    const page = kit.stack.current!
+    const off = page.on('backPress', () => true)
+    await bar.find('[data-test="title-back"]').trigger('click')
+    await settle()
+    expect(visibleRoute()).toBe('pages/login/login')
+    off()
+    await bar.find('[data-test="title-back"]').trigger('click')
+    await settle()
+    expect(visibleRoute()).toBe('pages/tabBar/home/home')
+
+    await kit.stack.backPress()
+    await settle()
+    expect(platform.process.quitCalls).toBe(1)
+    expect(wrapper.find('[data-test="app-closed"]').text()).toContain('应用已退出')
+  })
+
+  it('shows the error page when a page cannot be loaded, and its button restarts the app', async () => {
+    const result = await navigateTo({ url: '/pages/payOk/payOk' })
+    await settle()
+    expect(result.ok).toBe(true)
+    const error = wrapper.find('[data-route="pages/payOk/payOk"] [data-test="error-page"]')
+    expect(error.text()).toContain('抱歉，没有找到您请求的页面')
+    await error.find('button').trigger('click')
+    expect(platform.process.restartCalls).toBe(1)
+  })
+
+  it('refuses a page hook called outside a page with a clear error', () => {
+    expect(() => onBackPress(() => true)).toThrow(/inside|setup/)
+  })
+})
