@@ -1,0 +1,334 @@
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
+import { reactive } from 'vue'
+import type { DeviceInfo, HttpRequest, HttpResponse, SystemName, UploadRequest } from '@/platform/types'
+import type { LoadingOptions, ToastOptions } from '@/kit/ui/types'
+import type { MoveOptions, MoveResult } from '@/kit/move-types'
+import { decodeURIComponentSafe, EncryptError, encodeURIComponentStrict, MissingFieldError } from './envelope'
+import { createHttpRequest, type RequestOptions } from './http-request'
+import { setLogSink } from './log'
+import type { Encryptor } from './rsa'
+
+const apiBaseUrl = 'https://api.example.test/'
+const now = 1700000000999
+
+type Answer = (request: HttpRequest | UploadRequest) => Promise<HttpResponse>
+const answerWith = (body: unknown, status = 200): Answer => async () => ({ status, body: typeof body === 'string' ? body : JSON.stringify(body) })
+
+// An encryptor whose "blocks" show the chunk in the clear, so the parameter text can be read back.
+const clearEncryptor: Encryptor = { encrypt: (bytes) => `<${new TextDecoder().decode(bytes)}>` }
+
+function makeLayer(setup: { system?: SystemName; token?: string; answer?: Answer; move?: MoveResult; encryptor?: Encryptor } = {}) {
+  const requests: HttpRequest[] = []
+  const uploads: UploadRequest[] = []
+  const toasts: ToastOptions[] = []
+  const moves: MoveOptions[] = []
+  const loading: string[] = []
+  const store = new Map<string, string>(setup.token === undefined ? [] : [['token', setup.token]])
+  const answer = setup.answer ?? answerWith({ error_code: 0, msg: 'ok', data: { ok: 1 } })
+  const layer = createHttpRequest({
+    http: {
+      request: (request) => {
+        requests.push(request)
+        return answer(request)
+      },
+      upload: (request) => {
+        uploads.push(request)
+        return answer(request)
+      },
+    },
+    storage: { get: (key) => store.get(key) ?? '' },
+    device: { info: () => ({ system: setup.system ?? 'android' }) as DeviceInfo },
+    ui: {
+      showToast: (options) => {
+        toasts.push(options)
+        return { close: () => {} }
+      },
+      showLoading: (options?: LoadingOptions) => void loading.push(`show ${options?.title} mask=${options?.mask}`),
+      hideLoading: () => void loading.push('hide'),
+    },
+    nav: {
+      navigateTo: async (options) => {
+        moves.push(options)
+        return setup.move ?? { ok: true, errMsg: 'navigateTo:ok' }
+      },
+    },
+    apiBaseUrl,
+    encryptor: setup.encryptor ?? clearEncryptor,
+    now: () => now,
+  })
+  const body = (index = 0) => JSON.parse(requests[index].body) as Record<string, unknown>
+  const paramText = (index = 0) => (body(index).text as string).replace(/^<|>$/g, '').split('><').join('')
+  return { layer, requests, uploads, toasts, moves, loading, body, paramText }
+}
+
+async function outcome(promise: Promise<unknown>): Promise<{ ok: boolean; value: unknown }> {
+  try {
+    return { ok: true, value: await promise }
+  } catch (error) {
+    return { ok: false, value: error }
+  }
+}
+
+afterEach(() => setLogSink(null))
+
+describe('sending a call', () => {
+  it.each([
+    ['android', 1],
+    ['ios', 2],
+  ] as const)('posts the envelope to the endpoint as JSON on %s with froms %i', async (system, froms) => {
+    const t = makeLayer({ system })
+    await t.layer.requestPost({ url: 'shop.php/v1/orderInfo', data: { id: 7 } })
+    expect(t.requests[0]).toMatchObject({
+      url: apiBaseUrl + 'shop.php/v1/orderInfo',
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      timeoutMs: 90000,
+    })
+    expect(t.requests[0].headers).not.toHaveProperty('token')
+    expect(Object.keys(t.body())).toEqual(['id', 'timestamp', 'froms', 'text'])
+    expect(t.paramText()).toBe(`{"id":"7","timestamp":1700000000,"froms":${froms}}`)
+    expect(t.layer.judgmentSystem()).toBe(froms)
+  })
+
+  it.each([
+    ['the stored token', 'abc123', 'abc123'],
+    ['"" when none is stored', undefined, ''],
+    ['"" when the stored value would break the header', 'abc\r\nX-Evil: 1', ''],
+  ])('requestPostToken sends as token header %s', async (_, stored, header) => {
+    setLogSink(() => {})
+    const t = makeLayer({ token: stored })
+    await t.layer.requestPostToken({ url: 'a' })
+    expect(t.requests[0].headers).toEqual({ 'Content-Type': 'application/json', token: header })
+  })
+
+  it('converts values to trimmed text without emoji, and keeps JSON types with ifRemoveEmoji false', async () => {
+    const t = makeLayer()
+    const data = { a: ' 12 ', b: 12, c: 'ab\u{1F600}', d: '\u{1F600} ab' }
+    await t.layer.requestPost({ url: 'a', data })
+    await t.layer.requestPost({ url: 'a', data, ifRemoveEmoji: false })
+    expect(t.body(0)).toMatchObject({ a: '12', b: '12', c: 'ab', d: ' ab' })
+    expect(t.body(1)).toMatchObject(data)
+    expect(t.paramText(1)).toBe('{"a":" 12 ","b":12,"c":"ab\u{1F600}","d":"\u{1F600} ab","timestamp":1700000000,"froms":1}')
+  })
+
+  it("leaves the caller's reactive form as it was", async () => {
+    const form = reactive({ name: ' 张三 ', phone: 13800000000 })
+    await makeLayer().layer.requestPost({ url: 'a', data: form })
+    expect({ ...form }).toEqual({ name: ' 张三 ', phone: 13800000000 })
+  })
+
+  it.each([
+    ['a null field', { url: 'a', data: { id: null } }, MissingFieldError],
+    ['an undefined field', { url: 'a', data: { id: undefined } }, MissingFieldError],
+    ['a refusing encryptor', { url: 'a' }, EncryptError],
+  ])('with %s rejects at once, sends nothing and shows nothing', async (_, options: RequestOptions, kind) => {
+    const t = makeLayer({ encryptor: kind === EncryptError ? { encrypt: () => false } : clearEncryptor })
+    setLogSink(() => {})
+    const result = await outcome(t.layer.requestPostToken(options))
+    expect(result.value).toBeInstanceOf(kind)
+    expect([t.requests.length, t.toasts.length, t.moves.length]).toEqual([0, 0, 0])
+  })
+})
+
+describe('answers', () => {
+  it.each([0, '0'])('error_code %j succeeds with data', async (code) => {
+    const t = makeLayer({ answer: answerWith({ error_code: code, msg: '', data: [1, 2] }, 500) })
+    expect(await t.layer.requestPost({ url: 'a' })).toEqual([1, 2])
+  })
+
+  it.each([
+    ['requestPost', 10001, 2000],
+    ['requestPostToken', 10001, 1500],
+    ['requestPost', 1, 2000],
+    ['requestPostToken', 91004, 1500],
+    ['requestPost', '10001', null],
+    ['requestPost', 10003, null],
+    ['requestPostToken', 91005, null],
+    ['requestPost', 10002, null],
+  ] as const)('%s answered %j shows the message for %s ms, then fails with data', async (kind, code, duration) => {
+    const t = makeLayer({ answer: answerWith({ error_code: code, msg: '库存不足', data: { left: 0 } }) })
+    const result = await outcome(t.layer[kind]({ url: 'a' }))
+    expect(result).toEqual({ ok: false, value: { left: 0 } })
+    expect(t.toasts).toEqual(duration === null ? [] : [{ title: '库存不足', icon: 'none', duration }])
+    expect(t.moves).toEqual([])
+  })
+
+  it('requestPostToken answered 10002 opens the login page without a toast, then fails with data', async () => {
+    const t = makeLayer({ token: 'old', answer: answerWith({ error_code: 10002, msg: '请登录', data: 'x' }) })
+    const result = await outcome(t.layer.requestPostToken({ url: 'a' }))
+    expect(result).toEqual({ ok: false, value: 'x' })
+    expect(t.moves).toEqual([{ url: '/pages/login/login' }])
+    expect(t.toasts).toEqual([])
+  })
+
+  it.each([
+    ['text that is not JSON', '<html>502</html>', undefined],
+    ['JSON without error_code', '{"data":{"a":1}}', { a: 1 }],
+    ['a JSON list', '[1]', undefined],
+    ['JSON null', 'null', undefined],
+  ])('a body of %s fails silently with its data member', async (_, body, value) => {
+    const t = makeLayer({ answer: answerWith(body) })
+    expect(await outcome(t.layer.requestPostToken({ url: 'a' }))).toEqual({ ok: false, value })
+    expect([t.toasts.length, t.moves.length]).toEqual([0, 0])
+  })
+
+  it.each([
+    ['the platform record of a time-out', { errMsg: 'request:fail timeout' }, { errMsg: 'request:fail timeout' }],
+    ['a thrown Error, as a platform record', new Error('offline'), { errMsg: 'request:fail offline' }],
+  ])('a transport failure rejects with %s and shows nothing', async (_, thrown, record) => {
+    const t = makeLayer({ answer: () => Promise.reject(thrown) })
+    expect(await outcome(t.layer.requestPost({ url: 'a' }))).toEqual({ ok: false, value: record })
+    expect(t.toasts).toEqual([])
+  })
+})
+
+describe('judgmentTokenValid', () => {
+  it('answers false without a request when no token is stored', async () => {
+    const t = makeLayer({ token: '' })
+    expect(await t.layer.judgmentTokenValid()).toBe(false)
+    expect(t.requests).toEqual([])
+  })
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [true, true],
+    [0, false],
+    ['0', false],
+    [false, false],
+    [null, false],
+  ])('with a token asks shop.php/v1/isLogin and reads isLogin %j as %s', async (isLogin, valid) => {
+    const t = makeLayer({ token: 'tk', answer: answerWith({ error_code: 10001, msg: 'm', data: { isLogin } }) })
+    expect(await t.layer.judgmentTokenValid()).toBe(valid)
+    expect(t.requests[0]).toMatchObject({ url: apiBaseUrl + 'shop.php/v1/isLogin', method: 'POST', headers: { 'Content-Type': 'application/json', token: 'tk' } })
+    expect(Object.keys(t.body())).toEqual(['timestamp', 'froms', 'text'])
+    expect(t.paramText()).toBe('{"timestamp":1700000000,"froms":1}')
+    expect(t.toasts).toEqual([])
+  })
+
+  it.each([
+    ['without data', { error_code: 0 }],
+    ['without isLogin', { error_code: 0, data: {} }],
+    ['that is no JSON', 'oops'],
+  ])('takes an answer %s as not logged in and logs it', async (_, answer) => {
+    const lines: string[] = []
+    setLogSink((line) => lines.push(line.text))
+    const t = makeLayer({ token: 'tk', answer: answerWith(answer) })
+    expect(await t.layer.judgmentTokenValid()).toBe(false)
+    expect(lines).toEqual([expect.stringContaining('isLogin')])
+  })
+
+  it('rejects with the platform record when the check does not reach the server', async () => {
+    const t = makeLayer({ token: 'tk', answer: () => Promise.reject({ errMsg: 'request:fail' }) })
+    expect(await outcome(t.layer.judgmentTokenValid())).toEqual({ ok: false, value: { errMsg: 'request:fail' } })
+  })
+})
+
+describe('navigateToToken', () => {
+  const link = 'https://shop.example/item?id=1&from=中'
+  const target = '/pages/TB/tbShop/tbShop?name=店&link=' + encodeURIComponentStrict(link)
+
+  it('without a token opens the login page with the target encoded once in next, and no callback', async () => {
+    const t = makeLayer()
+    const results: MoveResult[] = []
+    t.layer.navigateToToken(target, (result) => results.push(result))
+    await flushPromises()
+    expect(t.moves).toEqual([
+      { url: '/pages/login/login?next=' + encodeURIComponentStrict(target), animationType: 'slide-in-bottom', animationDuration: 300 },
+    ])
+    // The login page decodes next once and gets the route with its link still encoded.
+    const next = decodeURIComponentSafe(t.moves[0].url.split('?next=')[1])
+    expect(next).toBe(target)
+    expect(decodeURIComponentSafe(new URLSearchParams(next.split('?')[1]).get('link') ?? '')).toBe(link)
+    expect(results).toEqual([])
+  })
+
+  it.each([
+    ['a successful move calls back with its result', { ok: true, errMsg: 'navigateTo:ok' }, 1],
+    ['a refused move calls nothing', { ok: false, errMsg: 'navigateTo:fail page not found' }, 0],
+  ])('with a token opens the target unchanged; %s', async (_, move, calls) => {
+    const t = makeLayer({ token: 'tk', move })
+    const results: MoveResult[] = []
+    t.layer.navigateToToken(target, (result) => results.push(result))
+    await flushPromises()
+    expect(t.moves).toEqual([{ url: target }])
+    expect(results).toEqual(calls ? [move] : [])
+  })
+
+  it.each(['pages/goods/goods?id=1', '//evil.example/x'])('refuses the route %s that is not absolute, and logs it', async (url) => {
+    const lines: string[] = []
+    setLogSink((line) => lines.push(line.level))
+    const t = makeLayer({ token: 'tk' })
+    t.layer.navigateToToken(url)
+    await flushPromises()
+    expect(t.moves).toEqual([])
+    expect(lines).toEqual(['error'])
+  })
+})
+
+describe('uploads', () => {
+  const options = { url: 'shop.php/v1/upHead', filePath: 'blob:avatar', name: 'head', data: { n: 12, s: ' x ' } }
+
+  it('uploadFiles sends the file, the unconverted fields and the envelope as text fields with the token header', async () => {
+    const t = makeLayer({ token: 'tk', answer: answerWith({ error_code: 10001, msg: 'm' }) })
+    expect(await t.layer.uploadFiles(options)).toBeUndefined()
+    const upload = t.uploads[0]
+    expect(upload).toMatchObject({ url: apiBaseUrl + 'shop.php/v1/upHead', filePath: 'blob:avatar', name: 'head', headers: { token: 'tk' }, timeoutMs: 60000 })
+    expect(upload.fields).toMatchObject({ n: '12', s: ' x ', timestamp: '1700000000', froms: '1' })
+    expect(upload.fields.text).toBe('<{"n":12,"s":" x ","timestamp":1700000000,"froms":1}>')
+    expect(t.toasts).toEqual([])
+  })
+
+  it('uploadFilesn shows "上传中" over a mask while it runs and hands back status and body', async () => {
+    let finish: (response: HttpResponse) => void = () => {}
+    const t = makeLayer({ answer: () => new Promise((resolve) => (finish = resolve)) })
+    const pending = t.layer.uploadFilesn(options)
+    await flushPromises()
+    expect(t.loading).toEqual(['show 上传中 mask=true'])
+    finish({ status: 201, body: '{"error_code":0,"data":"u.png"}' })
+    expect(await pending).toEqual({ statusCode: 201, data: '{"error_code":0,"data":"u.png"}' })
+    expect(t.loading).toEqual(['show 上传中 mask=true', 'hide'])
+    expect(t.uploads[0].headers).toEqual({ token: '' })
+  })
+
+  it.each([
+    ['uploadFiles', []],
+    ['uploadFilesn', ['show 上传中 mask=true', 'hide']],
+  ] as const)('%s rejects with the platform record when the upload fails', async (kind, loading) => {
+    const t = makeLayer({ answer: () => Promise.reject({ errMsg: 'uploadFile:fail timeout' }) })
+    expect(await outcome(t.layer[kind](options))).toEqual({ ok: false, value: { errMsg: 'uploadFile:fail timeout' } })
+    expect(t.loading).toEqual(loading)
+  })
+})
+
+describe('diagnostic logs', () => {
+  it('with ifShowLog log URL and envelope before and the answer after, never a token', async () => {
+    const lines: string[] = []
+    setLogSink((line) => lines.push(line.text))
+    const t = makeLayer({ token: 'stored-SECRET', answer: answerWith({ error_code: 0, data: { token: 'new-SECRET', echo: 'x stored-SECRET' } }) })
+    await t.layer.requestPostToken({ url: 'shop.php/v1/login', data: { phone: '138' }, ifShowLog: true })
+    expect(lines).toHaveLength(2)
+    expect(lines[0]).toContain(apiBaseUrl + 'shop.php/v1/login')
+    expect(lines[0]).toContain('"phone":"138"')
+    expect(lines[1]).toContain('"token":"***"')
+    expect(lines.join('\n')).not.toContain('SECRET')
+    expect(lines[0]).toMatch(/ at \S*http-request\.ts:\d+$/)
+  })
+
+  it('hides the stored token in the log of a call that does not send it', async () => {
+    const lines: string[] = []
+    setLogSink((line) => lines.push(line.text))
+    const t = makeLayer({ token: 'stored-SECRET', answer: answerWith('echo stored-SECRET') })
+    await outcome(t.layer.requestPost({ url: 'a', ifShowLog: true }))
+    expect(lines[1]).toContain('echo ***')
+    expect(lines.join('\n')).not.toContain('SECRET')
+  })
+
+  it('without ifShowLog writes nothing for a call', async () => {
+    const lines: string[] = []
+    setLogSink((line) => lines.push(line.text))
+    await makeLayer().layer.requestPost({ url: 'a' })
+    expect(lines).toEqual([])
+  })
+})

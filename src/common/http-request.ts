@@ -1,0 +1,372 @@
+// The app's only road to the API server: builds the envelope of each call,
+// posts it, turns the answer into success or failure, shows the server's
+// message for the toast codes and sends the user to the login page when the
+// login is gone. Also the uploads, the token check and the login gate.
+
+import type { DeviceService, HttpResponse, HttpService, KeyValueStore, TransportError, UploadRequest } from '@/platform/types'
+import type { NativeUI } from '@/kit/ui/types'
+import type { MoveOptions, MoveResult, Navigator } from '@/kit/move-types'
+import { animation, timeouts } from '@/registry/app-config'
+import { buildEnvelope, convertFields, encodeURIComponentStrict, EnvelopeError, type Fields, type SystemCode } from './envelope'
+import { logger as defaultLogger, redactTokens, type Logger } from './log'
+import type { Encryptor } from './rsa'
+
+export type { SystemCode } from './envelope'
+
+/** The body of every call: the caller's fields, then the layer's three members. */
+export type RequestEnvelope = Fields & {
+  timestamp: number
+  froms: SystemCode
+  text: string
+}
+
+export interface ResponseEnvelope<T = unknown> {
+  /** 0 (or "0") is success. */
+  error_code: number | string
+  msg?: string
+  data?: T
+}
+
+export interface RequestOptions {
+  /** Endpoint path relative to the API base URL, such as "shop.php/v1/orderInfo". */
+  url: string
+  data?: Fields
+  /** Upper-cased; "POST" when absent. */
+  method?: string
+  /** False keeps the values' JSON types and their emoji. */
+  ifRemoveEmoji?: boolean
+  ifShowLog?: boolean
+}
+
+export interface UploadOptions {
+  url: string
+  /** A local file path (an object URL or a data URL in the browser). */
+  filePath: string
+  /** The form field of the file, such as "head". */
+  name: string
+  /** Sent as text fields beside the envelope's own, never converted. */
+  data?: Fields
+}
+
+/** The platform's whole upload result; `data` is the answer body, a ResponseEnvelope as text. */
+export interface UploadResult {
+  statusCode: number
+  data: string
+}
+
+export const toastCodeList: readonly number[] = [
+  1, 999, 10000, 10001, 10004, 10005, 10006, 13000, 14000, 20000, 20006, 20008, 20009, 20012, 20014, 20017, 20018,
+  20019, 20020, 20021, 20022, 20025, 30001, 30002, 31000, 31001, 31002, 31003, 40000, 50004, 60000, 60004, 60008,
+  60009, 60011, 60012, 60016, 70000, 70001, 70002, 80000, 80001, 80002, 80005, 80006, 80007, 80008, 80009, 80010,
+  90001, 90002, 90003, 90004, 90005, 90006, 90007, 91000, 91001, 91002, 91003, 91004,
+]
+
+export const toastCodes: ReadonlySet<number> = new Set(toastCodeList)
+
+/** The server's answer for a missing or expired login. */
+export const loginExpiredCode = 10002
+
+export const loginRoute = '/pages/login/login'
+export const tokenCheckPath = 'shop.php/v1/isLogin'
+
+export function isResponseEnvelope(value: unknown): value is ResponseEnvelope {
+  return isRecord(value) && Object.prototype.hasOwnProperty.call(value, 'error_code')
+}
+
+export interface HttpRequestDeps {
+  http: HttpService
+  // Only what the layer uses, so a test double needs no more.
+  storage: Pick<KeyValueStore, 'get'>
+  device: Pick<DeviceService, 'info'>
+  ui: Pick<NativeUI, 'showToast' | 'showLoading' | 'hideLoading'>
+  nav: Pick<Navigator, 'navigateTo'>
+  apiBaseUrl: string
+  encryptor: Encryptor
+  now?: () => number
+  log?: Logger
+}
+
+export interface HttpRequestLayer {
+  /** Succeeds with the answer's `data`; fails with it, with a TransportError, or with an EnvelopeError. */
+  requestPost<T = unknown>(options: RequestOptions): Promise<T>
+  requestPostToken<T = unknown>(options: RequestOptions): Promise<T>
+  uploadFiles(options: UploadOptions): Promise<void>
+  uploadFilesn(options: UploadOptions): Promise<UploadResult>
+  judgmentTokenValid(): Promise<boolean>
+  navigateToToken(url: string, callback?: (result: MoveResult) => void): void
+  judgmentSystem(): SystemCode
+}
+
+type CallKind = 'requestPost' | 'requestPostToken'
+
+const toastDurations: Record<CallKind, number> = { requestPost: 2000, requestPostToken: 1500 }
+
+export function createHttpRequest(deps: HttpRequestDeps): HttpRequestLayer {
+  const { http, storage, device, ui, nav, apiBaseUrl, encryptor } = deps
+  const now = deps.now ?? Date.now
+  const log = deps.log ?? defaultLogger
+
+  function judgmentSystem(): SystemCode {
+    return device.info().system === 'ios' ? 2 : 1
+  }
+
+  function storedToken(): string {
+    try {
+      const token: unknown = storage.get('token')
+      return typeof token === 'string' ? token : ''
+    } catch (error) {
+      log.error('token read failed:', error)
+      return ''
+    }
+  }
+
+  // Read at every call: the login page may have stored a new one meanwhile.
+  function readToken(): string {
+    const token = storedToken()
+    // A header value with line breaks or other controls would be refused by
+    // the transport or smuggle a header; such a stored value counts as none.
+    if (!/^[\x21-\x7e]*$/.test(token)) {
+      log.error('stored token is not a valid header value; sent as none')
+      return ''
+    }
+    return token
+  }
+
+  function envelope(fields: Fields): { body: RequestEnvelope; paramText: string } {
+    const { body, paramText } = buildEnvelope(fields, {
+      timestamp: Math.floor(now() / 1000),
+      froms: judgmentSystem(),
+      encryptor,
+    })
+    return { body: body as RequestEnvelope, paramText }
+  }
+
+  function refusal(what: string, url: string, error: unknown): unknown {
+    if (error instanceof EnvelopeError) log.error(`${what} ${url} not sent:`, error.message)
+    return error
+  }
+
+  async function call<T>(kind: CallKind, options: RequestOptions): Promise<T> {
+    const url = apiBaseUrl + options.url
+    const showLog = options.ifShowLog === true
+    let body: RequestEnvelope
+    try {
+      body = envelope(convertFields(options.data, options.ifRemoveEmoji !== false)).body
+    } catch (error) {
+      throw refusal(kind, options.url, error)
+    }
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+    if (kind === 'requestPostToken') headers.token = readToken()
+    // The stored token is hidden wherever it turns up in a logged text, also
+    // on calls that do not send it (a server may echo it).
+    const secrets = showLog ? [storedToken()] : []
+    if (showLog) log.log(kind, url, redactTokens(body, secrets))
+
+    let response: HttpResponse
+    try {
+      response = await http.request({
+        url,
+        method: (options.method ?? 'POST').toUpperCase(),
+        headers,
+        body: JSON.stringify(body),
+        timeoutMs: timeouts.request,
+      })
+    } catch (error) {
+      const failure = asTransportError(error)
+      if (showLog) log.error(kind, url, 'failed:', failure.errMsg)
+      throw failure
+    }
+    const answer = parseJson(response.body)
+    if (showLog) log.log(kind, url, 'answered', response.status, redactTokens(answer.ok ? answer.value : response.body, secrets))
+
+    if (!answer.ok || !isResponseEnvelope(answer.value)) {
+      const value = answer.ok && isRecord(answer.value) ? answer.value.data : undefined
+      throw value
+    }
+    const { error_code: code, msg, data } = answer.value
+    if (code === 0 || code === '0') return data as T
+    // Only a number matches: a code sent as text ("10001") shows nothing.
+    if (typeof code === 'number' && toastCodes.has(code)) {
+      const title = messageText(msg)
+      if (title) ui.showToast({ title, icon: 'none', duration: toastDurations[kind] })
+    } else if (kind === 'requestPostToken' && code === loginExpiredCode) {
+      move({ url: loginRoute })
+    }
+    throw data
+  }
+
+  function move(options: MoveOptions, then?: (result: MoveResult) => void): void {
+    let moving: Promise<MoveResult>
+    try {
+      moving = nav.navigateTo(options)
+    } catch (error) {
+      log.error('move failed:', error)
+      return
+    }
+    Promise.resolve(moving).then(
+      (result) => {
+        if (!then) return
+        try {
+          then(result)
+        } catch (error) {
+          log.error('move callback failed:', error)
+        }
+      },
+      (error: unknown) => log.error('move failed:', error),
+    )
+  }
+
+  // Upload fields are never converted; a form carries texts, so non-texts go as JSON.
+  function uploadRequest(options: UploadOptions): UploadRequest {
+    let body: RequestEnvelope
+    try {
+      body = envelope(convertFields(options.data, false)).body
+    } catch (error) {
+      throw refusal('upload', options.url, error)
+    }
+    const fields: Record<string, string> = {}
+    for (const [key, value] of Object.entries(body)) {
+      Object.defineProperty(fields, key, { value: formText(value), enumerable: true, writable: true, configurable: true })
+    }
+    return {
+      url: apiBaseUrl + options.url,
+      headers: { token: readToken() },
+      filePath: options.filePath,
+      name: options.name,
+      fields,
+      timeoutMs: timeouts.uploadFile,
+    }
+  }
+
+  async function upload(request: UploadRequest): Promise<HttpResponse> {
+    try {
+      return await http.upload(request)
+    } catch (error) {
+      throw asTransportError(error)
+    }
+  }
+
+  return {
+    judgmentSystem,
+
+    requestPost<T = unknown>(options: RequestOptions): Promise<T> {
+      return call<T>('requestPost', options)
+    },
+
+    requestPostToken<T = unknown>(options: RequestOptions): Promise<T> {
+      return call<T>('requestPostToken', options)
+    },
+
+    async uploadFiles(options: UploadOptions): Promise<void> {
+      await upload(uploadRequest(options))
+    },
+
+    async uploadFilesn(options: UploadOptions): Promise<UploadResult> {
+      // Built before the indicator shows: a refused upload shows nothing.
+      const request = uploadRequest(options)
+      ui.showLoading({ title: '上传中', mask: true })
+      try {
+        const response = await upload(request)
+        return { statusCode: response.status, data: response.body }
+      } finally {
+        ui.hideLoading()
+      }
+    },
+
+    async judgmentTokenValid(): Promise<boolean> {
+      const token = readToken()
+      if (token === '') return false
+      let body: RequestEnvelope
+      try {
+        body = envelope({}).body
+      } catch (error) {
+        throw refusal('token check', tokenCheckPath, error)
+      }
+      let response: HttpResponse
+      try {
+        response = await http.request({
+          url: apiBaseUrl + tokenCheckPath,
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', token },
+          body: JSON.stringify(body),
+          timeoutMs: timeouts.request,
+        })
+      } catch (error) {
+        throw asTransportError(error)
+      }
+      const answer = parseJson(response.body)
+      const data = answer.ok && isRecord(answer.value) ? answer.value.data : undefined
+      if (!isRecord(data) || !('isLogin' in data)) {
+        log.error('token check answered without data.isLogin; taken as not logged in')
+        return false
+      }
+      return isSetFlag(data.isLogin)
+    },
+
+    navigateToToken(url: string, callback?: (result: MoveResult) => void): void {
+      // The login page opens the target in its own place, so a relative
+      // route would resolve against the login page.
+      if (typeof url !== 'string' || !url.startsWith('/') || url.startsWith('//')) {
+        log.error('login gate refused a route that is not absolute:', String(url))
+        return
+      }
+      if (readToken() === '') {
+        move({
+          url: `${loginRoute}?next=${encodeURIComponentStrict(url)}`,
+          animationType: 'slide-in-bottom',
+          animationDuration: animation.slideInBottom,
+        })
+        return
+      }
+      move({ url }, (result) => {
+        if (result.ok && typeof callback === 'function') callback(result)
+      })
+    },
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  if (typeof text !== 'string') return { ok: false }
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown }
+  } catch {
+    return { ok: false }
+  }
+}
+
+function isTransportError(value: unknown): value is TransportError {
+  return isRecord(value) && typeof value.errMsg === 'string'
+}
+
+function asTransportError(error: unknown): TransportError {
+  if (isTransportError(error)) return error
+  return { errMsg: `request:fail ${error instanceof Error ? error.message : String(error)}` }
+}
+
+function messageText(msg: unknown): string {
+  if (typeof msg === 'string') return msg
+  if (typeof msg === 'number') return String(msg)
+  return ''
+}
+
+/** Server flags compare loosely: 1, "1" and true alike. */
+function isSetFlag(value: unknown): boolean {
+  if (value === true) return true
+  if (typeof value === 'number') return value === 1
+  if (typeof value === 'string') return value.trim() !== '' && Number(value) === 1
+  return false
+}
+
+// Form fields are texts: a text as it is, anything else as its JSON text.
+function formText(value: unknown): string {
+  if (typeof value === 'string') return value
+  try {
+    return JSON.stringify(value) ?? ''
+  } catch {
+    return ''
+  }
+}

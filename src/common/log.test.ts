@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { callerLocation, logger, redactTokens, setLogSink, type LogLine } from './log'
+
+afterEach(() => setLogSink(null))
+
+describe('logger', () => {
+  it('writes level, parts and the location of the logging call', () => {
+    const lines: LogLine[] = []
+    setLogSink((line) => lines.push(line))
+    const here = Number(new Error().stack?.split('\n')[1].match(/:(\d+):\d+\)?$/)?.[1]) + 1
+    logger.error('failed:', { code: 7 }, new TypeError('bad'))
+    expect(lines).toEqual([
+      expect.objectContaining({ level: 'error', location: `src/common/log.test.ts:${here}`, text: `[error] failed: {"code":7} TypeError: bad at src/common/log.test.ts:${here}` }),
+    ])
+  })
+
+  it.each([
+    ['V8 in the dev server', 'Error\n    at Object.log (http://127.0.0.1:5173/src/common/log.ts:40:5)\n    at call (http://127.0.0.1:5173/src/common/http-request.ts?t=17:120:9)', 'src/common/http-request.ts:120'],
+    ['V8 without a function name', 'Error\n    at log (file:///w/src/common/log.ts:1:1)\n    at file:///w/src/pages/a/a.ts:3:1', 'src/pages/a/a.ts:3'],
+    ['Firefox and Safari', 'log@http://h/src/common/log.ts:40:5\ncall@http://h/src/common/http-request.ts:9:2', 'src/common/http-request.ts:9'],
+    ['a stack without frames', 'Error', ''],
+  ])('reads the caller from a %s stack', (_, stack, location) => {
+    expect(callerLocation(stack)).toBe(location)
+  })
+
+  it('keeps logging when the sink throws', () => {
+    setLogSink(() => {
+      throw new Error('sink down')
+    })
+    expect(() => logger.log('x')).not.toThrow()
+  })
+})
+
+describe('redactTokens', () => {
+  it('copies deeply, hiding token members at any depth and any case, and named secrets in texts', () => {
+    const shared = { token: 'a' }
+    const value = { token: 't1', data: { Token: 't2', list: [shared, shared, 'say s3cret'] } }
+    expect(redactTokens(value, ['s3cret'])).toEqual({ token: '***', data: { Token: '***', list: [{ token: '***' }, { token: '***' }, 'say ***'] } })
+    expect(value.data.list[0]).toEqual({ token: 'a' })
+  })
+
+  it('marks a cycle instead of looping', () => {
+    const cycle: Record<string, unknown> = { a: 1 }
+    cycle.self = cycle
+    expect(redactTokens(cycle)).toEqual({ a: 1, self: '[circular]' })
+  })
+})
