@@ -18,6 +18,8 @@ export default defineConfig({
           environment: 'node',
           include: ['tests/browser/**/*.test.ts'],
           globalSetup: ['tests/browser/global-setup.ts'],
+          // One stand-in serves every file: its fault modes are global.
+          fileParallelism: false,
           testTimeout: 60000,
           hookTimeout: 60000,
         },

@@ -1,0 +1,113 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launch, openPhone, screenshot } from './browser'
+
+const appUrl = inject('appUrl')
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launch()
+})
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+interface ApiCall {
+  endpoint: string
+  errorCode: unknown
+  msg: unknown
+}
+
+/** Records every API answer the page receives. */
+function recordApi(page: Page): ApiCall[] {
+  const calls: ApiCall[] = []
+  page.on('response', async (response) => {
+    const url = new URL(response.url())
+    if (!url.pathname.startsWith('/api/') || url.pathname.startsWith('/api/__stand-in/')) return
+    const body = (await response.json().catch(() => ({}))) as { error_code?: unknown; msg?: unknown }
+    calls.push({ endpoint: url.pathname.slice('/api/'.length), errorCode: body.error_code, msg: body.msg })
+  })
+  return calls
+}
+
+const visible = (page: Page) => page.locator('section.kit-page:not(.kit-page--hidden)').last()
+
+async function openDevPanel(page: Page): Promise<void> {
+  const toggle = page.locator('[data-test="dev-panel-toggle"]')
+  if (await toggle.isVisible()) await toggle.click()
+  await page.locator('[data-test="dev-panel"]').waitFor()
+}
+
+describe('start-up against the stand-in', () => {
+  it('starts on Android after consent with every request passing the envelope check, and a push opens the show', async () => {
+    const phone = await openPhone(browser)
+    const { page } = phone
+    const calls = recordApi(page)
+    await page.goto(appUrl)
+    await page.getByRole('button', { name: '同意', exact: true }).click()
+    await page.locator('[data-test="splash"]').waitFor({ state: 'detached' })
+    await expect.poll(() => calls.map((c) => c.endpoint).sort()).toEqual(['shop.php/locationIp', 'tk/v1/platform/getPlatformList'])
+    expect(calls.filter((c) => c.errorCode !== 0)).toEqual([])
+
+    await openDevPanel(page)
+    await page.locator('[data-test="dev-panel-push-value"]').fill('12')
+    await page.locator('[data-test="dev-panel-push-send"]').click()
+    await expect.poll(() => visible(page).getAttribute('data-route')).toBe('pages/goods/goods')
+    expect(await visible(page).locator('.kit-placeholder__query').textContent()).toBe('?id=12')
+    expect(calls.filter((c) => c.endpoint === 'versions.php/getIsForce').map((c) => c.errorCode)).toEqual([0])
+
+    // An app link brings the app to the front on the show named by the link.
+    await page.locator('[data-test="dev-panel-launch-argument"]').fill('velmar://pages/goods/goods?id=7')
+    await page.locator('[data-test="dev-panel-launch"]').click()
+    await expect.poll(() => visible(page).locator('.kit-placeholder__query').textContent()).toBe('?id=7')
+    expect(await page.locator('section.kit-page').count()).toBe(1)
+    expect(calls.filter((c) => c.errorCode !== 0)).toEqual([])
+    expect(phone.errors).toEqual([])
+    await page.context().close()
+  })
+
+  it('shows the server message of a failed start request as a toast and keeps going', async () => {
+    const phone = await openPhone(browser)
+    const { page } = phone
+    const setFault = (fault: unknown) =>
+      page.request.post(appUrl + 'api/__stand-in/faults', { data: { endpoint: 'tk/v1/platform/getPlatformList', fault } })
+    await setFault({ kind: 'error', error_code: 10001, msg: '平台列表暂不可用' })
+    try {
+      const calls = recordApi(page)
+      await page.goto(appUrl)
+      await page.getByRole('button', { name: '同意', exact: true }).click()
+      await page.getByText('平台列表暂不可用').waitFor()
+      await screenshot(page, 'start-toast')
+      await page.locator('[data-test="splash"]').waitFor({ state: 'detached' })
+      await expect.poll(() => calls.map((c) => [c.endpoint, c.errorCode]).sort()).toEqual([
+        ['shop.php/locationIp', 0],
+        ['tk/v1/platform/getPlatformList', 10001],
+      ])
+      // The failure is logged for developers, not raised.
+      expect(phone.errors.filter((e) => !e.includes('getPlatformList failed'))).toEqual([])
+    } finally {
+      await setFault(null)
+      await page.context().close()
+    }
+  })
+
+  it('on iOS without consent opens the privacy page first and asks the server for nothing but the platform list', async () => {
+    const phone = await openPhone(browser)
+    const { page } = phone
+    await page.goto(appUrl)
+    await openDevPanel(page)
+    await page.locator('[data-test="dev-panel-system-ios"]').click()
+    await page.locator('[data-test="dev-panel-privacy-reset"]').click()
+    const calls = recordApi(page)
+    await page.locator('[data-test="dev-panel-restart"]').click()
+    await page.locator('[data-route="pages/privacy/privacy"]').waitFor()
+    await page.locator('[data-test="splash"]').waitFor({ state: 'detached' })
+    await screenshot(page, 'ios-privacy-first')
+    await expect.poll(() => calls.length).toBe(1)
+    expect(calls.map((c) => [c.endpoint, c.errorCode])).toEqual([['tk/v1/platform/getPlatformList', 0]])
+    expect(await page.locator('[data-test="status-bar"]').evaluate((el) => el.getBoundingClientRect().height)).toBe(44)
+    expect(phone.errors).toEqual([])
+    await page.context().close()
+  })
+})
