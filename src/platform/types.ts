@@ -8,6 +8,7 @@ export type SystemName = 'android' | 'ios'
 export interface KeyValueStore {
   /** The stored text, or "" when the key is absent (the phone's store answers empty). */
   get(key: string): string
+  /** Throws an Error when the write fails (storage full or refused). */
   set(key: string, value: string): void
   /** Asynchronous write; rejects with an Error when the write fails. */
   setAsync(key: string, value: string): Promise<void>
@@ -36,6 +37,8 @@ export interface DeviceService {
   info(): DeviceInfo
   /** Changes the simulated system (dev panel); takes effect at the next start. */
   setSystem(system: SystemName): void
+  /** The system the next start will run as (the dev panel's choice); without it, the running one. */
+  pendingSystem?(): SystemName
 }
 
 export interface ClipboardService {
@@ -65,6 +68,8 @@ export interface PrivacyService {
   disagree(): void
   /** Dev panel: forget the answer, as a fresh install. */
   reset(): void
+  /** Subscribes to answer changes; returns the unsubscribe function. */
+  onChange(listener: (state: PrivacyState) => void): () => void
 }
 
 export interface SplashService {
@@ -90,8 +95,16 @@ export interface AppProcessService {
   isForeground(): boolean
   /** Subscribes to going to the background (false) and back to the front (true). */
   onVisibility(listener: (foreground: boolean) => void): () => void
+  /** Leaves the app: it goes to the background and the frame shows "app closed". */
   quit(): void
+  /** Reactive (readable in computed/templates): the app was quit and not yet restarted. */
+  isClosed(): boolean
+  /** Subscribes to the app being quit; returns the unsubscribe function. */
+  onQuit(listener: () => void): () => void
   restart(): void
+  /** Dev panel / tests: play the app going to the background and coming back. */
+  goBackground(): void
+  goForeground(): void
 }
 
 export interface HttpRequest {
@@ -128,6 +141,22 @@ export interface HttpService {
   upload(request: UploadRequest): Promise<HttpResponse>
 }
 
+export type PushEvent = 'click' | 'receive'
+
+export interface PushMessage {
+  /** JSON text or an object, as the push service hands it over. */
+  payload: unknown
+}
+
+/** Push messages: the user tapped one ("click") or one arrived while the app runs ("receive"). */
+export interface PushService {
+  /** Subscribes to both events; returns the unsubscribe function. */
+  onMessage(listener: (event: PushEvent, message: PushMessage) => void): () => void
+  clientInfo(): Promise<{ clientid: string }>
+  /** Dev panel / tests: hand a message to the app. */
+  deliver(event: PushEvent, payload: unknown): void
+}
+
 export interface Platform {
   storage: KeyValueStore
   device: DeviceService
@@ -139,4 +168,5 @@ export interface Platform {
   launch: LaunchService
   process: AppProcessService
   http: HttpService
+  push: PushService
 }

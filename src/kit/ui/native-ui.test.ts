@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { createNativeUI, setUiAnimations, type NativeUiController } from './native-ui'
+
+let ui: NativeUiController
+let overlays: HTMLElement
+
+function mountOverlays(): HTMLElement {
+  const screen = document.createElement('div')
+  screen.id = 'kit-screen'
+  const element = document.createElement('div')
+  element.id = 'kit-overlays'
+  screen.appendChild(element)
+  document.body.appendChild(screen)
+  return element
+}
+
+const find = (selector: string) => overlays.querySelector<HTMLElement>(`[data-test="${selector}"]`)
+const findAll = (selector: string) => [...overlays.querySelectorAll<HTMLElement>(`[data-test="${selector}"]`)]
+const toastText = () => find('kit-toast-title')?.textContent ?? null
+
+beforeEach(() => {
+  setUiAnimations(false)
+  vi.useFakeTimers()
+  overlays = mountOverlays()
+  ui = createNativeUI()
+})
+
+afterEach(() => {
+  ui.destroy()
+  document.body.innerHTML = ''
+  vi.useRealTimers()
+})
+
+describe('toast', () => {
+  it('draws inside the phone overlays and hides after the default 1500 ms', async () => {
+    ui.showToast({ title: '保存成功' })
+    await nextTick()
+    expect(toastText()).toBe('保存成功')
+    expect(find('kit-toast')?.closest('#kit-overlays')).toBe(overlays)
+    vi.advanceTimersByTime(1499)
+    await nextTick()
+    expect(toastText()).toBe('保存成功')
+    vi.advanceTimersByTime(1)
+    await nextTick()
+    expect(find('kit-toast')).toBeNull()
+  })
+
+  it('replaces the showing toast, and the old one neither closes nor times out the new one', async () => {
+    const first = ui.showToast({ title: '第一条', icon: 'none', duration: 1000 })
+    vi.advanceTimersByTime(800)
+    ui.showToast({ title: '第二条', icon: 'none', duration: 2000 })
+    first.close()
+    vi.advanceTimersByTime(1000)
+    await nextTick()
+    expect(findAll('kit-toast')).toHaveLength(1)
+    expect(toastText()).toBe('第二条')
+    vi.advanceTimersByTime(1000)
+    await nextTick()
+    expect(find('kit-toast')).toBeNull()
+  })
+
+  it.each([
+    ['top', false],
+    ['bottom', true],
+  ] as const)('sits at the %s and blocks touches only with a mask (%s)', async (position, mask) => {
+    ui.showToast({ title: 't', icon: 'none', position, mask })
+    await nextTick()
+    const toast = find('kit-toast')
+    expect(toast?.classList).toContain(`kit-toast--${position}`)
+    expect(toast?.style.pointerEvents).toBe(mask ? 'auto' : 'none')
+  })
+
+  it('shows server text as text, never as markup', async () => {
+    ui.showToast({ title: '<img src=x onerror=alert(1)>', icon: 'none' })
+    await nextTick()
+    expect(overlays.querySelector('img')).toBeNull()
+    expect(toastText()).toBe('<img src=x onerror=alert(1)>')
+  })
+})
+
+describe('loading indicator', () => {
+  it('shares its place with the toast: a toast replaces it and hideLoading leaves that toast', async () => {
+    ui.showLoading({ title: '上传中', mask: true })
+    await nextTick()
+    expect(find('kit-toast')?.dataset.kind).toBe('loading')
+    expect(find('kit-toast')?.style.pointerEvents).toBe('auto')
+
+    ui.showToast({ title: '网络错误', icon: 'none' })
+    ui.hideLoading()
+    await nextTick()
+    expect(toastText()).toBe('网络错误')
+
+    ui.showLoading({ title: '加载中' })
+    ui.hideToast()
+    await nextTick()
+    expect(toastText()).toBe('加载中')
+    ui.hideLoading()
+    await nextTick()
+    expect(find('kit-toast')).toBeNull()
+  })
+
+  it('does not time out', async () => {
+    ui.showLoading({ title: '加载中' })
+    vi.advanceTimersByTime(60000)
+    await nextTick()
+    expect(toastText()).toBe('加载中')
+  })
+})
+
+describe('waiting indicator', () => {
+  it('shows over a mask beside a toast and closes through its handle only', async () => {
+    const waiting = ui.showWaiting('正在下载')
+    ui.showToast({ title: '提示', icon: 'none' })
+    ui.hideToast()
+    await nextTick()
+    const shown = overlays.querySelector<HTMLElement>('[data-kind="waiting"]')
+    expect(shown?.textContent).toContain('正在下载')
+    expect(shown?.style.pointerEvents).toBe('auto')
+    waiting.close()
+    await nextTick()
+    expect(overlays.querySelector('[data-kind="waiting"]')).toBeNull()
+  })
+})
+
+describe('confirmation dialog', () => {
+  it.each([
+    ['kit-modal-cancel', 'cancel'],
+    ['kit-modal-confirm', 'confirm'],
+  ])('resolves the button tapped (%s → %s) and closes', async (button, answer) => {
+    const result = ui.confirm({ title: '提示', content: '确定删除该地址吗？' })
+    await nextTick()
+    expect(find('kit-modal-cancel')?.textContent?.trim()).toBe('取消')
+    expect(find('kit-modal-confirm')?.textContent?.trim()).toBe('确定')
+    find(button)?.click()
+    await expect(result).resolves.toBe(answer)
+    await nextTick()
+    expect(find('kit-modal')).toBeNull()
+  })
+
+  it('uses the caller texts and colours and can hide the cancel button', async () => {
+    void ui.confirm({ content: '请先登录', confirmText: '去登录', confirmColor: '#ff4200', showCancel: false })
+    await nextTick()
+    expect(find('kit-modal-cancel')).toBeNull()
+    expect(find('kit-modal-confirm')?.textContent?.trim()).toBe('去登录')
+    expect(find('kit-modal-confirm')?.style.color).toBe('#ff4200')
+  })
+
+  it('answers cancel for dialogs still open when the UI is torn down', async () => {
+    const result = ui.confirm({ content: 'x' })
+    ui.destroy()
+    await expect(result).resolves.toBe('cancel')
+  })
+
+  it('resolves an alert when its one button is tapped', async () => {
+    let done = false
+    void ui.alert('已复制', { buttonText: '知道了' }).then(() => (done = true))
+    await nextTick()
+    expect(find('kit-modal-cancel')).toBeNull()
+    find('kit-modal-confirm')?.click()
+    await flushPromises()
+    expect(done).toBe(true)
+  })
+})
+
+describe('action sheet', () => {
+  it.each([
+    ['the second item', () => findAll('kit-action-sheet-item')[1], 1],
+    ['"取消"', () => find('kit-action-sheet-cancel'), 'cancel'],
+    ['beside the sheet', () => find('kit-action-sheet'), 'cancel'],
+  ] as const)('answers a tap on %s', async (_case, target, answer) => {
+    const result = ui.actionSheet({ items: ['从相册选择', '拍照'] })
+    await nextTick()
+    expect(findAll('kit-action-sheet-item').map((item) => item.textContent?.trim())).toEqual(['从相册选择', '拍照'])
+    target()?.click()
+    await expect(result).resolves.toBe(answer)
+    await nextTick()
+    expect(find('kit-action-sheet')).toBeNull()
+  })
+})
+
+describe('overlay host', () => {
+  it('follows a phone frame that was mounted again', async () => {
+    ui.showToast({ title: 'a', icon: 'none' })
+    await nextTick()
+    document.body.innerHTML = ''
+    overlays = mountOverlays()
+    ui.showToast({ title: 'b', icon: 'none' })
+    await nextTick()
+    expect(toastText()).toBe('b')
+  })
+})

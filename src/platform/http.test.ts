@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createBrowserHttp, type FetchFunction } from './http'
+import type { HttpRequest, UploadRequest } from './types'
+
+const post = (patch: Partial<HttpRequest> = {}): HttpRequest => ({
+  url: 'http://127.0.0.1:5173/api/shop.php/locationIp',
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json' },
+  body: '{"a":1}',
+  timeoutMs: 90000,
+  ...patch,
+})
+
+// A fetch that never answers but honours its abort signal, as a stalled server.
+const stalled: FetchFunction = (_url, init) =>
+  new Promise((_, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
+
+describe('http request', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+
+  it.each([200, 404, 500])('resolves status %i with the body text', async (status) => {
+    const http = createBrowserHttp(async () => new Response('{"error_code":0}', { status }))
+    await expect(http.request(post())).resolves.toEqual({ status, body: '{"error_code":0}' })
+  })
+
+  it('sends method, headers and body, and no body on GET', async () => {
+    const fetch = vi.fn<FetchFunction>(async () => new Response(''))
+    const http = createBrowserHttp(fetch)
+    await http.request(post({ headers: { token: 't1', 'Content-Type': 'application/json' } }))
+    await http.request(post({ method: 'get' }))
+    expect(fetch.mock.calls[0][1]).toMatchObject({ method: 'POST', headers: { token: 't1' }, body: '{"a":1}' })
+    expect(fetch.mock.calls[1][1]).toMatchObject({ method: 'GET', body: undefined })
+  })
+
+  it('rejects request:fail when the connection fails', async () => {
+    const http = createBrowserHttp(async () => {
+      throw new TypeError('Failed to fetch')
+    })
+    await expect(http.request(post())).rejects.toEqual({ errMsg: 'request:fail' })
+  })
+
+  it.each([
+    ['the server never answers', stalled],
+    ['fetch ignores the abort signal', () => new Promise<Response>(() => {})],
+    ['the body stalls after the headers', async () => ({ status: 200, text: () => new Promise<string>(() => {}) }) as unknown as Response],
+  ])('rejects request:fail timeout when %s', async (_case, fetch: FetchFunction) => {
+    const http = createBrowserHttp(fetch)
+    const result = http.request(post({ timeoutMs: 5000 })).catch((error: unknown) => error)
+    await vi.advanceTimersByTimeAsync(4999)
+    let settled = false
+    void result.then(() => (settled = true))
+    await Promise.resolve()
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    await expect(result).resolves.toEqual({ errMsg: 'request:fail timeout' })
+  })
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:text/plain,x', ''])('refuses the URL %j without fetching', async (url) => {
+    const fetch = vi.fn<FetchFunction>()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await expect(createBrowserHttp(fetch).request(post({ url }))).rejects.toEqual({ errMsg: 'request:fail' })
+    expect(fetch).not.toHaveBeenCalled()
+  })
+})
+
+describe('http upload', () => {
+  afterEach(() => vi.restoreAllMocks())
+  const upload = (patch: Partial<UploadRequest> = {}): UploadRequest => ({
+    url: 'http://127.0.0.1:5173/api/goods/v1.upload/image',
+    headers: { token: 't1', 'Content-Type': 'application/json' },
+    filePath: 'data:image/png;base64,iVBORw0KGgo=',
+    name: 'image',
+    fields: { timestamp: '1700000000', froms: '1' },
+    timeoutMs: 60000,
+    ...patch,
+  })
+
+  it('posts a form with the fields and the file, leaving Content-Type to the browser', async () => {
+    const fetch = vi.fn<FetchFunction>(async (url, init) =>
+      url.startsWith('data:') ? new Response(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' })) : new Response('{"error_code":0}', { status: 200 }),
+    )
+    const answer = await createBrowserHttp(fetch).upload(upload())
+    expect(answer).toEqual({ status: 200, body: '{"error_code":0}' })
+    const [url, init] = fetch.mock.calls[1]
+    expect(url).toBe('http://127.0.0.1:5173/api/goods/v1.upload/image')
+    expect(init?.headers).toEqual({ token: 't1' })
+    const form = init?.body as FormData
+    expect(form.get('timestamp')).toBe('1700000000')
+    expect(form.get('froms')).toBe('1')
+    const file = form.get('image') as File
+    expect(file.size).toBe(3)
+    expect(file.name).toBe('upload.png')
+  })
+
+  it.each(['http://169.254.169.254/latest', '/etc/passwd', 'file:///tmp/a.png'])('refuses the file path %j', async (filePath) => {
+    const fetch = vi.fn<FetchFunction>()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await expect(createBrowserHttp(fetch).upload(upload({ filePath }))).rejects.toEqual({ errMsg: 'uploadFile:fail' })
+    expect(fetch).not.toHaveBeenCalled()
+  })
+
+  it('rejects uploadFile:fail timeout when the server does not answer in time', async () => {
+    vi.useFakeTimers()
+    try {
+      const fetch: FetchFunction = (url, init) => (url.startsWith('data:') ? Promise.resolve(new Response('x')) : stalled(url, init))
+      const result = createBrowserHttp(fetch).upload(upload({ timeoutMs: 60000 })).catch((error: unknown) => error)
+      await vi.advanceTimersByTimeAsync(60000)
+      await expect(result).resolves.toEqual({ errMsg: 'uploadFile:fail timeout' })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

@@ -1,0 +1,62 @@
+// The phone services of the running app. Code reads them through
+// usePlatform(); tests swap in doubles with setPlatform(createTestPlatform()).
+
+import type { Platform } from './types'
+import { createBrowserStorage, platformStoragePrefix } from './storage'
+import { createBrowserDevice } from './device'
+import { createBrowserClipboard } from './clipboard'
+import { createBrowserNetwork } from './network'
+import { createBrowserPrivacy } from './privacy'
+import { createSplash } from './splash'
+import { createOrientation } from './orientation'
+import { createLaunch } from './launch'
+import { createBrowserProcess } from './process'
+import { createBrowserHttp } from './http'
+import { createPush } from './push'
+
+export function createBrowserPlatform(): Platform {
+  // The stand-ins keep their own answers apart from the app's storage.
+  const own = createBrowserStorage(platformStoragePrefix)
+  return {
+    storage: createBrowserStorage(),
+    device: createBrowserDevice({ store: own }),
+    clipboard: createBrowserClipboard(),
+    network: createBrowserNetwork(),
+    privacy: createBrowserPrivacy(own),
+    splash: createSplash(),
+    orientation: createOrientation(),
+    launch: createLaunch(),
+    process: createBrowserProcess(),
+    http: createBrowserHttp(),
+    push: createPush(own),
+  }
+}
+
+let browser: Platform | null = null
+let current: Platform | null = null
+
+function browserPlatform(): Platform {
+  browser ??= createBrowserPlatform()
+  return browser
+}
+
+/** The browser implementations, made on first use: importing this module touches no browser API. */
+export const platform: Platform = new Proxy({} as Platform, {
+  get: (_target, name) => Reflect.get(browserPlatform(), name),
+  has: (_target, name) => Reflect.has(browserPlatform(), name),
+  ownKeys: () => Reflect.ownKeys(browserPlatform()),
+  getOwnPropertyDescriptor: (_target, name) => {
+    const descriptor = Reflect.getOwnPropertyDescriptor(browserPlatform(), name)
+    return descriptor && { ...descriptor, configurable: true }
+  },
+})
+
+export function setPlatform(next: Platform | null): void {
+  current = next
+}
+
+export function usePlatform(): Platform {
+  return current ?? browserPlatform()
+}
+
+export type * from './types'

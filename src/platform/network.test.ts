@@ -1,0 +1,57 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createBrowserNetwork } from './network'
+import type { NetworkStatus } from './types'
+
+function setup(online = true) {
+  const target = new EventTarget() as Window
+  Object.defineProperty(target, 'navigator', { value: { onLine: online } })
+  const network = createBrowserNetwork(target)
+  const seen: NetworkStatus[] = []
+  network.onChange((status) => seen.push(status))
+  return { target, network, seen }
+}
+
+describe('network status', () => {
+  it('starts from the browser online flag', () => {
+    expect(setup(true).network.status()).toEqual({ isConnected: true, networkType: 'wifi' })
+    expect(setup(false).network.status()).toEqual({ isConnected: false, networkType: 'none' })
+  })
+
+  it('reports each change of the browser connection once', () => {
+    const { target, seen } = setup()
+    target.dispatchEvent(new Event('offline'))
+    target.dispatchEvent(new Event('offline'))
+    target.dispatchEvent(new Event('online'))
+    expect(seen).toEqual([
+      { isConnected: false, networkType: 'none' },
+      { isConnected: true, networkType: 'wifi' },
+    ])
+  })
+
+  it('keeps a forced state while the browser connection changes', () => {
+    const { target, network, seen } = setup()
+    network.setConnected(false)
+    target.dispatchEvent(new Event('offline'))
+    target.dispatchEvent(new Event('online'))
+    expect(network.status().isConnected).toBe(false)
+    network.setConnected(true)
+    expect(seen.map((status) => status.isConnected)).toEqual([false, true])
+  })
+
+  it('stops telling a listener after it unsubscribes, and a failing listener does not silence others', () => {
+    const { target, network, seen } = setup()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const off = network.onChange(() => {
+      throw new Error('page gone')
+    })
+    const later: boolean[] = []
+    const offLater = network.onChange((status) => later.push(status.isConnected))
+    target.dispatchEvent(new Event('offline'))
+    off()
+    offLater()
+    target.dispatchEvent(new Event('online'))
+    expect(later).toEqual([false])
+    expect(seen).toHaveLength(2)
+    vi.restoreAllMocks()
+  })
+})

@@ -1,0 +1,363 @@
+// Test doubles of every phone service, with the controls tests need:
+// storage failures, a settable device, network, privacy, launch argument,
+// foreground/background, a scripted HTTP server and recorded calls.
+
+import { ref } from 'vue'
+import { appIdentity } from '@/registry/app-config'
+import { settings } from '@/settings'
+import { createEmitter } from './emitter'
+import { systemProfiles } from './device'
+import { createSplash } from './splash'
+import { createPush } from './push'
+import { memoryBacking, createBrowserStorage } from './storage'
+import type {
+  AppProcessService,
+  ClipboardService,
+  DeviceInfo,
+  DeviceService,
+  HttpRequest,
+  HttpResponse,
+  HttpService,
+  KeyValueStore,
+  LaunchService,
+  NetworkService,
+  NetworkStatus,
+  OrientationService,
+  Platform,
+  PrivacyService,
+  PrivacyState,
+  PushService,
+  SplashService,
+  SystemName,
+  UploadRequest,
+} from './types'
+
+export interface TestStorage extends KeyValueStore {
+  /** The next write (set or setAsync) fails as a full storage does. */
+  failNextWrite(): void
+  /** Every write fails until turned off. */
+  failWrites(on: boolean): void
+  /** The stored entries, for assertions. */
+  entries(): Record<string, string>
+}
+
+export interface TestDevice extends DeviceService {
+  pendingSystem(): SystemName
+  /** Changes the device at once (a test's fresh start), unlike setSystem. */
+  set(patch: Partial<DeviceInfo>): void
+}
+
+export interface TestClipboard extends ClipboardService {
+  text: string
+}
+
+export interface TestSplash extends SplashService {
+  /** How often close() was called, including calls on a closed splash. */
+  closeCalls: number
+}
+
+export interface TestOrientation extends OrientationService {
+  lockCalls: number
+}
+
+export interface TestLaunch extends LaunchService {}
+
+export interface TestProcess extends AppProcessService {
+  quitCalls: number
+  restartCalls: number
+}
+
+export type HttpHandler = (request: HttpRequest) => Promise<HttpResponse>
+export type UploadHandler = (request: UploadRequest) => Promise<HttpResponse>
+
+export interface TestHttp extends HttpService {
+  requests: HttpRequest[]
+  uploads: UploadRequest[]
+  handle(handler: HttpHandler): void
+  handleUploads(handler: UploadHandler): void
+}
+
+export interface TestPush extends PushService {
+  /** What clientInfo() answers. */
+  clientId: string
+  /** Makes clientInfo() fail, as when the push service is not registered. */
+  failClientInfo(on: boolean): void
+}
+
+export interface TestPlatform extends Platform {
+  storage: TestStorage
+  device: TestDevice
+  clipboard: TestClipboard
+  network: NetworkService
+  privacy: PrivacyService
+  splash: TestSplash
+  orientation: TestOrientation
+  launch: TestLaunch
+  process: TestProcess
+  http: TestHttp
+  push: TestPush
+}
+
+export interface TestPlatformOptions {
+  system?: SystemName
+  screenWidth?: number
+  screenHeight?: number
+  privacy?: PrivacyState
+  launchArgument?: string
+  connected?: boolean
+  /** Initial storage entries. */
+  storage?: Record<string, string>
+  clipboard?: string
+  http?: HttpHandler
+  upload?: UploadHandler
+}
+
+const notFound = async (): Promise<HttpResponse> => ({ status: 404, body: '' })
+
+export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
+  const platformStore = createTestStorage()
+  return {
+    storage: createTestStorage(options.storage),
+    device: createTestDevice(options),
+    clipboard: createTestClipboard(options.clipboard ?? ''),
+    network: createTestNetwork(options.connected ?? true),
+    privacy: createTestPrivacy(options.privacy ?? 'agreed'),
+    splash: createTestSplash(),
+    orientation: createTestOrientation(),
+    launch: createTestLaunch(options.launchArgument ?? ''),
+    process: createTestProcess(),
+    http: createTestHttp(options.http ?? notFound, options.upload ?? notFound),
+    push: createTestPush(platformStore),
+  }
+}
+
+export function createTestStorage(initial: Record<string, string> = {}): TestStorage {
+  const backing = memoryBacking()
+  const store = createBrowserStorage('', backing)
+  for (const [key, value] of Object.entries(initial)) store.set(key, value)
+  let failOnce = false
+  let failAlways = false
+
+  function check(key: string): void {
+    if (!failOnce && !failAlways) return
+    failOnce = false
+    throw new Error(`storage:fail quota exceeded (key "${key}")`)
+  }
+
+  return {
+    ...store,
+    set(key, value) {
+      check(key)
+      store.set(key, value)
+    },
+    setAsync(key, value) {
+      try {
+        check(key)
+      } catch (error) {
+        return Promise.reject(error)
+      }
+      return store.setAsync(key, value)
+    },
+    failNextWrite() {
+      failOnce = true
+    },
+    failWrites(on) {
+      failAlways = on
+    },
+    entries() {
+      return Object.fromEntries(store.keys().map((key) => [key, store.get(key)]))
+    },
+  }
+}
+
+function createTestDevice(options: TestPlatformOptions): TestDevice {
+  let system: SystemName = options.system ?? 'android'
+  let pending: SystemName = system
+  let patch: Partial<DeviceInfo> = {
+    ...(options.screenWidth !== undefined ? { screenWidth: options.screenWidth, windowWidth: options.screenWidth } : {}),
+    ...(options.screenHeight !== undefined ? { screenHeight: options.screenHeight, windowHeight: options.screenHeight } : {}),
+  }
+  return {
+    info() {
+      const profile = systemProfiles[system]
+      return {
+        system,
+        screenWidth: 375,
+        screenHeight: 812,
+        windowWidth: 375,
+        windowHeight: 812,
+        statusBarHeight: profile.statusBarHeight,
+        safeAreaBottom: profile.safeAreaBottom,
+        appId: settings.appId,
+        appName: appIdentity.name,
+        appVersion: appIdentity.versionName,
+        appVersionCode: appIdentity.versionCode,
+        ...patch,
+      }
+    },
+    setSystem(next) {
+      pending = next
+    },
+    pendingSystem: () => pending,
+    set(next) {
+      const { system: nextSystem, ...rest } = next
+      if (nextSystem) system = pending = nextSystem
+      patch = { ...patch, ...rest }
+    },
+  }
+}
+
+function createTestClipboard(initial: string): TestClipboard {
+  const clipboard: TestClipboard = {
+    text: initial,
+    async read() {
+      return clipboard.text
+    },
+    async write(text) {
+      clipboard.text = text
+    },
+  }
+  return clipboard
+}
+
+function createTestNetwork(initial: boolean): NetworkService {
+  let connected = initial
+  const changes = createEmitter<[NetworkStatus]>('network')
+  const status = (): NetworkStatus => ({ isConnected: connected, networkType: connected ? 'wifi' : 'none' })
+  return {
+    status,
+    onChange: changes.on,
+    setConnected(next) {
+      if (next === connected) return
+      connected = next
+      changes.emit(status())
+    },
+  }
+}
+
+function createTestPrivacy(initial: PrivacyState): PrivacyService {
+  let state = initial
+  const changes = createEmitter<[PrivacyState]>('privacy')
+  const answer = (next: PrivacyState) => {
+    if (next === state) return
+    state = next
+    changes.emit(state)
+  }
+  return {
+    state: () => state,
+    agree: () => answer('agreed'),
+    disagree: () => answer('disagreed'),
+    reset: () => answer('unknown'),
+    onChange: changes.on,
+  }
+}
+
+function createTestSplash(): TestSplash {
+  const splash = createSplash()
+  const test: TestSplash = {
+    ...splash,
+    closeCalls: 0,
+    close() {
+      test.closeCalls++
+      splash.close()
+    },
+  }
+  return test
+}
+
+function createTestOrientation(): TestOrientation {
+  let locked: 'portrait' | null = null
+  const test: TestOrientation = {
+    lockCalls: 0,
+    lockPortrait() {
+      test.lockCalls++
+      locked = 'portrait'
+    },
+    locked: () => locked,
+  }
+  return test
+}
+
+function createTestLaunch(initial: string): TestLaunch {
+  let argument = initial
+  return {
+    argument: () => argument,
+    setArgument(next) {
+      argument = next
+    },
+  }
+}
+
+function createTestProcess(): TestProcess {
+  let foreground = true
+  const closed = ref(false)
+  const visibility = createEmitter<[boolean]>('visibility')
+  const quits = createEmitter<[]>('quit')
+  const move = (next: boolean) => {
+    if (closed.value || next === foreground) return
+    foreground = next
+    visibility.emit(next)
+  }
+  const test: TestProcess = {
+    quitCalls: 0,
+    restartCalls: 0,
+    isForeground: () => foreground,
+    onVisibility: visibility.on,
+    quit() {
+      test.quitCalls++
+      if (closed.value) return
+      move(false)
+      closed.value = true
+      quits.emit()
+    },
+    isClosed: () => closed.value,
+    onQuit: quits.on,
+    restart() {
+      test.restartCalls++
+    },
+    goBackground: () => move(false),
+    goForeground: () => move(true),
+  }
+  return test
+}
+
+function createTestHttp(initial: HttpHandler, initialUpload: UploadHandler): TestHttp {
+  let handler = initial
+  let uploadHandler = initialUpload
+  const test: TestHttp = {
+    requests: [],
+    uploads: [],
+    request(request) {
+      test.requests.push(request)
+      return handler(request)
+    },
+    upload(request) {
+      test.uploads.push(request)
+      return uploadHandler(request)
+    },
+    handle(next) {
+      handler = next
+    },
+    handleUploads(next) {
+      uploadHandler = next
+    },
+  }
+  return test
+}
+
+function createTestPush(store: KeyValueStore): TestPush {
+  const push = createPush(store)
+  let failing = false
+  const test: TestPush = {
+    ...push,
+    clientId: 'test-clientid',
+    async clientInfo() {
+      if (failing) throw { errMsg: 'getClientInfo:fail' }
+      return { clientid: test.clientId }
+    },
+    failClientInfo(on) {
+      failing = on
+    },
+  }
+  return test
+}
