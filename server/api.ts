@@ -1,0 +1,100 @@
+// What an endpoint of the stand-in is and what it is given. An endpoint
+// returns its `data`; a refusal is thrown as an ApiError and becomes the
+// answer's `error_code` and `msg`.
+
+import type { Session, StandInState, UserState } from './state.ts'
+
+export interface ResponseEnvelope {
+  error_code: number | string
+  msg: string
+  data: unknown
+}
+
+export function ok(data: unknown): ResponseEnvelope {
+  return { error_code: 0, msg: 'success', data }
+}
+
+/** Error answers carry `data` "" unless the code has something to add, as the real server does. */
+export function fail(code: number, msg: string, data: unknown = ''): ResponseEnvelope {
+  return { error_code: code, msg, data }
+}
+
+export class ApiError extends Error {
+  override name = 'ApiError'
+  constructor(
+    readonly code: number,
+    readonly msg: string,
+    readonly data: unknown = '',
+  ) {
+    super(`${code} ${msg}`)
+  }
+}
+
+/** Settings of a running stand-in; the dev control and tests change them. */
+export interface StandInOptions {
+  /** "versions.php/switchTabBar" answers `isSwitch` 1 with the discovery tab. */
+  tabSwitch: boolean
+  /** What "versions.php/getIsForce" answers. */
+  isForce: 0 | 1
+  /** A fixed SMS code (tests); otherwise each code is random. */
+  loginCode?: string
+  tokenLifetimeMs: number
+  /** How long an SMS code can be used. */
+  codeLifetimeMs: number
+  /** Minimum time between two codes to one phone. */
+  resendIntervalMs: number
+}
+
+export interface EndpointContext {
+  /** The endpoint path, e.g. "shop.php/SendVerification". */
+  endpoint: string
+  /** The caller's fields in their order, as sent: texts, or any JSON when the client's conversion was off. */
+  fields: Record<string, unknown>
+  /** Header names in lower case. */
+  headers: Record<string, string>
+  /** The `token` header, "" when absent. */
+  token: string
+  /** The session of `token` when it is valid. */
+  session: Session | null
+  /** The stand-in's clock, in milliseconds. */
+  now: number
+  options: StandInOptions
+  state: StandInState
+  log(line: string): void
+}
+
+export interface LoginContext extends EndpointContext {
+  session: Session
+  user: UserState
+}
+
+interface EndpointBase {
+  path: string
+  /** Refuses any caller field: the call's body is {timestamp, froms, text} only. */
+  noFields?: boolean
+}
+
+export interface PublicEndpoint extends EndpointBase {
+  needsLogin?: false
+  handle(ctx: EndpointContext): unknown
+}
+
+/** Without a valid `token` it answers 10002 and its handler does not run. */
+export interface LoginEndpoint extends EndpointBase {
+  needsLogin: true
+  handle(ctx: LoginContext): unknown
+}
+
+export type Endpoint = PublicEndpoint | LoginEndpoint
+
+/**
+ * A field as the real server reads it: texts as they are, numbers and
+ * truth values in their text form (the client's conversion may be off), and
+ * "" for a field that is absent or of another kind.
+ */
+export function fieldText(fields: Record<string, unknown>, name: string): string {
+  const value = fields[name]
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
+  return ''
+}

@@ -1,0 +1,10 @@
+// Every endpoint family of the stand-in. A new family is a file beside this
+// one and a line here; a new endpoint of a family is an entry in its file.
+
+import type { Endpoint } from '../api.ts'
+import { locationEndpoints } from './location.ts'
+import { loginEndpoints } from './login.ts'
+import { platformEndpoints } from './platform.ts'
+import { versionsEndpoints } from './versions.ts'
+
+export const allEndpoints: readonly Endpoint[] = [...platformEndpoints, ...locationEndpoints, ...versionsEndpoints, ...loginEndpoints]

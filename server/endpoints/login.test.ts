@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest'
+import { generateKeyPair } from '../rsa.ts'
+import { createStandIn, type CreateStandInOptions } from '../stand-in.ts'
+import { call } from '../test-envelope.ts'
+
+const keys = generateKeyPair()
+const phone = '13800138000'
+const dayMs = 24 * 60 * 60 * 1000
+
+/** A stand-in on a clock the test moves; every call carries that clock's time stamp. */
+function setup(options: CreateStandInOptions = {}) {
+  const clock = { ms: Date.UTC(2025, 5, 1, 8, 0, 0) }
+  const lines: string[] = []
+  const standIn = createStandIn({ keys, now: () => clock.ms, log: (line) => lines.push(line), loginCode: '123456', ...options })
+  const send = (path: string, fields: Record<string, unknown> = {}, token?: string) =>
+    call(standIn, path, fields, token === undefined ? {} : { token }, { timestamp: Math.floor(clock.ms / 1000) }).then((answer) => answer.envelope)
+  const login = async () => {
+    await send('shop.php/SendVerification', { phone_num: phone })
+    const { data } = await send('shop.php/v2/userLogin', { phone_num: phone, verification: '123456' })
+    return (data as { token: string }).token
+  }
+  return { standIn, clock, lines, send, login }
+}
+
+describe('login by SMS code', () => {
+  it('sends a code, logs it in the console and logs in with it', async () => {
+    const { send, lines } = setup()
+    expect(await send('shop.php/SendVerification', { phone_num: phone })).toEqual({ error_code: 0, msg: 'success', data: '' })
+    expect(lines).toEqual([`SMS code for ${phone}: 123456`])
+
+    const answer = await send('shop.php/v2/userLogin', { phone_num: phone, verification: '123456' })
+    expect(answer).toEqual({ error_code: 0, msg: 'success', data: { token: expect.stringMatching(/^[0-9a-f]{32}$/) } })
+    const { token } = answer.data as { token: string }
+    expect(await send('shop.php/v1/isLogin', {}, token)).toEqual({ error_code: 0, msg: 'success', data: { isLogin: true } })
+  })
+
+  it('makes a random six-digit code without a fixed one', async () => {
+    const { standIn, send, lines } = setup({ loginCode: undefined })
+    await send('shop.php/SendVerification', { phone_num: phone })
+    const code = standIn.lastCode(phone)
+    expect(code).toMatch(/^\d{6}$/)
+    expect(lines).toEqual([`SMS code for ${phone}: ${code}`])
+  })
+
+  it.each(['1380013800', '138001380000', '12800138000', '23800138000', '1380013800a', ' 13800138000', ''])(
+    'refuses the number "%s" with 10001 and sends nothing',
+    async (number) => {
+      const { standIn, send, lines } = setup()
+      expect(await send('shop.php/SendVerification', { phone_num: number })).toEqual({ error_code: 10001, msg: '手机号格式不正确', data: '' })
+      expect(standIn.state.codes.size).toBe(0)
+      expect(lines).toEqual([])
+    },
+  )
+
+  it('sends one code per phone per 60 s', async () => {
+    const { send, clock } = setup()
+    await send('shop.php/SendVerification', { phone_num: phone })
+    clock.ms += 59999
+    expect(await send('shop.php/SendVerification', { phone_num: phone })).toEqual({ error_code: 10004, msg: '请60秒后再试', data: '' })
+    expect((await send('shop.php/SendVerification', { phone_num: '13900139000' })).error_code).toBe(0)
+    clock.ms += 1
+    expect((await send('shop.php/SendVerification', { phone_num: phone })).error_code).toBe(0)
+  })
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a wrong code', phone, { verification: '654321' }],
+    ['an empty code', phone, { verification: '' }],
+    ['a code for another phone', '13900139000', { verification: '123456' }],
+  ])('refuses %s with 10005', async (_, number, fields) => {
+    const { send } = setup()
+    await send('shop.php/SendVerification', { phone_num: phone })
+    expect(await send('shop.php/v2/userLogin', { phone_num: number, ...fields })).toEqual({ error_code: 10005, msg: '验证码错误', data: '' })
+  })
+
+  it('takes a code once only', async () => {
+    const { send, login } = setup()
+    await login()
+    expect((await send('shop.php/v2/userLogin', { phone_num: phone, verification: '123456' })).error_code).toBe(10005)
+  })
+
+  it('voids a code after five wrong tries, so it cannot be guessed through', async () => {
+    const { send } = setup()
+    await send('shop.php/SendVerification', { phone_num: phone })
+    for (const wrong of ['000001', '000002', '000003', '000004', '000005']) {
+      expect((await send('shop.php/v2/userLogin', { phone_num: phone, verification: wrong })).error_code).toBe(10005)
+    }
+    expect((await send('shop.php/v2/userLogin', { phone_num: phone, verification: '123456' })).error_code).toBe(10005)
+  })
+
+  it('voids a code after ten minutes', async () => {
+    const { send, clock } = setup()
+    await send('shop.php/SendVerification', { phone_num: phone })
+    clock.ms += 10 * 60 * 1000
+    expect((await send('shop.php/v2/userLogin', { phone_num: phone, verification: '123456' })).error_code).toBe(10005)
+  })
+
+  it('gives each login its own token', async () => {
+    const { login, clock } = setup()
+    const first = await login()
+    clock.ms += 60000
+    expect(await login()).not.toBe(first)
+  })
+})
+
+describe('tokens', () => {
+  const isLogin = async (env: ReturnType<typeof setup>, token?: string) =>
+    ((await env.send('shop.php/v1/isLogin', {}, token)).data as { isLogin: boolean }).isLogin
+
+  it('are valid for seven days and not a moment longer', async () => {
+    const env = setup()
+    const token = await env.login()
+    env.clock.ms += 7 * dayMs - 1
+    expect(await isLogin(env, token)).toBe(true)
+    env.clock.ms += 1
+    expect(await isLogin(env, token)).toBe(false)
+    expect(await env.send('shop.php/v1/outLogin', {}, token)).toEqual({ error_code: 10002, msg: '请先登录', data: '' })
+  })
+
+  it('follow a changed lifetime for new logins', async () => {
+    const env = setup({ tokenLifetimeMs: 1000 })
+    const token = await env.login()
+    env.clock.ms += 1000
+    expect(await isLogin(env, token)).toBe(false)
+  })
+
+  it.each<[string, string | undefined]>([
+    ['no token header', undefined],
+    ['an empty token', ''],
+    ['an unknown token', '0123456789abcdef0123456789abcdef'],
+  ])('with %s: isLogin false (error_code 0), and 10002 on a call that needs the login', async (_, token) => {
+    const env = setup()
+    await env.login()
+    expect(await env.send('shop.php/v1/isLogin', {}, token)).toEqual({ error_code: 0, msg: 'success', data: { isLogin: false } })
+    expect(await env.send('shop.php/v1/outLogin', {}, token)).toEqual({ error_code: 10002, msg: '请先登录', data: '' })
+  })
+
+  it('end with logout', async () => {
+    const env = setup()
+    const token = await env.login()
+    expect(await env.send('shop.php/v1/outLogin', {}, token)).toEqual({ error_code: 0, msg: 'success', data: '' })
+    expect(await isLogin(env, token)).toBe(false)
+  })
+
+  it('of one phone share that user\'s memory', async () => {
+    const env = setup()
+    const first = await env.login()
+    env.clock.ms += 60000
+    const second = await env.login()
+    const user = (token: string) => env.standIn.state.user(env.standIn.state.sessionOf(token, env.clock.ms)?.phone ?? '')
+    user(first).slot('cart', () => ['周杰伦演唱会 内场 1280.00'])
+    expect(user(second).slot('cart', () => [])).toEqual(['周杰伦演唱会 内场 1280.00'])
+  })
+})

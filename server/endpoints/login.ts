@@ -1,0 +1,61 @@
+// Login by phone number and SMS code, the token check and logout.
+
+import { randomBytes, randomInt } from 'node:crypto'
+import { ApiError, fieldText, type Endpoint } from '../api.ts'
+
+const mobilePattern = /^1[3-9]\d{9}$/
+/** After this many wrong codes the code is void, so six digits cannot be guessed through. */
+export const maxCodeAttempts = 5
+
+export const loginEndpoints: Endpoint[] = [
+  {
+    path: 'shop.php/SendVerification',
+    handle({ fields, state, options, now, log }) {
+      const phone = checkedPhone(fieldText(fields, 'phone_num'))
+      const last = state.codes.get(phone)
+      if (last && now - last.sentAt < options.resendIntervalMs) throw new ApiError(10004, '请60秒后再试')
+      const code = options.loginCode ?? String(randomInt(0, 1000000)).padStart(6, '0')
+      state.codes.set(phone, { code, sentAt: now, failures: 0, spent: false })
+      log(`SMS code for ${phone}: ${code}`)
+      return ''
+    },
+  },
+  {
+    path: 'shop.php/v2/userLogin',
+    handle({ fields, state, options, now }) {
+      const phone = checkedPhone(fieldText(fields, 'phone_num'))
+      const typed = fieldText(fields, 'verification')
+      const sent = state.codes.get(phone)
+      if (!sent || sent.spent || now - sent.sentAt >= options.codeLifetimeMs) throw new ApiError(10005, '验证码错误')
+      if (typed !== sent.code) {
+        sent.failures++
+        if (sent.failures >= maxCodeAttempts) sent.spent = true
+        throw new ApiError(10005, '验证码错误')
+      }
+      // A code logs in once. The record stays, so the resend interval still counts from it.
+      sent.spent = true
+      const token = randomBytes(16).toString('hex')
+      state.sessions.set(token, { token, phone, issuedAt: now, expiresAt: now + options.tokenLifetimeMs })
+      state.user(phone)
+      return { token }
+    },
+  },
+  {
+    path: 'shop.php/v1/isLogin',
+    noFields: true,
+    handle: ({ session }) => ({ isLogin: session !== null }),
+  },
+  {
+    path: 'shop.php/v1/outLogin',
+    needsLogin: true,
+    handle({ session, state }) {
+      state.sessions.delete(session.token)
+      return ''
+    },
+  },
+]
+
+function checkedPhone(phone: string): string {
+  if (!mobilePattern.test(phone)) throw new ApiError(10001, '手机号格式不正确')
+  return phone
+}

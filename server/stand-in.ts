@@ -1,0 +1,264 @@
+// The local stand-in of the API server: one request handler that the Vite
+// servers mount at /api/ and that page tests call in-process. It checks every
+// call's envelope as the real server does, plays the faults set per endpoint
+// and routes the call to its endpoint. Paths under "__stand-in/" are the dev
+// control, outside the envelope.
+
+import { ApiError, fail, ok, type Endpoint, type EndpointContext, type ResponseEnvelope, type StandInOptions } from './api.ts'
+import { allEndpoints } from './endpoints/index.ts'
+import { checkEnvelope } from './envelope-check.ts'
+import { createFaultTable, isRecord, parseFault, type Fault, type FaultTable } from './faults.ts'
+import { generateKeyPair, type KeyPair } from './rsa.ts'
+import { createState, type StandInState } from './state.ts'
+
+export interface StandInRequest {
+  /** Relative to the mount point, e.g. "tk/v1/platform/getPlatformList"; a query may follow. */
+  path: string
+  method: string
+  headers: Record<string, string>
+  body: string
+}
+
+export interface StandInResponse {
+  status: number
+  headers: Record<string, string>
+  body: string
+}
+
+/** 'drop': close the connection without an answer. */
+export type StandInAnswer = StandInResponse | 'drop'
+
+export interface CreateStandInOptions {
+  /** Made in memory when absent (tests). */
+  keys?: KeyPair
+  /** Receives every console line of the stand-in; console.log with a "[stand-in]" mark when absent. */
+  log?: (line: string) => void
+  /** The clock in milliseconds; tests move it to expire codes and tokens. */
+  now?: () => number
+  loginCode?: string
+  tokenLifetimeMs?: number
+  tabSwitch?: boolean
+  isForce?: 0 | 1
+  /** The endpoints to serve; all families when absent. */
+  endpoints?: readonly Endpoint[]
+}
+
+export interface StandIn {
+  handle(request: StandInRequest): Promise<StandInAnswer>
+  faults: FaultTable
+  state: StandInState
+  /** Live settings: a change applies to the next call. */
+  options: StandInOptions
+  publicKeyPem: string
+  /** The last SMS code sent to `phone`, or null. */
+  lastCode(phone: string): string | null
+}
+
+export const refusalCode = 1
+export const refusalMsg = '参数校验失败'
+const controlPrefix = '__stand-in/'
+const dayMs = 24 * 60 * 60 * 1000
+
+const jsonHeaders = { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }
+// What a proxy in front of a failing PHP server answers.
+const htmlErrorPage =
+  '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>'
+
+export function createStandIn(init: CreateStandInOptions = {}): StandIn {
+  const keys = init.keys ?? generateKeyPair()
+  const log = init.log ?? ((line: string) => console.log(`[stand-in] ${line}`))
+  const now = init.now ?? (() => Date.now())
+  const options: StandInOptions = {
+    tabSwitch: init.tabSwitch ?? false,
+    isForce: init.isForce ?? 0,
+    loginCode: init.loginCode,
+    tokenLifetimeMs: init.tokenLifetimeMs ?? 7 * dayMs,
+    codeLifetimeMs: 10 * 60 * 1000,
+    resendIntervalMs: 60 * 1000,
+  }
+  const routes = routeTable(init.endpoints ?? allEndpoints)
+  const faults = createFaultTable()
+  const state = createState()
+
+  function refuse(endpoint: string, reason: string): StandInResponse {
+    log(`refused ${endpoint}: ${reason}`)
+    return json(200, fail(refusalCode, refusalMsg, { reason }))
+  }
+
+  async function callEndpoint(endpoint: string, fields: Record<string, unknown>, headers: Record<string, string>): Promise<StandInResponse> {
+    const route = routes.get(endpoint)
+    if (!route) {
+      log(`no endpoint ${endpoint}`)
+      return json(404, fail(404, '接口不存在'))
+    }
+    const names = Object.keys(fields)
+    if (route.noFields && names.length > 0) return refuse(endpoint, `takes no fields; got ${names.join(', ')}`)
+    const at = now()
+    const token = headers.token ?? ''
+    const session = state.sessionOf(token, at)
+    const ctx: EndpointContext = { endpoint, fields, headers, token, session, now: at, options, state, log }
+    try {
+      if (route.needsLogin) {
+        if (!session) return json(200, fail(10002, '请先登录'))
+        return json(200, ok(await route.handle({ ...ctx, session, user: state.user(session.phone) })))
+      }
+      return json(200, ok(await route.handle(ctx)))
+    } catch (error) {
+      if (error instanceof ApiError) return json(200, fail(error.code, error.msg, error.data))
+      log(`${endpoint} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`)
+      return json(500, fail(500, '服务器内部错误'))
+    }
+  }
+
+  async function withFault(endpoint: string, fault: Fault, normal: () => Promise<StandInResponse>): Promise<StandInAnswer> {
+    log(`fault ${fault.kind} on ${endpoint}`)
+    switch (fault.kind) {
+      case 'error':
+        return json(200, fail(fault.error_code, fault.msg))
+      case 'code-as-text':
+        return json(200, { error_code: fault.error_code, msg: fault.msg, data: '' })
+      case 'not-json':
+        return { status: 200, headers: { 'content-type': 'text/html; charset=utf-8' }, body: htmlErrorPage }
+      case 'http-500':
+        return json(500, fail(500, '服务器内部错误'))
+      case 'delay':
+        // Looked up at call time, so a test's fake timers drive it.
+        await new Promise((resolve) => globalThis.setTimeout(resolve, fault.ms))
+        return normal()
+      case 'hang':
+        return new Promise<never>(() => {})
+      case 'drop':
+        return 'drop'
+    }
+  }
+
+  function control(name: string, query: URLSearchParams, method: string, headers: Record<string, string>, body: string): StandInResponse {
+    const post = method === 'POST'
+    let input: Record<string, unknown> = {}
+    if (post) {
+      // Only JSON posts: a page of another site cannot send those here without a CORS preflight.
+      if (!isJsonType(headers['content-type'])) return json(415, { error: 'send JSON with Content-Type application/json' })
+      const parsed = parseJson(body)
+      if (!isRecord(parsed)) return json(400, { error: 'body must be a JSON object' })
+      input = parsed
+    } else if (method !== 'GET') {
+      return json(405, { error: 'GET or POST' })
+    }
+
+    switch (name) {
+      case 'faults': {
+        if (post) {
+          const { endpoint } = input
+          const fault = parseFault(input.fault)
+          if (!fault.ok) return json(400, { error: fault.reason })
+          if (endpoint === '*' && fault.fault === null) faults.clear()
+          else if (typeof endpoint === 'string' && /^[\w.\/-]{1,200}$/.test(endpoint)) faults.set(endpoint, fault.fault)
+          else return json(400, { error: 'endpoint must be an endpoint path (or "*" with fault null)' })
+        }
+        return json(200, { faults: faults.list() })
+      }
+      case 'last-code': {
+        const phone = query.get('phone') ?? ''
+        const code = stand.lastCode(phone)
+        return json(code === null ? 404 : 200, { phone, code })
+      }
+      case 'config': {
+        if (post) {
+          const error = applyConfig(options, input)
+          if (error) return json(400, { error })
+        }
+        return json(200, { config: { tabSwitch: options.tabSwitch, isForce: options.isForce, tokenLifetimeMs: options.tokenLifetimeMs } })
+      }
+      case 'reset':
+        if (!post) return json(405, { error: 'POST' })
+        state.reset()
+        faults.clear()
+        return json(200, {})
+      default:
+        return json(404, { error: `no control ${name}` })
+    }
+  }
+
+  const stand: StandIn = {
+    faults,
+    state,
+    options,
+    publicKeyPem: keys.publicKeyPem,
+    lastCode: (phone) => state.codes.get(phone)?.code ?? null,
+
+    async handle(request) {
+      const target = request.path.replace(/^\/+/, '')
+      const mark = target.indexOf('?')
+      const endpoint = mark === -1 ? target : target.slice(0, mark)
+      const rawQuery = mark === -1 ? '' : target.slice(mark + 1)
+      const method = request.method.toUpperCase()
+      const headers = lowerCaseNames(request.headers)
+      if (endpoint.startsWith(controlPrefix)) {
+        return control(endpoint.slice(controlPrefix.length), new URLSearchParams(rawQuery), method, headers, request.body)
+      }
+
+      if (method !== 'POST') return refuse(endpoint, `method ${method}; every call is a POST`)
+      const type = headers['content-type'] ?? ''
+      if (/^multipart\/form-data\b/i.test(type)) {
+        // TODO: uploads (avatar, after-sale photos) arrive with their features; the
+        // multipart reader then hands the form's fields to the same envelope check.
+        log(`${endpoint}: uploads are not served yet`)
+        return json(501, fail(501, '暂不支持上传'))
+      }
+      if (!isJsonType(type)) return refuse(endpoint, `Content-Type is "${type}"; calls are sent as application/json`)
+      const body = parseJson(request.body)
+      if (body === undefined) return refuse(endpoint, 'body is not JSON')
+      const check = checkEnvelope(body, now(), keys.privateKeyPem)
+      if (!check.ok) return refuse(endpoint, check.reason)
+
+      const normal = () => callEndpoint(endpoint, check.fields, headers)
+      const fault = faults.get(endpoint)
+      return fault ? withFault(endpoint, fault, normal) : normal()
+    },
+  }
+  return stand
+}
+
+function routeTable(endpoints: readonly Endpoint[]): Map<string, Endpoint> {
+  const routes = new Map<string, Endpoint>()
+  for (const endpoint of endpoints) {
+    if (routes.has(endpoint.path)) throw new Error(`endpoint ${endpoint.path} is registered twice`)
+    routes.set(endpoint.path, endpoint)
+  }
+  return routes
+}
+
+function applyConfig(options: StandInOptions, input: Record<string, unknown>): string | null {
+  const { tabSwitch, isForce, tokenLifetimeMs } = input
+  if (tabSwitch !== undefined && typeof tabSwitch !== 'boolean') return 'tabSwitch must be true or false'
+  if (isForce !== undefined && isForce !== 0 && isForce !== 1) return 'isForce must be 0 or 1'
+  if (tokenLifetimeMs !== undefined && !(typeof tokenLifetimeMs === 'number' && Number.isSafeInteger(tokenLifetimeMs) && tokenLifetimeMs > 0)) {
+    return 'tokenLifetimeMs must be a positive whole number'
+  }
+  if (typeof tabSwitch === 'boolean') options.tabSwitch = tabSwitch
+  if (isForce === 0 || isForce === 1) options.isForce = isForce
+  if (typeof tokenLifetimeMs === 'number') options.tokenLifetimeMs = tokenLifetimeMs
+  return null
+}
+
+function json(status: number, body: ResponseEnvelope | Record<string, unknown>): StandInResponse {
+  return { status, headers: { ...jsonHeaders }, body: JSON.stringify(body) }
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
+function isJsonType(type: string | undefined): boolean {
+  return type !== undefined && /^application\/json\s*(;|$)/i.test(type.trim())
+}
+
+function lowerCaseNames(headers: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [name, value] of Object.entries(headers)) out[name.toLowerCase()] = value
+  return out
+}

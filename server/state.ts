@@ -1,0 +1,77 @@
+// What the stand-in remembers between calls: SMS codes, login sessions and a
+// store per user that later endpoints (cart, addresses, orders) keep data in.
+// Users are keyed by phone, so a new login finds the same cart again.
+
+export interface Session {
+  token: string
+  phone: string
+  issuedAt: number
+  expiresAt: number
+}
+
+export interface SentCode {
+  code: string
+  sentAt: number
+  /** Wrong tries so far. */
+  failures: number
+  /** Used for a login, or tried wrongly too often: it logs in no more. */
+  spent: boolean
+}
+
+export interface UserState {
+  phone: string
+  /** The user's slot `key`, made by `init` on first use. */
+  slot<T>(key: string, init: () => T): T
+}
+
+export interface StandInState {
+  sessions: Map<string, Session>
+  codes: Map<string, SentCode>
+  /** The session of a token that exists and has not expired at `now`. */
+  sessionOf(token: string, now: number): Session | null
+  user(phone: string): UserState
+  /** Forgets everything: codes, sessions and user data. */
+  reset(): void
+}
+
+export function createState(): StandInState {
+  const sessions = new Map<string, Session>()
+  const codes = new Map<string, SentCode>()
+  const users = new Map<string, UserState>()
+
+  return {
+    sessions,
+    codes,
+    sessionOf(token, now) {
+      if (token === '') return null
+      const session = sessions.get(token)
+      if (!session) return null
+      if (now >= session.expiresAt) {
+        sessions.delete(token)
+        return null
+      }
+      return session
+    },
+    user(phone) {
+      let user = users.get(phone)
+      if (!user) {
+        const slots = new Map<string, unknown>()
+        user = {
+          phone,
+          slot<T>(key: string, init: () => T): T {
+            if (!slots.has(key)) slots.set(key, init())
+            // Each key belongs to one endpoint family, which always stores the same type.
+            return slots.get(key) as T
+          },
+        }
+        users.set(phone, user)
+      }
+      return user
+    },
+    reset() {
+      sessions.clear()
+      codes.clear()
+      users.clear()
+    },
+  }
+}

@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { HttpRequest } from '../src/platform/types.ts'
+import { generateKeyPair } from './rsa.ts'
+import { createStandIn, type StandIn } from './stand-in.ts'
+import { createStandInHttp } from './transport.ts'
+import { envelopeBody } from './test-envelope.ts'
+
+const keys = generateKeyPair()
+
+function request(standIn: StandIn, url: string, overrides: Partial<HttpRequest> = {}): HttpRequest {
+  return {
+    url,
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(envelopeBody({}, standIn.publicKeyPem)),
+    timeoutMs: 90000,
+    ...overrides,
+  }
+}
+
+describe('createStandInHttp', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('hands calls under /api/ of any origin to the stand-in, with its query', async () => {
+    const standIn = createStandIn({ keys, log: () => {}, loginCode: '135790' })
+    const http = createStandInHttp(standIn)
+    const located = await http.request(request(standIn, 'http://localhost:3000/api/shop.php/locationIp'))
+    expect(located.status).toBe(200)
+    expect(JSON.parse(located.body)).toMatchObject({ error_code: 0, data: { name: '杭州' } })
+
+    standIn.state.codes.set('13800138000', { code: '135790', sentAt: Date.now(), failures: 0, spent: false })
+    const code = await http.request(request(standIn, '/api/__stand-in/last-code?phone=13800138000', { method: 'get' }))
+    expect(JSON.parse(code.body)).toEqual({ phone: '13800138000', code: '135790' })
+    // The time-out timer ends with the answer; a stray one would fire in a later test.
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('answers 404 for a URL outside the mount point', async () => {
+    const standIn = createStandIn({ keys, log: () => {} })
+    expect(await createStandInHttp(standIn).request(request(standIn, 'http://localhost/web/e/VmtApp/x.html'))).toEqual({ status: 404, body: '' })
+  })
+
+  it('falls back to a 60 s time-out when the caller gives none', async () => {
+    const standIn = createStandIn({ keys, log: () => {} })
+    standIn.faults.set('shop.php/locationIp', { kind: 'hang' })
+    const outcome = createStandInHttp(standIn).request(request(standIn, '/api/shop.php/locationIp', { timeoutMs: 0 })).catch((error: unknown) => error)
+    await vi.advanceTimersByTimeAsync(59999)
+    expect(vi.getTimerCount()).toBe(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await outcome).toEqual({ errMsg: 'request:fail timeout' })
+  })
+
+  it('fails the call when the stand-in itself throws', async () => {
+    const standIn = createStandIn({ keys, log: () => {} })
+    const broken: StandIn = { ...standIn, handle: () => Promise.reject(new Error('bug')) }
+    await expect(createStandInHttp(broken).request(request(standIn, '/api/shop.php/locationIp'))).rejects.toEqual({ errMsg: 'request:fail' })
+  })
+
+  it('passes uploads on as multipart calls, which the stand-in does not serve yet', async () => {
+    const standIn = createStandIn({ keys, log: () => {} })
+    const answer = await createStandInHttp(standIn).upload({
+      url: '/api/shop.php/v1/uploadHead',
+      headers: { token: 'x' },
+      filePath: 'data:image/png;base64,AA==',
+      name: 'head',
+      fields: {},
+      timeoutMs: 60000,
+    })
+    expect(answer.status).toBe(501)
+  })
+})

@@ -1,0 +1,87 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { AddressInfo } from 'node:net'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ConfigEnv, UserConfig, ViteDevServer } from 'vite'
+import { envelopeBody } from './test-envelope.ts'
+import { standInPlugin } from './vite-plugin.ts'
+
+type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void
+
+let root = ''
+const env: ConfigEnv = { command: 'serve', mode: 'development' }
+
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), 'stand-in-plugin-'))
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+afterEach(() => {
+  vi.unstubAllEnvs()
+  vi.restoreAllMocks()
+  rmSync(root, { recursive: true, force: true })
+})
+
+function runConfig(plugin: ReturnType<typeof standInPlugin>): UserConfig | null | void {
+  const hook = plugin.config
+  if (typeof hook !== 'function') throw new Error('no config hook')
+  return hook.call({} as never, { root }, env) as UserConfig | null | void
+}
+
+describe('the config hook', () => {
+  it('makes the key pair in .keys/ and gives the app its public key', () => {
+    const config = runConfig(standInPlugin())
+    const pem = readFileSync(join(root, '.keys', 'stand-in-public.pem'), 'utf8')
+    expect(config).toEqual({ define: { 'import.meta.env.VITE_RSA_PUBLIC_KEY': JSON.stringify(pem) } })
+    expect(console.log).toHaveBeenCalledWith('[stand-in] made a new RSA key pair in .keys/')
+  })
+
+  it('leaves a key that the environment sets, and warns when it is not the stand-in\'s', () => {
+    vi.stubEnv('VITE_RSA_PUBLIC_KEY', '-----BEGIN PUBLIC KEY-----\nother\n-----END PUBLIC KEY-----\n')
+    expect(runConfig(standInPlugin())).toBeUndefined()
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/VITE_RSA_PUBLIC_KEY is set to another key: the stand-in will refuse every call/))
+  })
+})
+
+describe('the /api/ middleware', () => {
+  let server: Server | undefined
+  afterEach(() => new Promise<void>((done) => (server ? server.close(() => done()) : done())))
+
+  async function start(): Promise<{ base: string; publicKeyPem: string }> {
+    const plugin = standInPlugin()
+    runConfig(plugin)
+    let middleware: Middleware | undefined
+    const hook = plugin.configureServer
+    if (typeof hook !== 'function') throw new Error('no configureServer hook')
+    const fake = { middlewares: { use: (fn: Middleware) => (middleware = fn) } } as unknown as ViteDevServer
+    await hook.call({} as never, fake)
+    const use = middleware
+    if (!use) throw new Error('no middleware mounted')
+    server = createServer((req, res) => use(req, res, () => res.writeHead(204).end()))
+    await new Promise<void>((done) => server?.listen(0, '127.0.0.1', done))
+    const { port } = server.address() as AddressInfo
+    return { base: `http://127.0.0.1:${port}`, publicKeyPem: readFileSync(join(root, '.keys', 'stand-in-public.pem'), 'utf8') }
+  }
+
+  const post = (url: string, body: string) => fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body })
+
+  it('answers calls under /api/ and passes every other path on', async () => {
+    const { base, publicKeyPem } = await start()
+    const answer = await post(`${base}/api/shop.php/locationIp`, JSON.stringify(envelopeBody({}, publicKeyPem)))
+    expect(answer.status).toBe(200)
+    expect(await answer.json()).toMatchObject({ error_code: 0, data: { name: '杭州' } })
+    expect((await fetch(`${base}/src/main.ts`)).status).toBe(204)
+  })
+
+  it('closes the connection for a drop fault', async () => {
+    const { base, publicKeyPem } = await start()
+    await post(`${base}/api/__stand-in/faults`, JSON.stringify({ endpoint: 'shop.php/locationIp', fault: { kind: 'drop' } }))
+    await expect(post(`${base}/api/shop.php/locationIp`, JSON.stringify(envelopeBody({}, publicKeyPem)))).rejects.toThrow()
+  })
+
+  it('refuses a body above 1 MiB with 413', async () => {
+    const { base } = await start()
+    expect((await post(`${base}/api/shop.php/locationIp`, 'x'.repeat(1024 * 1024 + 1))).status).toBe(413)
+  })
+})

@@ -1,0 +1,109 @@
+// Mounts the API stand-in at /api/ in the Vite dev and preview servers and
+// gives the app the stand-in's public key, made on first start in .keys/.
+
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { resolve } from 'node:path'
+import { loadEnv, type Connect, type Plugin } from 'vite'
+import { loadOrCreateKeyPair, type LoadedKeyPair } from './rsa.ts'
+import { createStandIn, type StandIn } from './stand-in.ts'
+
+const mountPath = '/api/'
+/** Far above any envelope; uploads will bring their own limit. */
+const maxBodyBytes = 1024 * 1024
+const keyEnvName = 'VITE_RSA_PUBLIC_KEY'
+
+const log = (line: string) => console.log(`[stand-in] ${line}`)
+
+export function standInPlugin(): Plugin {
+  let keys: LoadedKeyPair | undefined
+  let standIn: StandIn | undefined
+
+  // One stand-in per plugin instance: dev and preview of one config share
+  // their memory, and its keys are those given to the app.
+  function instance(): StandIn {
+    if (!keys) throw new Error('stand-in keys were not loaded')
+    standIn ??= createStandIn({ keys, log })
+    return standIn
+  }
+
+  return {
+    name: 'zantera-stand-in',
+
+    config(config, env) {
+      const root = resolve(config.root ?? process.cwd())
+      keys = loadOrCreateKeyPair(resolve(root, '.keys'))
+      if (keys.origin === 'created') log('made a new RSA key pair in .keys/')
+      if (keys.origin === 'replaced') log('the key in .keys/ could not be read; made a new RSA key pair')
+      const envDir = typeof config.envDir === 'string' ? resolve(root, config.envDir) : root
+      const given = loadEnv(env.mode, envDir, 'VITE_')[keyEnvName]
+      if (given) {
+        if (given.trim() !== keys.publicKeyPem.trim()) {
+          log(`${keyEnvName} is set to another key: the stand-in will refuse every call (its key is .keys/stand-in-public.pem)`)
+        }
+        return
+      }
+      return { define: { [`import.meta.env.${keyEnvName}`]: JSON.stringify(keys.publicKeyPem) } }
+    },
+
+    configureServer(server) {
+      server.middlewares.use(middleware(instance))
+    },
+
+    configurePreviewServer(server) {
+      server.middlewares.use(middleware(instance))
+    },
+  }
+}
+
+function middleware(standIn: () => StandIn): Connect.NextHandleFunction {
+  return (req, res, next) => {
+    const url = req.url ?? ''
+    if (!url.startsWith(mountPath)) return next()
+    serve(standIn(), url.slice(mountPath.length), req, res).catch((error: unknown) => {
+      log(`answer failed: ${error instanceof Error ? error.message : String(error)}`)
+      if (!res.headersSent) res.writeHead(500)
+      res.end()
+    })
+  }
+}
+
+async function serve(standIn: StandIn, path: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const body = await readBody(req)
+  if (body === null) {
+    log(`refused ${path}: body larger than ${maxBodyBytes} bytes`)
+    res.writeHead(413, { connection: 'close' })
+    res.end()
+    return
+  }
+  const answer = await standIn.handle({ path, method: req.method ?? 'GET', headers: headerTexts(req), body })
+  if (answer === 'drop') {
+    req.socket.destroy()
+    return
+  }
+  res.writeHead(answer.status, answer.headers)
+  res.end(answer.body)
+}
+
+/** The body as UTF-8 text, or null when it is too large. */
+function readBody(req: IncomingMessage): Promise<string | null> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    let tooLarge = false
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length
+      if (size > maxBodyBytes) tooLarge = true
+      else chunks.push(chunk)
+    })
+    req.on('end', () => resolveBody(tooLarge ? null : Buffer.concat(chunks).toString('utf8')))
+    req.on('error', reject)
+  })
+}
+
+function headerTexts(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) out[name] = Array.isArray(value) ? value.join(', ') : value
+  }
+  return out
+}
