@@ -17,15 +17,20 @@ export interface AppParts {
   app: AppObject
 }
 
-export function createAppParts(kit: Kit, platform: Platform, ui: NativeUI): AppParts {
+export interface AppPartsOptions {
+  apiBaseUrl?: string
+  rsaPublicKey?: string
+}
+
+export function createAppParts(kit: Kit, platform: Platform, ui: NativeUI, options: AppPartsOptions = {}): AppParts {
   const request = createHttpRequest({
     http: platform.http,
     storage: platform.storage,
     device: platform.device,
     ui,
     nav: kit.stack,
-    apiBaseUrl: settings.apiBaseUrl,
-    encryptor: createEncryptor(settings.rsaPublicKey),
+    apiBaseUrl: options.apiBaseUrl ?? settings.apiBaseUrl,
+    encryptor: createEncryptor(options.rsaPublicKey ?? settings.rsaPublicKey),
     log: logger,
   })
   const app = createAppObject({

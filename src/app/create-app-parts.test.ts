@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createStandIn } from '../../server/stand-in'
+import { createStandInHttp } from '../../server/transport'
+import { createTestPlatform } from '@/platform/testing'
+import { createFakeNativeUI } from '@/kit/ui/testing'
+import { createKit } from '@/kit/runtime'
+import { runApp } from '@/kit/app-host'
+import { createAppParts } from './create-app-parts'
+import { getApp } from './get-app'
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+// The whole start, from the app object through the real request layer to the
+// stand-in's envelope check, in-process.
+function start(system: 'android' | 'ios') {
+  const refusals: string[] = []
+  const standIn = createStandIn({ log: (line) => line.includes('refused') && refusals.push(line) })
+  const platform = { ...createTestPlatform({ system, privacy: 'agreed' }), http: createStandInHttp(standIn) }
+  const kit = createKit({ mountPage: async () => {} })
+  const ui = createFakeNativeUI()
+  const parts = createAppParts(kit, platform, ui, { apiBaseUrl: 'http://app.test/api/', rsaPublicKey: standIn.publicKeyPem })
+  return { standIn, platform, kit, ui, parts, refusals }
+}
+
+describe('the start against the stand-in', () => {
+  it.each(['android', 'ios'] as const)('on %s every start request passes the envelope check and fills globalData', async (system) => {
+    vi.useFakeTimers()
+    const t = start(system)
+    await runApp(t.kit, t.parts.app.definition, t.platform)
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    expect(t.refusals).toEqual([])
+    const { globalData } = getApp()
+    expect(globalData.PlatList.map((p) => p.platform)).toEqual(['tb', 'jd', 'pdd'])
+    expect(globalData.coordinate).toMatchObject({ name: '杭州' })
+    expect(t.platform.splash.isOpen()).toBe(false)
+    expect(t.ui.toasts).toEqual([])
+  })
+
+  it('a request the stand-in refuses fails with the server message as a toast', async () => {
+    const t = start('android')
+    // A key the stand-in does not hold: every envelope fails its check.
+    const other = createStandIn()
+    const parts = createAppParts(t.kit, t.platform, t.ui, { apiBaseUrl: 'http://app.test/api/', rsaPublicKey: other.publicKeyPem })
+    await expect(parts.request.requestPost({ url: 'shop.php/locationIp' })).rejects.toMatchObject({ reason: expect.any(String) })
+    expect(t.refusals).toHaveLength(1)
+    expect(t.ui.toasts).toEqual([expect.objectContaining({ title: '参数校验失败', icon: 'none', duration: 2000 })])
+  })
+})
