@@ -3,7 +3,18 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { setPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import { createKit, navigateTo, setNavigationBarTitle, type Kit } from './runtime'
+import {
+  createKit,
+  hideTabBar,
+  navigateTo,
+  setNavigationBarTitle,
+  setTabBarItem,
+  setTitleNViewSearchInputText,
+  showTabBar,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  type Kit,
+} from './runtime'
 import { onBackPress, onHide, onLoad, onNavigationBarButtonTap, onReady, onShow, onUnload, useWritable } from './lifecycle'
 import KitPhone from './KitPhone.vue'
 
@@ -145,13 +156,69 @@ describe('the phone frame', () => {
   })
 
   it('shows the error page when a page cannot be loaded, and its button restarts the app', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     const result = await navigateTo({ url: '/pages/payOk/payOk' })
     await settle()
     expect(result.ok).toBe(true)
+    expect(logged).toHaveBeenCalledWith('[kit] page pages/payOk/payOk could not be loaded', expect.any(Error))
+    logged.mockRestore()
     const error = wrapper.find('[data-route="pages/payOk/payOk"] [data-test="error-page"]')
     expect(error.text()).toContain('抱歉，没有找到您请求的页面')
     await error.find('button').trigger('click')
     expect(platform.process.restartCalls).toBe(1)
+  })
+
+  it('starts and stops the pull-down refresh indicator of a page that has it', async () => {
+    await navigateTo({ url: '/pages/goods/goods?id=1' })
+    await settle()
+    const refreshes: string[] = []
+    kit.stack.current!.on('pullDownRefresh', () => refreshes.push('refresh'))
+    startPullDownRefresh()
+    startPullDownRefresh()
+    await flushPromises()
+    expect(refreshes).toEqual(['refresh'])
+    const indicator = wrapper.find('[data-route="pages/goods/goods"] [data-test="pull-refresh"]')
+    expect(indicator.classes()).toContain('kit-page__refresh--spinning')
+    stopPullDownRefresh()
+    await flushPromises()
+    expect(wrapper.find('[data-route="pages/goods/goods"] [data-test="pull-refresh"]').exists()).toBe(false)
+  })
+
+  it('reports the search input of the title bar: each change, the confirm key, and taps when it is not editable', async () => {
+    await navigateTo({ url: '/pages/search/searchs' })
+    await settle()
+    const page = kit.stack.current!
+    const events: string[] = []
+    page.on('navigationBarSearchInputChanged', (e) => events.push(`changed ${e.text}`))
+    page.on('navigationBarSearchInputConfirmed', (e) => events.push(`confirmed ${e.text}`))
+    page.on('navigationBarSearchInputClicked', () => events.push('clicked'))
+    const input = wrapper.find('[data-route="pages/search/searchs"] [data-test="title-search"]')
+    expect(input.attributes('placeholder')).toBe('请输入搜索关键词')
+    await input.setValue('周杰伦')
+    await input.trigger('keydown', { key: 'Enter' })
+    setTitleNViewSearchInputText('五月天')
+    await flushPromises()
+    expect((input.element as HTMLInputElement).value).toBe('五月天')
+    page.chrome.style.searchInput = { placeholder: '搜索', disabled: true, autoFocus: false }
+    await flushPromises()
+    await wrapper.find('[data-route="pages/search/searchs"] .kit-title-bar__search').trigger('click')
+    expect(events).toEqual(['changed 周杰伦', 'confirmed 周杰伦', 'clicked'])
+  })
+
+  it('replaces a tab-bar entry at run time and hides and shows the bar', async () => {
+    expect((await setTabBarItem({ index: 1, text: '发现', iconPath: 'static/tabBar/show-no.png', selectedIconPath: 'static/tabBar/show-sel.png', pagePath: 'pages/tabBar/show/home' })).ok).toBe(true)
+    expect((await setTabBarItem({ index: 5, text: 'x' })).ok).toBe(false)
+    await flushPromises()
+    expect(wrapper.findAll('.kit-tab-bar__text').map((t) => t.text())).toEqual(['首页', '发现', '我的'])
+    await wrapper.find('[data-test="tab-1"]').trigger('click')
+    await settle()
+    expect(visibleRoute()).toBe('pages/tabBar/show/home')
+    hideTabBar()
+    await flushPromises()
+    expect(wrapper.find('[data-test="tab-bar"]').exists()).toBe(false)
+    showTabBar()
+    await flushPromises()
+    expect(wrapper.find('[data-test="tab-bar"]').exists()).toBe(true)
   })
 
   it('refuses a page hook called outside a page with a clear error', () => {
