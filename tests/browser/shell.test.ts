@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, openPhone, screenshot, type PhonePage } from './browser'
+import { describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPhone, useBrowser, screenshot, type PhonePage } from './browser'
 
 const appUrl = inject('appUrl')
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launch()
-})
-
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 const visibleRoute = (page: Page) =>
   page.locator('section.kit-page:not(.kit-page--hidden)').last().getAttribute('data-route')
@@ -26,7 +18,7 @@ async function startAgreed(phone: PhonePage): Promise<void> {
 
 describe('the app shell in Chromium', () => {
   it('opens on the home tab, switches tabs, pushes a page and goes back with the browser', async () => {
-    const phone = await openPhone(browser)
+    const phone = await openPhone(browser())
     const { page } = phone
     await startAgreed(phone)
     expect(await visibleRoute(page)).toBe('pages/tabBar/home/home')
@@ -63,7 +55,7 @@ describe('the app shell in Chromium', () => {
   })
 
   it('shows the error page with its texts, and its button restarts the app', async () => {
-    const phone = await openPhone(browser)
+    const phone = await openPhone(browser())
     const { page } = phone
     await page.goto(appUrl + 'hybrid/html/error.html')
     expect(await page.title()).toBe('Error')

@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, openPhone, screenshot } from './browser'
+import { describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPhone, useBrowser, screenshot } from './browser'
 
 const appUrl = inject('appUrl')
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launch()
-})
-
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 interface ApiCall {
   endpoint: string
@@ -41,7 +33,7 @@ async function openDevPanel(page: Page): Promise<void> {
 
 describe('start-up against the stand-in', () => {
   it('starts on Android after consent with every request passing the envelope check, and a push opens the show', async () => {
-    const phone = await openPhone(browser)
+    const phone = await openPhone(browser())
     const { page } = phone
     const calls = recordApi(page)
     await page.goto(appUrl)
@@ -68,7 +60,7 @@ describe('start-up against the stand-in', () => {
   })
 
   it('shows the server message of a failed start request as a toast and keeps going', async () => {
-    const phone = await openPhone(browser)
+    const phone = await openPhone(browser())
     const { page } = phone
     const setFault = (fault: unknown) =>
       page.request.post(appUrl + 'api/__stand-in/faults', { data: { endpoint: 'tk/v1/platform/getPlatformList', fault } })
@@ -93,7 +85,7 @@ describe('start-up against the stand-in', () => {
   })
 
   it('on iOS without consent opens the privacy page first and asks the server for nothing but the platform list', async () => {
-    const phone = await openPhone(browser)
+    const phone = await openPhone(browser())
     const { page } = phone
     await page.goto(appUrl)
     await openDevPanel(page)
