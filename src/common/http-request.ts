@@ -3,6 +3,7 @@
 // message for the toast codes and sends the user to the login page when the
 // login is gone. Also the uploads, the token check and the login gate.
 
+import { systemCodeOf } from './judgment-system'
 import type { DeviceService, HttpResponse, HttpService, KeyValueStore, TransportError, UploadRequest } from '@/platform/types'
 import type { NativeUI } from '@/kit/ui/types'
 import type { MoveOptions, MoveResult, Navigator } from '@/kit/move-types'
@@ -107,7 +108,7 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequestLayer {
   const log = deps.log ?? defaultLogger
 
   function judgmentSystem(): SystemCode {
-    return device.info().system === 'ios' ? 2 : 1
+    return systemCodeOf(device)
   }
 
   function storedToken(): string {
