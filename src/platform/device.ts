@@ -14,6 +14,25 @@ export const systemProfiles: Record<SystemName, { statusBarHeight: number; safeA
   android: { statusBarHeight: 24, safeAreaBottom: 0 },
 }
 
+/** The device information of a phone of `system` whose screen is `width` × `height` px. */
+export function deviceInfoOf(system: SystemName, width: number, height: number): DeviceInfo {
+  const profile = systemProfiles[system]
+  return {
+    system,
+    screenWidth: width,
+    screenHeight: height,
+    windowWidth: width,
+    // The pages end above the white bottom safe area.
+    windowHeight: height - profile.safeAreaBottom,
+    statusBarHeight: profile.statusBarHeight,
+    safeAreaBottom: profile.safeAreaBottom,
+    appId: settings.appId,
+    appName: appIdentity.name,
+    appVersion: appIdentity.versionName,
+    appVersionCode: appIdentity.versionCode,
+  }
+}
+
 export interface BrowserDeviceOptions {
   /** Where the dev panel's system choice is kept. */
   store: KeyValueStore
@@ -28,22 +47,8 @@ export function createBrowserDevice(options: BrowserDeviceOptions): Required<Dev
 
   return {
     info(): DeviceInfo {
-      const profile = systemProfiles[system]
       const { width, height } = screenSize(screen())
-      return {
-        system,
-        screenWidth: width,
-        screenHeight: height,
-        windowWidth: width,
-        // The pages end above the white bottom safe area.
-        windowHeight: height - profile.safeAreaBottom,
-        statusBarHeight: profile.statusBarHeight,
-        safeAreaBottom: profile.safeAreaBottom,
-        appId: settings.appId,
-        appName: appIdentity.name,
-        appVersion: appIdentity.versionName,
-        appVersionCode: appIdentity.versionCode,
-      }
+      return deviceInfoOf(system, width, height)
     },
     setSystem(next) {
       store.set(systemKey, next)

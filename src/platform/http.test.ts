@@ -80,7 +80,7 @@ describe('http upload', () => {
   })
 
   it('posts a form with the fields and the file, leaving Content-Type to the browser', async () => {
-    const fetch = vi.fn<FetchFunction>(async (url, init) =>
+    const fetch = vi.fn<FetchFunction>(async (url) =>
       url.startsWith('data:') ? new Response(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' })) : new Response('{"error_code":0}', { status: 200 }),
     )
     const answer = await createBrowserHttp(fetch).upload(upload())

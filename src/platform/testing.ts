@@ -3,10 +3,8 @@
 // foreground/background, a scripted HTTP server and recorded calls.
 
 import { ref } from 'vue'
-import { appIdentity } from '@/registry/app-config'
-import { settings } from '@/settings'
 import { createEmitter } from './emitter'
-import { systemProfiles } from './device'
+import { deviceInfoOf } from './device'
 import { createSplash } from './splash'
 import { createPush } from './push'
 import { memoryBacking, createBrowserStorage } from './storage'
@@ -179,21 +177,8 @@ function createTestDevice(options: TestPlatformOptions): TestDevice {
   }
   return {
     info() {
-      const profile = systemProfiles[system]
-      return {
-        system,
-        screenWidth: 375,
-        screenHeight: 812,
-        windowWidth: 375,
-        windowHeight: 812,
-        statusBarHeight: profile.statusBarHeight,
-        safeAreaBottom: profile.safeAreaBottom,
-        appId: settings.appId,
-        appName: appIdentity.name,
-        appVersion: appIdentity.versionName,
-        appVersionCode: appIdentity.versionCode,
-        ...patch,
-      }
+      // The double's window is the whole screen: tests measure against 375 × 812.
+      return { ...deviceInfoOf(system, 375, 812), windowHeight: 812, ...patch }
     },
     setSystem(next) {
       pending = next
