@@ -6,7 +6,9 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import {
   createKit,
   hideTabBar,
+  measureElement,
   navigateTo,
+  pageScrollTo,
   setNavigationBarTitle,
   setTabBarItem,
   setTitleNViewSearchInputText,
@@ -15,7 +17,7 @@ import {
   stopPullDownRefresh,
   type Kit,
 } from './runtime'
-import { onBackPress, onHide, onLoad, onNavigationBarButtonTap, onReady, onShow, onUnload, useWritable } from './lifecycle'
+import { onBackPress, onHide, onLoad, onNavigationBarButtonTap, onReady, onShow, onUnload, usePageTimers, useWritable } from './lifecycle'
 import KitPhone from './KitPhone.vue'
 
 const log: string[] = []
@@ -31,13 +33,15 @@ const Child = defineComponent({
 const GoodsPage = defineComponent({
   setup() {
     const picked = useWritable({ addressid: '' })
+    const timers = usePageTimers()
+    timers.setInterval(() => log.push('tick'), 1000)
     onLoad((query) => log.push(`load ${JSON.stringify(query)}`))
     onShow(() => log.push(`show addressid=${picked.addressid}`))
     onReady(() => log.push('ready'))
     onHide(() => log.push('hide'))
     onUnload(() => log.push('unload'))
     onNavigationBarButtonTap((button) => log.push(`tap ${button.type}`))
-    return () => h('div', { class: 'goods' }, [h('p', '演出详情'), h(Child)])
+    return () => h('div', { class: 'goods' }, [h('p', { class: 'goods__name' }, '演出详情'), h(Child)])
   },
 })
 
@@ -219,6 +223,34 @@ describe('the phone frame', () => {
     showTabBar()
     await flushPromises()
     expect(wrapper.find('[data-test="tab-bar"]').exists()).toBe(true)
+  })
+
+  it('ends the timers of a page when it closes', async () => {
+    vi.useFakeTimers()
+    try {
+      await navigateTo({ url: '/pages/goods/goods?id=1' })
+      await settle()
+      log.length = 0
+      vi.advanceTimersByTime(2000)
+      expect(log).toEqual(['tick', 'tick'])
+      await kit.stack.navigateBack()
+      await settle()
+      vi.advanceTimersByTime(3000)
+      expect(log).toEqual(['tick', 'tick', 'unload'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('measures an element of the current page and scrolls the page to a position', async () => {
+    await navigateTo({ url: '/pages/goods/goods?id=1' })
+    await settle()
+    expect(await measureElement('.goods__name')).toBeInstanceOf(DOMRect)
+    expect(await measureElement('.missing')).toBeNull()
+    const body = wrapper.find('[data-route="pages/goods/goods"] .kit-page__body').element as HTMLElement
+    const scrolled = vi.spyOn(body, 'scrollTo')
+    pageScrollTo({ scrollTop: 480, duration: 0 })
+    expect(scrolled).toHaveBeenCalledWith({ top: 480, behavior: 'auto' })
   })
 
   it('refuses a page hook called outside a page with a clear error', () => {

@@ -48,10 +48,7 @@ export function useWritable<T extends Record<string, unknown>>(initial: T): T {
   return page.writable as T
 }
 
-/**
- * Timers owned by the page: they end with it. `whileShown` timers also
- * pause while the page is hidden (polling must not run behind other pages).
- */
+/** Timers owned by the page: they end when the page closes. */
 export function usePageTimers() {
   const page = usePage()
   const timers = new Set<ReturnType<typeof setTimeout>>()

@@ -137,10 +137,6 @@ export class PageInstance {
     return results
   }
 
-  hasHook(name: HookName): boolean {
-    return (this.hooks.get(name)?.size ?? 0) > 0
-  }
-
   /** Declares the properties another page may set, with their initial values. */
   declareWritable(initial: Record<string, unknown>): void {
     for (const [key, value] of Object.entries(initial)) {
@@ -194,7 +190,6 @@ export class PageStack implements Navigator {
   readonly pages: PageInstance[] = shallowReactive([])
   /** Tab pages created so far; they stay alive until a restart. */
   readonly tabPages = shallowReactive(new Map<string, PageInstance>())
-  private started = false
   private startRequested = false
   private initial: { name: 'reLaunch' | 'switchTab'; url: string; waiters: Array<(result: MoveResult) => void> } | null = null
   private queue: Promise<unknown> = Promise.resolve()
@@ -210,10 +205,6 @@ export class PageStack implements Navigator {
     return this.pages[this.pages.length - 1]
   }
 
-  get isStarted(): boolean {
-    return this.started
-  }
-
   /** Successful moves since the first page opened. */
   get moveCount(): number {
     return this.moves
@@ -222,7 +213,6 @@ export class PageStack implements Navigator {
   /** Opens the first page: the entry, unless a restart or switch was asked for before. */
   start(entryUrl: string): Promise<MoveResult> {
     const started = this.enqueue(async () => {
-      this.started = true
       const initial = this.initial
       this.initial = null
       const parsed = parseRoute(initial?.url ?? entryUrl)

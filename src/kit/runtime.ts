@@ -45,10 +45,6 @@ export function createKit(options: KitOptions = {}): Kit {
   return kit
 }
 
-export function setActiveKit(kit: Kit | null): void {
-  active = kit
-}
-
 export function useKit(): Kit {
   if (!active) throw new Error('The app kit is not running: call createKit() first')
   return active

@@ -37,10 +37,6 @@ export function createTabBar(entries: readonly TabBarEntry[] = tabBarConfig.list
       const wanted = stripSlash(path)
       return state.entries.some((entry) => entry.pagePath === wanted)
     },
-    indexOf(path: string): number {
-      const wanted = stripSlash(path)
-      return state.entries.findIndex((entry) => entry.pagePath === wanted)
-    },
     /** Refuses an index outside the bar or a route that is not registered. */
     setItem(patch: TabBarItemPatch, isRegistered: (path: string) => boolean): { ok: boolean; errMsg: string } {
       const entry = state.entries[patch.index]
