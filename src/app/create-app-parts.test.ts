@@ -40,6 +40,16 @@ describe('the start against the stand-in', () => {
     expect(t.ui.toasts).toEqual([])
   })
 
+  it('gives natively rendered pages the request functions themselves, options and answer type included', async () => {
+    const t = start('android')
+    const { globalData } = getApp()
+    expect(globalData.myRequest).toBe(t.parts.request.requestPost)
+    expect(globalData.myRequestToken).toBe(t.parts.request.requestPostToken)
+    const place = await globalData.myRequest<{ name: string }>({ url: 'shop.php/locationIp', ifRemoveEmoji: false, ifShowLog: false })
+    expect(place.name).toBe('杭州')
+    expect(t.refusals).toEqual([])
+  })
+
   it('a request the stand-in refuses fails with the server message as a toast', async () => {
     const t = start('android')
     // A key the stand-in does not hold: every envelope fails its check.

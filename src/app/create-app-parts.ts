@@ -44,6 +44,7 @@ export function createAppParts(kit: Kit, platform: Platform, ui: NativeUI, optio
     orientation: platform.orientation,
     push: platform.push,
     storage: platform.storage,
+    consumeLaunchArgument: () => platform.launch.setArgument(''),
     nav: kit.stack,
     setTabBarItem,
     isUntouchedEntry: () => kit.stack.moveCount === 0 && kit.stack.pages.length === 1 && kit.stack.current?.url === kit.entryUrl,
