@@ -25,7 +25,7 @@ export interface AppPartsOptions {
 export function createAppParts(kit: Kit, platform: Platform, ui: NativeUI, options: AppPartsOptions = {}): AppParts {
   // The API base URL is checked by the request layer, which then refuses every call.
   const webProblem = baseUrlProblem(settings.webBaseUrl)
-  if (webProblem) logger.error(`web base URL ${JSON.stringify(settings.webBaseUrl)} is unusable (${webProblem}); in-app web pages of the app's own host will not open`)
+  if (webProblem) logger.error(`web base URL ${JSON.stringify(settings.webBaseUrl)} is unusable (${webProblem})`)
   const request = createHttpRequest({
     http: platform.http,
     storage: platform.storage,
