@@ -86,6 +86,8 @@ export function createStandIn(init: CreateStandInOptions = {}): StandIn {
     tokenLifetimeMs: init.tokenLifetimeMs ?? 7 * dayMs,
     codeLifetimeMs: 10 * 60 * 1000,
     resendIntervalMs: 60 * 1000,
+    smsDailyLimit: 10,
+    smsPerMinuteLimit: 30,
   }
   const routes = routeTable(init.endpoints ?? allEndpoints)
   const faults = createFaultTable()
