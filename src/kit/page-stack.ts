@@ -168,6 +168,8 @@ export class PageInstance {
     style.searchInput = undefined
     style.pullDownRefresh = false
     style.scrollable = true
+    // The error page is white to the bottom of the screen.
+    style.windowBackground = '#FFFFFF'
     this.chrome.refreshing = false
     this.mountedSignal.resolve()
   }
