@@ -305,7 +305,7 @@ export class PageStack implements Navigator {
   // would otherwise open under the entry page.
   private afterStart<T>(move: () => Promise<T>): Promise<T> {
     if (this.startRequested) return move()
-    return new Promise<T>((resolve) => this.waitingForStart.push(() => void move().then(resolve)))
+    return new Promise<T>((resolve, reject) => this.waitingForStart.push(() => void move().then(resolve, reject)))
   }
 
   /**
