@@ -43,6 +43,10 @@ export interface StandInOptions {
   codeLifetimeMs: number
   /** Minimum time between two codes to one phone. */
   resendIntervalMs: number
+  /** Codes one phone may be sent per day (China time). */
+  smsDailyLimit: number
+  /** Codes sent to all phones together within any 60 s. */
+  smsPerMinuteLimit: number
 }
 
 export interface EndpointContext {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { checkEnvelope } from './envelope-check.ts'
 import { generateKeyPair } from './rsa.ts'
-import { createStandIn, type StandInRequest } from './stand-in.ts'
+import { createStandIn, refusalReason, type StandInRequest } from './stand-in.ts'
 import { encryptChunks, envelopeBody, jsonRequest, read } from './test-envelope.ts'
 
 const keys = generateKeyPair()
@@ -77,12 +77,36 @@ describe('checkEnvelope', () => {
     expect(!check.ok && check.reason).toMatch(reason)
   })
 
-  it('refuses a text that lost its last block, naming the missing end', () => {
+  it('refuses a text that lost its last block by its block count', () => {
     const body = envelopeBody({ title: '西湖'.repeat(60) }, keys.publicKeyPem, { timestamp: nowSeconds })
     const text = textOf(body)
     expect(text.length).toBe(2 * 344)
     const check = checkEnvelope({ ...body, text: text.slice(0, 344) }, nowMs, keys.privateKeyPem)
-    expect(!check.ok && check.reason).toMatch(/differs from the body at character \d+ \(lengths \d+ and \d+\)/)
+    expect(!check.ok && check.reason).toBe('text has 1 blocks; a plaintext of 405 bytes takes 2 to 405')
+  })
+
+  it('refuses thousands of well-formed blocks beside a short body before decrypting any', () => {
+    // Decrypted, these blocks would be refused for their joined text instead.
+    const block = textOf(good()).slice(0, 344)
+    const check = checkEnvelope(good({ text: block.repeat(3000) }), nowMs, keys.privateKeyPem)
+    expect(!check.ok && check.reason).toMatch(/^text has 3000 blocks; a plaintext of \d+ bytes takes 1 to \d+$/)
+  })
+
+  it.each<[string, string]>([
+    ['__proto__', '{"__proto__":{"phone_num":"13800138000"},'],
+    ['constructor', '{"constructor":"x",'],
+    ['toString', '{"toString":"x",'],
+  ])('refuses a body with a member named %s, which a plain object cannot hold as its own', (name, head) => {
+    // The text encrypts the rest of the body, as a forger who left the member out of it would.
+    const honest = good()
+    const raw = JSON.stringify(honest).replace(/^\{/, head)
+    const check = checkEnvelope(JSON.parse(raw), nowMs, keys.privateKeyPem)
+    expect(check).toEqual({ ok: false, reason: `member name "${name}" cannot be compared` })
+  })
+
+  it('hands over fields without a prototype, so no field is inherited', () => {
+    const check = checkEnvelope(good(), nowMs, keys.privateKeyPem)
+    expect(check.ok && Object.getPrototypeOf(check.fields)).toBeNull()
   })
 
   it('refuses blocks in the wrong order', () => {
@@ -121,12 +145,22 @@ describe('the stand-in refuses a call that fails the check', () => {
     ['a body that is not JSON', () => ({ ...jsonRequest(path, {}), body: 'timestamp=1' }), /body is not JSON/],
     ['a stale time stamp', () => jsonRequest(path, envelopeBody({}, keys.publicKeyPem, { timestamp: nowSeconds - 900 })), /900 s old/],
     ['fields on the token check', () => jsonRequest('shop.php/v1/isLogin', envelopeBody({ phone_num: '13800138000' }, keys.publicKeyPem, { timestamp: nowSeconds })), /takes no fields; got phone_num/],
-  ])('%s: HTTP 200, error_code 1 with the reason, and a console line', async (_, request, reason) => {
+  ])('%s: HTTP 200, error_code 1 with one generic reason; the exact one only in the console', async (_, request, reason) => {
     const { status, envelope, lines } = await call(request())
     expect(status).toBe(200)
-    expect(envelope).toEqual({ error_code: 1, msg: '参数校验失败', data: { reason: expect.stringMatching(reason) } })
+    expect(envelope).toEqual({ error_code: 1, msg: '参数校验失败', data: { reason: refusalReason } })
     expect(lines).toEqual([expect.stringMatching(reason)])
     expect(lines[0]).toContain('refused ')
+  })
+
+  it('sends no SMS code to a number smuggled in a "__proto__" member that text does not cover', async () => {
+    const lines: string[] = []
+    const standIn = createStandIn({ keys, now: () => nowMs, log: (line) => lines.push(line) })
+    const raw = JSON.stringify(body()).replace(/^\{/, '{"__proto__":{"phone_num":"13800138000"},')
+    const answer = read(await standIn.handle({ path: 'shop.php/SendVerification', method: 'POST', headers: { 'Content-Type': 'application/json' }, body: raw }))
+    expect(answer.envelope.error_code).toBe(1)
+    expect(standIn.lastCode('13800138000')).toBeNull()
+    expect(lines).toEqual([expect.stringContaining('member name "__proto__" cannot be compared')])
   })
 
   it('accepts a charset in the content type and header names in any case', async () => {

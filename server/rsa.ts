@@ -24,6 +24,8 @@ export const keyBits = 2048
 export const blockBytes = keyBits / 8
 /** Base64 of 256 bytes, "=="-padded. */
 export const blockChars = 344
+/** Most plaintext bytes one block carries: 256 less 11 bytes of PKCS #1 v1.5 padding. */
+export const maxChunkBytes = blockBytes - 11
 
 const minimumPaddingBytes = 8
 const privateFile = 'stand-in-private.pem'

@@ -5,6 +5,7 @@ import { generateKeyPair } from './rsa.ts'
 import { createStandIn, type CreateStandInOptions, type StandIn } from './stand-in.ts'
 import { createStandInHttp } from './transport.ts'
 import { call, envelopeBody, read } from './test-envelope.ts'
+import { controlHeaderName, controlHeaderValue } from './control-header.ts'
 
 const keys = generateKeyPair()
 
@@ -13,9 +14,12 @@ function standIn(options: CreateStandInOptions = {}): { standIn: StandIn; lines:
   return { standIn: createStandIn({ keys, log: (line) => lines.push(line), ...options }), lines }
 }
 
-function control(target: StandIn, path: string, body?: unknown, headers: Record<string, string> = { 'Content-Type': 'application/json' }) {
+const appOrigin = 'http://127.0.0.1:5173'
+const ownHeaders = { 'Content-Type': 'application/json', Origin: appOrigin, [controlHeaderName]: controlHeaderValue }
+
+function control(target: StandIn, path: string, body?: unknown, headers: Record<string, string> = ownHeaders, origin: string | null = appOrigin) {
   const method = body === undefined ? 'GET' : 'POST'
-  return target.handle({ path: `__stand-in/${path}`, method, headers, body: body === undefined ? '' : JSON.stringify(body) }).then((answer) => {
+  return target.handle({ path: `__stand-in/${path}`, method, headers, body: body === undefined ? '' : JSON.stringify(body), origin: origin ?? undefined }).then((answer) => {
     if (answer === 'drop') throw new Error('dropped')
     return { status: answer.status, json: JSON.parse(answer.body) as unknown }
   })
@@ -199,9 +203,45 @@ describe('dev control', () => {
 
   it('takes posts only as JSON', async () => {
     const { standIn: target } = standIn()
-    const answer = await control(target, 'faults', { endpoint: 'a/b', fault: { kind: 'drop' } }, { 'Content-Type': 'text/plain' })
+    const answer = await control(target, 'faults', { endpoint: 'a/b', fault: { kind: 'drop' } }, { ...ownHeaders, 'Content-Type': 'text/plain' })
     expect(answer.status).toBe(415)
     expect(target.faults.list()).toEqual([])
+  })
+
+  it.each<[string, Record<string, string>, string | null, 200 | 403]>([
+    ['the app itself', ownHeaders, appOrigin, 200],
+    ['a page on another localhost port', { ...ownHeaders, Origin: 'http://127.0.0.1:3000' }, appOrigin, 403],
+    ['a page on localhost by another name', { ...ownHeaders, Origin: 'http://localhost:5173' }, appOrigin, 403],
+    ['a call without the header', { 'Content-Type': 'application/json', Origin: appOrigin }, appOrigin, 403],
+    ['a call with another header value', { ...ownHeaders, [controlHeaderName]: 'yes' }, appOrigin, 403],
+    ['a call without Origin', { 'Content-Type': 'application/json', [controlHeaderName]: controlHeaderValue }, appOrigin, 403],
+    ['any call when the server does not know its origin', ownHeaders, null, 403],
+  ])('answers %s with %i, and a refused call changes and tells nothing', async (_, headers, origin, status) => {
+    const { standIn: target, lines } = standIn({ loginCode: '135790' })
+    await call(target, 'shop.php/SendVerification', { phone_num: '13800138000' })
+    const tries = [
+      await control(target, 'faults', { endpoint: 'shop.php/locationIp', fault: { kind: 'drop' } }, headers, origin),
+      await control(target, 'config', { tokenLifetimeMs: 1 }, headers, origin),
+      await control(target, 'last-code?phone=13800138000', undefined, headers, origin),
+      await control(target, 'reset', {}, headers, origin),
+    ]
+    expect(tries.map((answer) => answer.status)).toEqual([status, status, status, status])
+    if (status === 200) return
+    expect(tries[2].json).toEqual({ error: `dev controls answer only the app's own origin with the ${controlHeaderName} header` })
+    expect(target.faults.list()).toEqual([])
+    expect(target.options.tokenLifetimeMs).toBe(7 * 24 * 3600 * 1000)
+    expect(target.lastCode('13800138000')).toBe('135790')
+    expect(lines.filter((line) => line.startsWith('refused dev control'))).toHaveLength(4)
+  })
+
+  it.each([
+    ['same-origin', 200],
+    ['same-site', 403],
+    ['cross-site', 403],
+  ] as const)('answers a GET without Origin (as browsers send one of their own page) only when Sec-Fetch-Site is same-origin: %s gets %i', async (site, status) => {
+    const { standIn: target } = standIn()
+    const answer = await control(target, 'faults', undefined, { [controlHeaderName]: controlHeaderValue, 'Sec-Fetch-Site': site })
+    expect(answer.status).toBe(status)
   })
 
   it.each<[string, unknown]>([

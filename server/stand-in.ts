@@ -8,6 +8,7 @@ import { ApiError, fail, ok, type Endpoint, type EndpointContext, type ResponseE
 import { allEndpoints } from './endpoints/index.ts'
 import { checkEnvelope } from './envelope-check.ts'
 import { createFaultTable, isRecord, parseFault, type Fault, type FaultTable } from './faults.ts'
+import { controlHeaderName, controlHeaderValue } from './control-header.ts'
 import { generateKeyPair, type KeyPair } from './rsa.ts'
 import { createState, type StandInState } from './state.ts'
 
@@ -17,6 +18,11 @@ export interface StandInRequest {
   method: string
   headers: Record<string, string>
   body: string
+  /**
+   * The server's own origin ("http://127.0.0.1:5173"), from which alone the
+   * dev controls take calls; without it they answer 403.
+   */
+  origin?: string
 }
 
 export interface StandInResponse {
@@ -56,6 +62,11 @@ export interface StandIn {
 
 export const refusalCode = 1
 export const refusalMsg = '参数校验失败'
+/**
+ * The one reason a refused client is told: the exact one (which padding byte,
+ * which plaintext) would help a forger, so it goes to the terminal only.
+ */
+export const refusalReason = 'the call failed the envelope check; the stand-in terminal says why'
 const controlPrefix = '__stand-in/'
 const dayMs = 24 * 60 * 60 * 1000
 
@@ -75,6 +86,8 @@ export function createStandIn(init: CreateStandInOptions = {}): StandIn {
     tokenLifetimeMs: init.tokenLifetimeMs ?? 7 * dayMs,
     codeLifetimeMs: 10 * 60 * 1000,
     resendIntervalMs: 60 * 1000,
+    smsDailyLimit: 10,
+    smsPerMinuteLimit: 30,
   }
   const routes = routeTable(init.endpoints ?? allEndpoints)
   const faults = createFaultTable()
@@ -82,7 +95,7 @@ export function createStandIn(init: CreateStandInOptions = {}): StandIn {
 
   function refuse(endpoint: string, reason: string): StandInResponse {
     log(`refused ${endpoint}: ${reason}`)
-    return json(200, fail(refusalCode, refusalMsg, { reason }))
+    return json(200, fail(refusalCode, refusalMsg, { reason: refusalReason }))
   }
 
   async function callEndpoint(endpoint: string, fields: Record<string, unknown>, headers: Record<string, string>): Promise<StandInResponse> {
@@ -194,6 +207,11 @@ export function createStandIn(init: CreateStandInOptions = {}): StandIn {
       const method = request.method.toUpperCase()
       const headers = lowerCaseNames(request.headers)
       if (endpoint.startsWith(controlPrefix)) {
+        const refusal = controlRefusal(headers, request.origin)
+        if (refusal) {
+          log(`refused dev control ${endpoint}: ${refusal}`)
+          return json(403, { error: `dev controls answer only the app's own origin with the ${controlHeaderName} header` })
+        }
         return control(endpoint.slice(controlPrefix.length), new URLSearchParams(rawQuery), method, headers, request.body)
       }
 
@@ -217,6 +235,21 @@ export function createStandIn(init: CreateStandInOptions = {}): StandIn {
     },
   }
   return stand
+}
+
+/**
+ * Why a dev-control call is refused, or null. The dev server's CORS layer
+ * answers the preflight of any localhost page, so the custom header alone
+ * does not keep another local site out: the Origin must be the app's own.
+ * A browser sends no Origin on a same-origin GET; it then vouches for the
+ * origin by Sec-Fetch-Site, which a page cannot set.
+ */
+function controlRefusal(headers: Record<string, string>, ownOrigin: string | undefined): string | null {
+  if (headers[controlHeaderName.toLowerCase()] !== controlHeaderValue) return `no ${controlHeaderName} header`
+  if (!ownOrigin) return 'the server does not know its own origin'
+  const origin = headers.origin
+  if (origin === undefined) return headers['sec-fetch-site'] === 'same-origin' ? null : 'no Origin'
+  return origin === ownOrigin ? null : `Origin ${origin} is not ${ownOrigin}`
 }
 
 function routeTable(endpoints: readonly Endpoint[]): Map<string, Endpoint> {

@@ -24,9 +24,18 @@ export interface UserState {
   slot<T>(key: string, init: () => T): T
 }
 
+/** SMS codes sent, for the daily and per-minute caps. */
+export interface SmsLog {
+  /** Per phone: the day (days since the epoch, China time) and the codes sent on it. */
+  daily: Map<string, { day: number; count: number }>
+  /** Send times of the last minute, oldest first. */
+  recent: number[]
+}
+
 export interface StandInState {
   sessions: Map<string, Session>
   codes: Map<string, SentCode>
+  sms: SmsLog
   /** The session of a token that exists and has not expired at `now`. */
   sessionOf(token: string, now: number): Session | null
   user(phone: string): UserState
@@ -38,10 +47,12 @@ export function createState(): StandInState {
   const sessions = new Map<string, Session>()
   const codes = new Map<string, SentCode>()
   const users = new Map<string, UserState>()
+  const sms: SmsLog = { daily: new Map(), recent: [] }
 
   return {
     sessions,
     codes,
+    sms,
     sessionOf(token, now) {
       if (token === '') return null
       const session = sessions.get(token)
@@ -72,6 +83,8 @@ export function createState(): StandInState {
       sessions.clear()
       codes.clear()
       users.clear()
+      sms.daily.clear()
+      sms.recent.length = 0
     },
   }
 }

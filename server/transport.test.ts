@@ -4,6 +4,7 @@ import { generateKeyPair } from './rsa.ts'
 import { createStandIn, type StandIn } from './stand-in.ts'
 import { createStandInHttp } from './transport.ts'
 import { envelopeBody } from './test-envelope.ts'
+import { controlHeaderName, controlHeaderValue } from './control-header.ts'
 
 const keys = generateKeyPair()
 
@@ -30,7 +31,8 @@ describe('createStandInHttp', () => {
     expect(JSON.parse(located.body)).toMatchObject({ error_code: 0, data: { name: '杭州' } })
 
     standIn.state.codes.set('13800138000', { code: '135790', sentAt: Date.now(), failures: 0, spent: false })
-    const code = await http.request(request(standIn, '/api/__stand-in/last-code?phone=13800138000', { method: 'get' }))
+    const headers = { Origin: 'http://localhost', [controlHeaderName]: controlHeaderValue }
+    const code = await http.request(request(standIn, '/api/__stand-in/last-code?phone=13800138000', { method: 'get', headers }))
     expect(JSON.parse(code.body)).toEqual({ phone: '13800138000', code: '135790' })
     // The time-out timer ends with the answer; a stray one would fire in a later test.
     expect(vi.getTimerCount()).toBe(0)

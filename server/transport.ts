@@ -14,7 +14,7 @@ export interface StandInHttpOptions {
 }
 
 export function createStandInHttp(standIn: StandIn, { mount = '/api/' }: StandInHttpOptions = {}): HttpService {
-  function send(kind: string, url: string, call: (path: string) => Promise<StandInAnswer>, timeoutMs: number): Promise<HttpResponse> {
+  function send(kind: string, url: string, call: (path: string, origin: string) => Promise<StandInAnswer>, timeoutMs: number): Promise<HttpResponse> {
     let target: URL
     try {
       target = new URL(url, 'http://localhost/')
@@ -23,6 +23,7 @@ export function createStandInHttp(standIn: StandIn, { mount = '/api/' }: StandIn
     }
     if (!target.pathname.startsWith(mount)) return Promise.resolve({ status: 404, body: '' })
     const path = target.pathname.slice(mount.length) + target.search
+    const origin = target.origin
     const ms = Number.isFinite(timeoutMs) && timeoutMs > 0 ? timeoutMs : fallbackTimeoutMs
 
     return new Promise<HttpResponse>((resolve, reject) => {
@@ -31,7 +32,7 @@ export function createStandInHttp(standIn: StandIn, { mount = '/api/' }: StandIn
         globalThis.clearTimeout(timer)
         finish()
       }
-      call(path).then(
+      call(path, origin).then(
         (answer) => settle(() => (answer === 'drop' ? reject(transportError(kind, '')) : resolve({ status: answer.status, body: answer.body }))),
         () => settle(() => reject(transportError(kind, ''))),
       )
@@ -42,12 +43,12 @@ export function createStandInHttp(standIn: StandIn, { mount = '/api/' }: StandIn
     request(request: HttpRequest) {
       const method = (request.method || 'GET').toUpperCase()
       const body = method === 'GET' || method === 'HEAD' ? '' : request.body
-      return send('request', request.url, (path) => standIn.handle({ path, method, headers: { ...request.headers }, body }), request.timeoutMs)
+      return send('request', request.url, (path, origin) => standIn.handle({ path, method, headers: { ...request.headers }, body, origin }), request.timeoutMs)
     },
     upload(request: UploadRequest) {
       // The stand-in answers multipart calls itself (for now: not served yet).
       const headers = { ...request.headers, 'Content-Type': 'multipart/form-data' }
-      return send('uploadFile', request.url, (path) => standIn.handle({ path, method: 'POST', headers, body: '' }), request.timeoutMs)
+      return send('uploadFile', request.url, (path, origin) => standIn.handle({ path, method: 'POST', headers, body: '', origin }), request.timeoutMs)
     },
   }
 }

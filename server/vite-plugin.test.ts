@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ConfigEnv, UserConfig, ViteDevServer } from 'vite'
 import { envelopeBody } from './test-envelope.ts'
+import { controlHeaderName, controlHeaderValue } from './control-header.ts'
 import { standInPlugin } from './vite-plugin.ts'
 
 type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void
@@ -64,7 +65,9 @@ describe('the /api/ middleware', () => {
     return { base: `http://127.0.0.1:${port}`, publicKeyPem: readFileSync(join(root, '.keys', 'stand-in-public.pem'), 'utf8') }
   }
 
-  const post = (url: string, body: string) => fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body })
+  const post = (url: string, body: string, headers: Record<string, string> = {}) => fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body })
+  const control = (base: string, path: string, body: unknown, origin = base) =>
+    post(`${base}/api/__stand-in/${path}`, JSON.stringify(body), { Origin: origin, [controlHeaderName]: controlHeaderValue })
 
   it('answers calls under /api/ and passes every other path on', async () => {
     const { base, publicKeyPem } = await start()
@@ -76,8 +79,19 @@ describe('the /api/ middleware', () => {
 
   it('closes the connection for a drop fault', async () => {
     const { base, publicKeyPem } = await start()
-    await post(`${base}/api/__stand-in/faults`, JSON.stringify({ endpoint: 'shop.php/locationIp', fault: { kind: 'drop' } }))
+    expect((await control(base, 'faults', { endpoint: 'shop.php/locationIp', fault: { kind: 'drop' } })).status).toBe(200)
     await expect(post(`${base}/api/shop.php/locationIp`, JSON.stringify(envelopeBody({}, publicKeyPem)))).rejects.toThrow()
+  })
+
+  it('takes dev-control calls only from its own origin', async () => {
+    const { base, publicKeyPem } = await start()
+    const fault = { endpoint: 'shop.php/locationIp', fault: { kind: 'http-500' } }
+    const foreign = await control(base, 'faults', fault, 'http://127.0.0.1:1')
+    expect(foreign.status).toBe(403)
+    expect((await post(`${base}/api/shop.php/locationIp`, JSON.stringify(envelopeBody({}, publicKeyPem)))).status).toBe(200)
+    expect((await control(base, 'faults', fault, base.replace('127.0.0.1', 'localhost'))).status).toBe(403)
+    expect((await control(base, 'faults', fault)).status).toBe(200)
+    expect((await post(`${base}/api/shop.php/locationIp`, JSON.stringify(envelopeBody({}, publicKeyPem)))).status).toBe(500)
   })
 
   it('refuses a body above 1 MiB with 413', async () => {

@@ -2,6 +2,7 @@
 // gives the app the stand-in's public key, made on first start in .keys/.
 
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { TLSSocket } from 'node:tls'
 import { resolve } from 'node:path'
 import { loadEnv, type Connect, type Plugin } from 'vite'
 import { loadOrCreateKeyPair, type LoadedKeyPair } from './rsa.ts'
@@ -75,7 +76,7 @@ async function serve(standIn: StandIn, path: string, req: IncomingMessage, res: 
     res.end()
     return
   }
-  const answer = await standIn.handle({ path, method: req.method ?? 'GET', headers: headerTexts(req), body })
+  const answer = await standIn.handle({ path, method: req.method ?? 'GET', headers: headerTexts(req), body, origin: ownOrigin(req) })
   if (answer === 'drop') {
     req.socket.destroy()
     return
@@ -98,6 +99,14 @@ function readBody(req: IncomingMessage): Promise<string | null> {
     req.on('end', () => resolveBody(tooLarge ? null : Buffer.concat(chunks).toString('utf8')))
     req.on('error', reject)
   })
+}
+
+// The origin the browser reached this server by. Vite's host check has
+// refused unknown Host names before this runs (DNS rebinding).
+function ownOrigin(req: IncomingMessage): string | undefined {
+  const host = req.headers.host
+  if (!host) return undefined
+  return `${(req.socket as TLSSocket).encrypted ? 'https' : 'http'}://${host}`
 }
 
 function headerTexts(req: IncomingMessage): Record<string, string> {

@@ -43,3 +43,23 @@ export const settings = {
 } as const
 
 export type Settings = typeof settings
+
+/**
+ * What is wrong with a base URL setting, or null when it is usable: an
+ * absolute http(s) URL ending in "/", without query or fragment. Paths are
+ * appended to it as they come, so without the "/" a path like
+ * "@evil.example/x" would name another host and receive the token.
+ */
+export function baseUrlProblem(value: unknown): string | null {
+  if (typeof value !== 'string' || value === '') return 'it is empty'
+  let url: URL
+  try {
+    url = new URL(value)
+  } catch {
+    return 'it is not an absolute URL'
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return 'its scheme is not http or https'
+  if (url.search !== '' || url.hash !== '' || /[?#]/.test(value)) return 'it has a query or a fragment'
+  if (!value.endsWith('/')) return 'it does not end in "/"'
+  return null
+}

@@ -62,6 +62,36 @@ describe('login by SMS code', () => {
     expect((await send('shop.php/SendVerification', { phone_num: phone })).error_code).toBe(0)
   })
 
+  it('sends a phone at most 10 codes a day, counting the day in China time', async () => {
+    const { standIn, send, clock } = setup()
+    // 2025-06-01 08:00 UTC is 16:00 in Beijing; the day there ends at 16:00 UTC.
+    const sent = async () => (await send('shop.php/SendVerification', { phone_num: phone })).error_code
+    for (let i = 0; i < 10; i++) {
+      expect(await sent()).toBe(0)
+      clock.ms += 60 * 1000
+    }
+    const before = standIn.lastCode(phone)
+    expect(await send('shop.php/SendVerification', { phone_num: phone })).toEqual({ error_code: 10004, msg: '今日验证码发送次数已达上限，请明天再试', data: '' })
+    expect(standIn.lastCode(phone)).toBe(before)
+    expect((await send('shop.php/SendVerification', { phone_num: '13900139000' })).error_code).toBe(0)
+    clock.ms = Date.UTC(2025, 5, 1, 16, 0, 0)
+    expect(await sent()).toBe(0)
+  })
+
+  it('sends at most 30 codes a minute to all phones together', async () => {
+    const { send, clock, lines } = setup()
+    const sent = async (n: number) => (await send('shop.php/SendVerification', { phone_num: `1390000${String(n).padStart(4, '0')}` })).error_code
+    for (let n = 0; n < 30; n++) {
+      expect(await sent(n)).toBe(0)
+      clock.ms += 1000
+    }
+    expect(await send('shop.php/SendVerification', { phone_num: '13700000000' })).toEqual({ error_code: 10004, msg: '短信发送过于频繁，请稍后再试', data: '' })
+    expect(lines).toHaveLength(30)
+    // The first send leaves the window 60 s after it was made.
+    clock.ms = Date.UTC(2025, 5, 1, 8, 1, 0)
+    expect(await sent(99)).toBe(0)
+  })
+
   it.each<[string, string, Record<string, unknown>]>([
     ['a wrong code', phone, { verification: '654321' }],
     ['an empty code', phone, { verification: '' }],

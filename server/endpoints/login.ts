@@ -2,6 +2,7 @@
 
 import { randomBytes, randomInt } from 'node:crypto'
 import { ApiError, fieldText, type Endpoint } from '../api.ts'
+import type { SmsLog } from '../state.ts'
 
 const mobilePattern = /^1[3-9]\d{9}$/
 /** After this many wrong codes the code is void, so six digits cannot be guessed through. */
@@ -14,6 +15,16 @@ export const loginEndpoints: Endpoint[] = [
       const phone = checkedPhone(fieldText(fields, 'phone_num'))
       const last = state.codes.get(phone)
       if (last && now - last.sentAt < options.resendIntervalMs) throw new ApiError(10004, '请60秒后再试')
+      // Caps as an SMS gateway has them: a phone cannot be flooded day long,
+      // nor the gateway driven through many numbers at once.
+      const day = chinaDay(now)
+      const today = state.sms.daily.get(phone)
+      const sentToday = today && today.day === day ? today.count : 0
+      if (sentToday >= options.smsDailyLimit) throw new ApiError(10004, '今日验证码发送次数已达上限，请明天再试')
+      const recent = state.sms.recent
+      while (recent.length > 0 && now - recent[0] >= minuteMs) recent.shift()
+      if (recent.length >= options.smsPerMinuteLimit) throw new ApiError(10004, '短信发送过于频繁，请稍后再试')
+      recordSend(state.sms, phone, day, sentToday, now)
       const code = options.loginCode ?? String(randomInt(0, 1000000)).padStart(6, '0')
       state.codes.set(phone, { code, sentAt: now, failures: 0, spent: false })
       log(`SMS code for ${phone}: ${code}`)
@@ -54,6 +65,19 @@ export const loginEndpoints: Endpoint[] = [
     },
   },
 ]
+
+const minuteMs = 60 * 1000
+const chinaOffsetMs = 8 * 60 * 60 * 1000
+const dayMs = 24 * 60 * 60 * 1000
+
+function chinaDay(ms: number): number {
+  return Math.floor((ms + chinaOffsetMs) / dayMs)
+}
+
+function recordSend(sms: SmsLog, phone: string, day: number, sentToday: number, now: number): void {
+  sms.daily.set(phone, { day, count: sentToday + 1 })
+  sms.recent.push(now)
+}
 
 function checkedPhone(phone: string): string {
   if (!mobilePattern.test(phone)) throw new ApiError(10001, '手机号格式不正确')

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createStandIn } from '../../server/stand-in'
 import { createStandInHttp } from '../../server/transport'
 import { createTestPlatform } from '@/platform/testing'
+import { honourNetwork } from '@/platform/http'
 import { createFakeNativeUI } from '@/kit/ui/testing'
 import { createKit } from '@/kit/runtime'
 import { runApp } from '@/kit/app-host'
@@ -17,12 +18,14 @@ afterEach(() => {
 // stand-in's envelope check, in-process.
 function start(system: 'android' | 'ios') {
   const refusals: string[] = []
-  const standIn = createStandIn({ log: (line) => line.includes('refused') && refusals.push(line) })
-  const platform = { ...createTestPlatform({ system, privacy: 'agreed' }), http: createStandInHttp(standIn) }
+  const lines: string[] = []
+  const standIn = createStandIn({ log: (line) => (lines.push(line), line.includes('refused') && refusals.push(line)) })
+  const base = createTestPlatform({ system, privacy: 'agreed' })
+  const platform = { ...base, http: honourNetwork(createStandInHttp(standIn), base.network) }
   const kit = createKit({ mountPage: async () => {} })
   const ui = createFakeNativeUI()
   const parts = createAppParts(kit, platform, ui, { apiBaseUrl: 'http://app.test/api/', rsaPublicKey: standIn.publicKeyPem })
-  return { standIn, platform, kit, ui, parts, refusals }
+  return { standIn, platform, kit, ui, parts, refusals, lines }
 }
 
 describe('the start against the stand-in', () => {
@@ -38,6 +41,28 @@ describe('the start against the stand-in', () => {
     expect(globalData.coordinate).toMatchObject({ name: '杭州' })
     expect(t.platform.splash.isOpen()).toBe(false)
     expect(t.ui.toasts).toEqual([])
+  })
+
+  it('gives natively rendered pages the request functions themselves, options and answer type included', async () => {
+    const t = start('android')
+    const { globalData } = getApp()
+    expect(globalData.myRequest).toBe(t.parts.request.requestPost)
+    expect(globalData.myRequestToken).toBe(t.parts.request.requestPostToken)
+    const place = await globalData.myRequest<{ name: string }>({ url: 'shop.php/locationIp', ifRemoveEmoji: false, ifShowLog: false })
+    expect(place.name).toBe('杭州')
+    expect(t.refusals).toEqual([])
+  })
+
+  it('with the network switched off a request and an upload fail as with no connection, showing nothing and sending nothing', async () => {
+    const t = start('android')
+    t.platform.network.setConnected(false)
+    const { request } = t.parts
+    await expect(request.requestPost({ url: 'shop.php/locationIp' })).rejects.toEqual({ errMsg: 'request:fail no connection' })
+    await expect(request.uploadFilesn({ url: 'shop.php/v1/uploadHead', filePath: 'blob:head', name: 'head' })).rejects.toEqual({ errMsg: 'uploadFile:fail no connection' })
+    expect(t.ui.toasts).toEqual([])
+    expect(t.lines).toEqual([])
+    t.platform.network.setConnected(true)
+    await expect(request.requestPost({ url: 'shop.php/locationIp' })).resolves.toMatchObject({ name: '杭州' })
   })
 
   it('a request the stand-in refuses fails with the server message as a toast', async () => {

@@ -1,6 +1,6 @@
 // Wires the application object to the running kit, the request layer and the
 // phone services.
-import { settings } from '@/settings'
+import { baseUrlProblem, settings } from '@/settings'
 import { appIdentity } from '@/registry/app-config'
 import type { Kit } from '@/kit/runtime'
 import { setTabBarItem } from '@/kit/runtime'
@@ -23,6 +23,9 @@ export interface AppPartsOptions {
 }
 
 export function createAppParts(kit: Kit, platform: Platform, ui: NativeUI, options: AppPartsOptions = {}): AppParts {
+  // The API base URL is checked by the request layer, which then refuses every call.
+  const webProblem = baseUrlProblem(settings.webBaseUrl)
+  if (webProblem) logger.error(`web base URL ${JSON.stringify(settings.webBaseUrl)} is unusable (${webProblem})`)
   const request = createHttpRequest({
     http: platform.http,
     storage: platform.storage,
@@ -44,6 +47,7 @@ export function createAppParts(kit: Kit, platform: Platform, ui: NativeUI, optio
     orientation: platform.orientation,
     push: platform.push,
     storage: platform.storage,
+    consumeLaunchArgument: () => platform.launch.setArgument(''),
     nav: kit.stack,
     setTabBarItem,
     isUntouchedEntry: () => kit.stack.moveCount === 0 && kit.stack.pages.length === 1 && kit.stack.current?.url === kit.entryUrl,

@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { PrivacyState, SystemName } from '@/platform/types'
 import type { MoveResult } from '@/kit/move-types'
-import { createAppObject, measureScreen, readPushPayload, routeOfAppLink, defaultCoordinate } from './start-up'
+import type { RequestOptions } from '@/common/http-request'
+import { createAppObject, measureScreen, readPushPayload, readTabSwitch, routeOfAppLink, defaultCoordinate } from './start-up'
 
 type Answer = { ok: true; data: unknown } | { ok: false; data: unknown } | 'never'
 
@@ -15,6 +16,7 @@ interface Harness {
   app: ReturnType<typeof createAppObject>
   untouched: { value: boolean }
   consent: { answer: boolean }
+  errors: unknown[][]
 }
 
 const okMove = (name: string): MoveResult => ({ ok: true, errMsg: `${name}:ok` })
@@ -26,11 +28,12 @@ function setUp(system: SystemName, privacy: PrivacyState, answers: Record<string
   const tabItems: unknown[] = []
   const untouched = { value: true }
   const consent = { answer: true }
-  const requestPost = (options: { url: string; data?: Record<string, unknown> }) => {
-    calls.push(options)
+  const errors: unknown[][] = []
+  const requestPost = <T = unknown>(options: RequestOptions): Promise<T> => {
+    calls.push({ url: options.url, data: options.data })
     const answer = answers[options.url] ?? { ok: true, data: {} }
-    if (answer === 'never') return new Promise<unknown>(() => {})
-    return answer.ok ? Promise.resolve(answer.data) : Promise.reject(answer.data)
+    if (answer === 'never') return new Promise<T>(() => {})
+    return answer.ok ? Promise.resolve(answer.data as T) : Promise.reject(answer.data)
   }
   const app = createAppObject({
     requestPost,
@@ -43,6 +46,7 @@ function setUp(system: SystemName, privacy: PrivacyState, answers: Record<string
     orientation: platform.orientation,
     push: platform.push,
     storage: platform.storage,
+    consumeLaunchArgument: () => platform.launch.setArgument(''),
     nav: {
       navigateTo: async ({ url }) => (moves.push(`navigateTo ${url}`), okMove('navigateTo')),
       reLaunch: async ({ url }) => (moves.push(`reLaunch ${url}`), okMove('reLaunch')),
@@ -54,9 +58,9 @@ function setUp(system: SystemName, privacy: PrivacyState, answers: Record<string
     quit: () => platform.process.quit(),
     appId: '__ZANTERA_APP_0223',
     appVersion: '2.2.3',
-    log: { log: () => {}, error: () => {} },
+    log: { log: () => {}, error: (...parts) => void errors.push(parts) },
   })
-  return { platform, calls, moves, tabItems, app, untouched, consent }
+  return { platform, calls, moves, tabItems, app, untouched, consent, errors }
 }
 
 const launch = (h: Harness, argument = '') => {
@@ -159,6 +163,54 @@ describe('launch', () => {
     expect(h.moves).toEqual(moves)
   })
 
+  const showEntry = { index: 1, text: '发现', iconPath: 'static/tabBar/show-no.png', selectedIconPath: 'static/tabBar/show-sel.png', pagePath: 'pages/tabBar/show/home' }
+
+  it.each<[string, unknown, boolean]>([
+    ['the well-formed answer', { isSwitch: 1, info: showEntry }, true],
+    ['isSwitch "1"', { isSwitch: '1', info: showEntry }, true],
+    ['isSwitch true', { isSwitch: true, info: showEntry }, true],
+    ['an index as text', { isSwitch: 1, info: { ...showEntry, index: '1' } }, true],
+    ['a path with a leading "/"', { isSwitch: 1, info: { ...showEntry, pagePath: '/pages/tabBar/show/home' } }, true],
+    ['isSwitch "false"', { isSwitch: 'false', info: showEntry }, false],
+    ['isSwitch "0"', { isSwitch: '0', info: showEntry }, false],
+    ['isSwitch 2', { isSwitch: 2, info: showEntry }, false],
+    ['no answer at all', null, false],
+    ['an answer that is a list', [showEntry], false],
+    ['info missing', { isSwitch: 1 }, false],
+    ['info as text', { isSwitch: 1, info: JSON.stringify(showEntry) }, false],
+    ['info without pagePath', { isSwitch: 1, info: { ...showEntry, pagePath: undefined } }, false],
+    ['pagePath a number', { isSwitch: 1, info: { ...showEntry, pagePath: 123 } }, false],
+    ['pagePath of no page', { isSwitch: 1, info: { ...showEntry, pagePath: 'pages/evil/evil' } }, false],
+    ['pagePath with a query', { isSwitch: 1, info: { ...showEntry, pagePath: 'pages/tabBar/show/home?x=1' } }, false],
+    ['an object as text', { isSwitch: 1, info: { ...showEntry, text: { a: 1 } } }, false],
+    ['an icon that is no text', { isSwitch: 1, info: { ...showEntry, iconPath: ['a.png'] } }, false],
+    ['a negative index', { isSwitch: 1, info: { ...showEntry, index: -1 } }, false],
+    ['an index with a fraction', { isSwitch: 1, info: { ...showEntry, index: 1.5 } }, false],
+  ])('tab swap answer with %s: swaps only when every field is sound', async (_name, answer, swaps) => {
+    const h = setUp('ios', 'agreed', { 'versions.php/switchTabBar': { ok: true, data: answer } })
+    await expect(h.app.getSwitchTabBar()).resolves.toBeUndefined()
+    expect(h.errors).toEqual([])
+    expect(h.tabItems).toEqual(swaps ? [{ ...showEntry, visible: true }] : [])
+    expect(h.moves).toEqual(swaps ? ['switchTab /pages/tabBar/show/home'] : [])
+    if (!swaps) expect(readTabSwitch(answer)).toEqual({ swap: false, reason: expect.any(String) })
+  })
+
+  it.each([
+    ['android', ['tk/v1/platform/getPlatformList', 'shop.php/locationIp']],
+    ['ios', ['tk/v1/platform/getPlatformList', 'versions.php/switchTabBar', 'shop.php/locationIp']],
+  ] as const)('on %s a storage write that throws at launch is logged, and the splash still closes and pushes are still heard', async (system, urls) => {
+    const h = setUp(system, 'agreed', { 'versions.php/getIsForce': { ok: true, data: { isForce: 0 } } })
+    h.platform.storage.failWrites(true)
+    launch(h)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(h.platform.splash.isOpen()).toBe(false)
+    expect(h.calls.map((c) => c.url)).toEqual(urls)
+    expect(h.errors.filter((parts) => String(parts[0]).startsWith('launch step'))).toEqual([['launch step isInstall failed', expect.any(Error)]])
+    h.platform.push.deliver('click', { type: 'goods', value: 9 })
+    await flushPromises()
+    expect(h.moves.at(-1)).toBe('navigateTo /pages/goods/goods?id=9')
+  })
+
   it.each([
     ['a full answer replaces the place', { name: '杭州', city: 383, lng: 120.15507, lat: 30.274085 }, { name: '杭州', city: 383, lng: 120.15507, lat: 30.274085 }],
     ['a partial answer keeps the default', { name: '杭州', city: 383 }, defaultCoordinate],
@@ -220,23 +272,36 @@ describe('app links', () => {
   it.each([
     ['velmar://pages/goods/goods?id=12', '/pages/goods/goods?id=12'],
     ['qrz://pages/goods/goods?id=12', '/pages/goods/goods?id=12'],
-    ['vuvavazud:///pages/goods/goods?id=A12', '/pages/goods/goods?id=A12'],
-    ['https://pages/goods/goods?id=12', null],
-    ['pages/goods/goods?id=12', null],
-    ['velmar://pages/login/login?next=pages/goods/goods', null],
-    ['velmar://pages/goods/goods?id=12&next=x', null],
-    ['velmar://pages/goods/goods?id=', null],
-    ['xx velmar://pages/goods/goods?id=1', null],
-  ])('%s opens %s', (argument, route) => {
-    expect(routeOfAppLink(argument)).toBe(route)
+    ['extra keys pass on', 'qrz://pages/goods/goods?id=12&from=share', '/pages/goods/goods?id=12&from=share'],
+    ['an encoded id passes on encoded', 'velmar://pages/goods/goods?id=%E6%BC%94%E5%87%BA12', '/pages/goods/goods?id=%E6%BC%94%E5%87%BA12'],
+    ['a leading "/"', 'vuvavazud:///pages/goods/goods?id=A12', '/pages/goods/goods?id=A12'],
+    ['the id after other keys', 'velmar://pages/goods/goods?from=share&id=7', '/pages/goods/goods?from=share&id=7'],
+    ['a scheme in mid-text', 'xx velmar://pages/goods/goods?id=1', null],
+    ['another route', 'velmar://pages/login/login?next=pages/goods/goods', null],
+    ['a route that walks out of the show page', 'velmar://pages/goods/goods/../../login/login?id=1', null],
+    ['a longer route that starts like it', 'velmar://pages/goods/goodsList?id=1', null],
+    ['no id', 'velmar://pages/goods/goods?from=share', null],
+    ['an empty id', 'velmar://pages/goods/goods?id=', null],
+    ['no query', 'velmar://pages/goods/goods', null],
+    ['another scheme', 'https://pages/goods/goods?id=12', null],
+    ['no scheme', 'pages/goods/goods?id=12', null],
+  ].map((row) => (row.length === 2 ? [row[0], ...row] : row)))('%s opens %s', (_name, argument, route) => {
+    expect(routeOfAppLink(argument as string)).toBe(route)
   })
 
-  it('restarts on a link once per distinct argument, and not before consent', () => {
+  it('restarts on a link and consumes it, so the same link opens again on a new tap but not on a plain return', () => {
     const h = setUp('android', 'agreed')
-    h.app.definition.onShow?.({ argument: 'velmar://pages/goods/goods?id=12' })
-    h.app.definition.onShow?.({ argument: 'velmar://pages/goods/goods?id=12' })
-    h.app.definition.onShow?.({ argument: 'qrz://pages/goods/goods?id=13' })
-    expect(h.moves).toEqual(['reLaunch /pages/goods/goods?id=12', 'reLaunch /pages/goods/goods?id=13'])
+    const come = (argument: string | null) => {
+      if (argument !== null) h.platform.launch.setArgument(argument)
+      h.app.definition.onShow?.({ argument: h.platform.launch.argument() })
+    }
+    come('velmar://pages/goods/goods?id=12')
+    expect(h.platform.launch.argument()).toBe('')
+    come(null)
+    come('velmar://pages/goods/goods?id=12')
+    come('qrz://pages/goods/goods?id=13&from=share')
+    come('velmar://pages/login/login')
+    expect(h.moves).toEqual(['reLaunch /pages/goods/goods?id=12', 'reLaunch /pages/goods/goods?id=12', 'reLaunch /pages/goods/goods?id=13&from=share'])
 
     const early = setUp('ios', 'unknown')
     early.app.definition.onShow?.({ argument: 'velmar://pages/goods/goods?id=12' })

@@ -4,8 +4,11 @@
 
 import type { MoveResult } from '@/kit/move-types'
 import type { TabBarItemPatch } from '@/kit/tab-bar'
+import { parseRoute } from '@/kit/route'
 import type { DeviceInfo, KeyValueStore, PrivacyState } from '@/platform/types'
 import type { AppDefinition } from '@/kit/app-host'
+import type { HttpRequestLayer } from '@/common/http-request'
+import { findRoute } from '@/registry/routes'
 
 export interface PlatformEntry {
   /** Code: "tb", "jd", "pdd" ("pw" for show tickets when asked for). */
@@ -21,6 +24,7 @@ export interface Coordinate {
   lat: number | string
 }
 
+/** What "versions.php/switchTabBar" sends when it is well formed; `readTabSwitch` checks an answer field by field. */
 export interface TabSwitchInfo {
   isSwitch: unknown
   info?: {
@@ -43,11 +47,9 @@ export interface PushMessage {
   payload: unknown
 }
 
-type RequestFn = (options: { url: string; data?: Record<string, unknown> }) => Promise<unknown>
-
 export interface GlobalData {
-  myRequest: RequestFn
-  myRequestToken: RequestFn
+  myRequest: HttpRequestLayer['requestPost']
+  myRequestToken: HttpRequestLayer['requestPostToken']
   navigateToToken: (url: string, callback?: (result: MoveResult) => void) => void
   statusBarHeight: string
   statusBarHeightNum: number
@@ -66,8 +68,8 @@ export interface Logger {
 }
 
 export interface StartUpServices {
-  requestPost: RequestFn
-  requestPostToken: RequestFn
+  requestPost: HttpRequestLayer['requestPost']
+  requestPostToken: HttpRequestLayer['requestPostToken']
   navigateToToken: GlobalData['navigateToToken']
   judgmentSystem: () => 1 | 2
   device: { info(): DeviceInfo }
@@ -79,6 +81,8 @@ export interface StartUpServices {
     clientInfo(): Promise<{ clientid: string }>
   }
   storage: Pick<KeyValueStore, 'set'>
+  /** The launch argument has been acted on: the platform forgets it. */
+  consumeLaunchArgument(): void
   nav: {
     navigateTo(options: { url: string }): Promise<MoveResult>
     reLaunch(options: { url: string }): Promise<MoveResult>
@@ -105,21 +109,23 @@ export function measureScreen(info: Pick<DeviceInfo, 'screenWidth' | 'windowWidt
 }
 
 const schemes = ['velmar://', 'qrz://', 'vuvavazud://']
+const showRoute = 'pages/goods/goods'
 const idPattern = /^[0-9A-Za-z_-]{1,64}$/
 
 /**
- * The show detail route an app link opens, or null. Only a link whose rest
- * after the scheme prefix is the show detail route with an id is acted on:
- * anything else could restart the app on any page with any query.
+ * The show detail route an app link opens, or null. The link must be a
+ * scheme prefix followed by the show detail route (a leading "/" allowed)
+ * with a non-empty `id`; its query passes on as any query does. Anything
+ * else could restart the app on any page.
  */
 export function routeOfAppLink(argument: string): string | null {
   const scheme = schemes.find((prefix) => argument.startsWith(prefix))
   if (!scheme) return null
   const rest = argument.slice(scheme.length).replace(/^\//, '')
-  const prefix = 'pages/goods/goods?id='
-  if (!rest.startsWith(prefix)) return null
-  const id = rest.slice(prefix.length)
-  return idPattern.test(id) ? '/pages/goods/goods?id=' + id : null
+  const at = rest.indexOf('?')
+  if (at < 0 || rest.slice(0, at) !== showRoute) return null
+  const { queryText, query } = parseRoute(rest)
+  return query.id ? `/${showRoute}?${queryText}` : null
 }
 
 /** The push payload as an object: JSON text is parsed, an object taken as it came. */
@@ -136,6 +142,36 @@ export function readPushPayload(payload: unknown): Partial<PushPayload> | null {
 }
 
 const looselyZero = (value: unknown) => value === 0 || value === '0'
+/** Server flags compare loosely: 1, "1" and true alike. */
+const looselySet = (value: unknown) => value === 1 || value === '1' || value === true
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/**
+ * The tab-bar entry a tab-swap answer asks for, or the reason it is refused.
+ * Texts come only from strings and the route must be a registered page,
+ * because a bad field would put a broken entry into the bar.
+ */
+export function readTabSwitch(answer: unknown): { swap: false; reason: string } | { swap: true; entry: Required<Omit<TabBarItemPatch, 'visible'>> } {
+  const refuse = (reason: string) => ({ swap: false as const, reason })
+  if (!isRecord(answer)) return refuse('the answer is no object')
+  if (!looselySet(answer.isSwitch)) return refuse('isSwitch is not set')
+  const info = answer.info
+  if (!isRecord(info)) return refuse('info is no object')
+  const index = typeof info.index === 'string' && /^\d{1,2}$/.test(info.index) ? Number(info.index) : info.index
+  if (typeof index !== 'number' || !Number.isInteger(index) || index < 0) return refuse('info.index is no entry index')
+  for (const name of ['text', 'iconPath', 'selectedIconPath', 'pagePath'] as const) {
+    if (typeof info[name] !== 'string' || info[name] === '') return refuse(`info.${name} is no text`)
+  }
+  const path = (info.pagePath as string).replace(/^\//, '')
+  if (!findRoute(path)) return refuse('info.pagePath is no page of the app')
+  return {
+    swap: true,
+    entry: { index, text: info.text as string, iconPath: info.iconPath as string, selectedIconPath: info.selectedIconPath as string, pagePath: path },
+  }
+}
 
 function isCoordinate(value: unknown): value is Coordinate {
   if (typeof value !== 'object' || value === null) return false
@@ -152,7 +188,6 @@ export function createAppObject(services: StartUpServices) {
   const { log } = services
   const later = services.setTimeout ?? ((run: () => void, ms: number) => setTimeout(run, ms))
   const screen = measureScreen(services.device.info())
-  let lastLaunchArgument = ''
 
   const globalData: GlobalData = {
     myRequest: services.requestPost,
@@ -195,25 +230,37 @@ export function createAppObject(services: StartUpServices) {
   function getSwitchTabBar(): Promise<void> {
     return services.requestPost({ url: 'versions.php/switchTabBar', data: { versions: services.appVersion } }).then(
       async (data) => {
-        const answer = (data ?? {}) as TabSwitchInfo
-        if (!answer.isSwitch || answer.isSwitch === '0' || !answer.info) return
-        const { index, text, iconPath, selectedIconPath, pagePath } = answer.info
-        const result = await services.setTabBarItem({ index: Number(index), text, iconPath, selectedIconPath, pagePath, visible: true })
+        const answer = readTabSwitch(data)
+        if (!answer.swap) {
+          log.log('switchTabBar: the tab bar stays as it is:', answer.reason)
+          return
+        }
+        const result = await services.setTabBarItem({ ...answer.entry, visible: true })
         if (!result.ok) {
           log.error('switchTabBar: the entry could not be set', result.errMsg)
           return
         }
         // A late answer must not close pages the user has opened since.
-        if (services.isUntouchedEntry()) await services.nav.switchTab({ url: '/' + pagePath.replace(/^\//, '') })
+        if (services.isUntouchedEntry()) await services.nav.switchTab({ url: '/' + answer.entry.pagePath })
       },
       (error: unknown) => log.error('switchTabBar failed', error),
     )
   }
 
+  // One failing launch step (a full storage refusing a write) must not stop
+  // the others: the splash must still close and pushes still be heard.
+  function step(name: string, run: () => void): void {
+    try {
+      run()
+    } catch (error) {
+      log.error(`launch step ${name} failed`, error)
+    }
+  }
+
   function startAgreedAndroid(): void {
-    services.storage.set('isInstall', 'true')
-    later(() => services.splash.close(), 1000)
-    void getCoordinateByIp()
+    step('isInstall', () => services.storage.set('isInstall', 'true'))
+    step('splash timer', () => later(() => services.splash.close(), 1000))
+    step('coordinate', () => void getCoordinateByIp())
   }
 
   function onLauchAnd(): void {
@@ -234,18 +281,20 @@ export function createAppObject(services: StartUpServices) {
   }
 
   function onLauchIos(): void {
-    services.orientation.lockPortrait()
+    step('orientation', () => services.orientation.lockPortrait())
     if (agreed()) {
-      void getSwitchTabBar()
-      services.storage.set('isInstall', 'true')
-      later(() => {
-        services.splash.close()
-        services.push.clientInfo().then(
-          (info) => log.log('push client', info.clientid),
-          (error: unknown) => log.error('push client info failed', error),
-        )
-      }, 1000)
-      void getCoordinateByIp()
+      step('tab swap', () => void getSwitchTabBar())
+      step('isInstall', () => services.storage.set('isInstall', 'true'))
+      step('splash timer', () =>
+        later(() => {
+          services.splash.close()
+          services.push.clientInfo().then(
+            (info) => log.log('push client', info.clientid),
+            (error: unknown) => log.error('push client info failed', error),
+          )
+        }, 1000),
+      )
+      step('coordinate', () => void getCoordinateByIp())
       return
     }
     void services.nav.reLaunch({ url: '/pages/privacy/privacy' }).then((result) => {
@@ -264,7 +313,12 @@ export function createAppObject(services: StartUpServices) {
       (answer) => {
         const isForce = (answer as { isForce?: unknown } | null)?.isForce
         if (!looselyZero(isForce)) return
-        services.storage.set('isInstall', 'true')
+        try {
+          services.storage.set('isInstall', 'true')
+        } catch (error) {
+          // The message is still opened: the flag is written again at the next start.
+          log.error('push: isInstall could not be stored', error)
+        }
         const payload = readPushPayload(message.payload)
         if (!payload || payload.type !== 'goods') return
         const value = payload.value
@@ -280,15 +334,17 @@ export function createAppObject(services: StartUpServices) {
   }
 
   function onShow(argument: string): void {
-    if (argument === '' || argument === lastLaunchArgument) return
+    if (argument === '') return
     if (!agreed()) return
     const route = routeOfAppLink(argument)
     if (!route) {
       if (argument.includes('pages/goods/goods')) log.log('app link ignored', argument)
       return
     }
-    // Each distinct argument once: coming back from the payment app must not restart a purchase.
-    lastLaunchArgument = argument
+    // Consumed once acted on: a new tap of the same link opens it again, and
+    // coming back from the payment app (which reports no new link) does not
+    // restart a purchase.
+    services.consumeLaunchArgument()
     void services.nav.reLaunch({ url: route })
   }
 
@@ -296,11 +352,15 @@ export function createAppObject(services: StartUpServices) {
 
   const definition: AppDefinition = {
     onLaunch() {
-      void getPlatformList()
-      const system = services.judgmentSystem()
-      if (system === 1) onLauchAnd()
-      else if (system === 2) onLauchIos()
-      offPush = services.push.onMessage((_event, message) => void handlePush(message))
+      step('platform list', () => void getPlatformList())
+      step('system start', () => {
+        const system = services.judgmentSystem()
+        if (system === 1) onLauchAnd()
+        else if (system === 2) onLauchIos()
+      })
+      step('push handler', () => {
+        offPush = services.push.onMessage((_event, message) => void handlePush(message))
+      })
     },
     onShow(options) {
       onShow(options.argument)

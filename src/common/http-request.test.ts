@@ -5,7 +5,7 @@ import type { DeviceInfo, HttpRequest, HttpResponse, SystemName, UploadRequest }
 import type { LoadingOptions, ToastOptions } from '@/kit/ui/types'
 import type { MoveOptions, MoveResult } from '@/kit/move-types'
 import { decodeURIComponentSafe, EncryptError, encodeURIComponentStrict, MissingFieldError } from './envelope'
-import { createHttpRequest, type RequestOptions } from './http-request'
+import { createHttpRequest, SettingsError, type RequestOptions } from './http-request'
 import { setLogSink } from './log'
 import type { Encryptor } from './rsa'
 
@@ -18,7 +18,7 @@ const answerWith = (body: unknown, status = 200): Answer => async () => ({ statu
 // An encryptor whose "blocks" show the chunk in the clear, so the parameter text can be read back.
 const clearEncryptor: Encryptor = { encrypt: (bytes) => `<${new TextDecoder().decode(bytes)}>` }
 
-function makeLayer(setup: { system?: SystemName; token?: string; answer?: Answer; move?: MoveResult; encryptor?: Encryptor } = {}) {
+function makeLayer(setup: { system?: SystemName; token?: string; answer?: Answer; move?: MoveResult; encryptor?: Encryptor; apiBaseUrl?: string } = {}) {
   const requests: HttpRequest[] = []
   const uploads: UploadRequest[] = []
   const toasts: ToastOptions[] = []
@@ -53,7 +53,7 @@ function makeLayer(setup: { system?: SystemName; token?: string; answer?: Answer
         return setup.move ?? { ok: true, errMsg: 'navigateTo:ok' }
       },
     },
-    apiBaseUrl,
+    apiBaseUrl: setup.apiBaseUrl ?? apiBaseUrl,
     encryptor: setup.encryptor ?? clearEncryptor,
     now: () => now,
   })
@@ -163,14 +163,27 @@ describe('answers', () => {
   })
 
   it.each([
-    ['text that is not JSON', '<html>502</html>', undefined],
-    ['JSON without error_code', '{"data":{"a":1}}', { a: 1 }],
-    ['a JSON list', '[1]', undefined],
-    ['JSON null', 'null', undefined],
-  ])('a body of %s fails silently with its data member', async (_, body, value) => {
-    const t = makeLayer({ answer: answerWith(body) })
-    expect(await outcome(t.layer.requestPostToken({ url: 'a' }))).toEqual({ ok: false, value })
+    ['text that is not JSON', '<html>502</html>', undefined, 'the answer is not JSON'],
+    ['JSON without error_code', '{"data":{"a":1}}', { a: 1 }, 'the answer has no error_code'],
+    ['a JSON list', '[1]', undefined, 'the answer has no error_code'],
+    ['JSON null', 'null', undefined, 'the answer has no error_code'],
+  ])('a body of %s fails silently for the user, with its data member and the reason in the log', async (_, body, value, reason) => {
+    const lines: string[] = []
+    setLogSink((line) => lines.push(line.text))
+    const t = makeLayer({ answer: answerWith(body, 502) })
+    expect(await outcome(t.layer.requestPostToken({ url: 'shop.php/x' }))).toEqual({ ok: false, value })
     expect([t.toasts.length, t.moves.length]).toEqual([0, 0])
+    expect(lines).toEqual([expect.stringContaining(`[error] requestPostToken shop.php/x failed: ${reason} (HTTP 502) ${body}`)])
+  })
+
+  it('logs a huge answer of the wrong shape cut, with its length', async () => {
+    const lines: string[] = []
+    setLogSink((line) => lines.push(line.text))
+    const body = '<html>' + 'x'.repeat(5_000_000)
+    await outcome(makeLayer({ answer: answerWith(body) }).layer.requestPost({ url: 'a' }))
+    expect(lines).toHaveLength(1)
+    expect(lines[0].length).toBeLessThan(1300)
+    expect(lines[0]).toContain(`… (cut, ${body.length} characters in all)`)
   })
 
   it.each([
@@ -180,6 +193,38 @@ describe('answers', () => {
     const t = makeLayer({ answer: () => Promise.reject(thrown) })
     expect(await outcome(t.layer.requestPost({ url: 'a' }))).toEqual({ ok: false, value: record })
     expect(t.toasts).toEqual([])
+  })
+})
+
+describe('the API base URL setting', () => {
+  it.each([
+    ['no trailing "/"', 'https://api.example.test', 'it does not end in "/"'],
+    ['a path without trailing "/"', 'https://api.example.test/api', 'it does not end in "/"'],
+    ['a relative path', '/api/', 'it is not an absolute URL'],
+    ['another scheme', 'ftp://api.example.test/', 'its scheme is not http or https'],
+    ['a query', 'https://api.example.test/?v=/', 'it has a query or a fragment'],
+    ['nothing', '', 'it is empty'],
+  ])('with %s refuses every call, sending nothing, after one log line at start', async (_, base, problem) => {
+    const lines: string[] = []
+    setLogSink((line) => lines.push(line.text))
+    const t = makeLayer({ apiBaseUrl: base, token: 'tk' })
+    expect(lines).toEqual([expect.stringContaining(`API base URL ${JSON.stringify(base)} is unusable (${problem}); no call will be sent`)])
+    for (const call of [
+      () => t.layer.requestPost({ url: '@evil.example/x' }),
+      () => t.layer.requestPostToken({ url: 'a' }),
+      () => t.layer.uploadFiles({ url: 'a', filePath: 'blob:x', name: 'head' }),
+      () => t.layer.uploadFilesn({ url: 'a', filePath: 'blob:x', name: 'head' }),
+      () => t.layer.judgmentTokenValid(),
+    ]) {
+      expect((await outcome(call())).value).toBeInstanceOf(SettingsError)
+    }
+    expect([t.requests.length, t.uploads.length, t.loading.length, t.toasts.length, lines.length]).toEqual([0, 0, 0, 0, 1])
+  })
+
+  it.each(['https://api.example.test/', 'http://127.0.0.1:5173/api/'])('takes %s', async (base) => {
+    const t = makeLayer({ apiBaseUrl: base })
+    await t.layer.requestPost({ url: 'shop.php/x' })
+    expect(t.requests[0].url).toBe(base + 'shop.php/x')
   })
 })
 

@@ -11,6 +11,7 @@ import { animation, timeouts } from '@/registry/app-config'
 import { buildEnvelope, convertFields, encodeURIComponentStrict, EnvelopeError, type Fields, type SystemCode } from './envelope'
 import { logger as defaultLogger, redactTokens, type Logger } from './log'
 import type { Encryptor } from './rsa'
+import { baseUrlProblem } from '@/settings'
 
 export type { SystemCode } from './envelope'
 
@@ -70,6 +71,11 @@ export const loginExpiredCode = 10002
 export const loginRoute = '/pages/login/login'
 export const tokenCheckPath = 'shop.php/v1/isLogin'
 
+/** A call refused because a setting it needs is unusable (logged once, at start). */
+export class SettingsError extends Error {
+  override name = 'SettingsError'
+}
+
 export function isResponseEnvelope(value: unknown): value is ResponseEnvelope {
   return isRecord(value) && Object.prototype.hasOwnProperty.call(value, 'error_code')
 }
@@ -106,6 +112,13 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequestLayer {
   const { http, storage, device, ui, nav, apiBaseUrl, encryptor } = deps
   const now = deps.now ?? Date.now
   const log = deps.log ?? defaultLogger
+  // Checked once: a wrong base URL refuses every call, as a broken key does.
+  const baseProblem = baseUrlProblem(apiBaseUrl)
+  if (baseProblem) log.error(`API base URL ${JSON.stringify(apiBaseUrl)} is unusable (${baseProblem}); no call will be sent`)
+
+  function checkSettings(): void {
+    if (baseProblem) throw new SettingsError(`API base URL is unusable: ${baseProblem}`)
+  }
 
   function judgmentSystem(): SystemCode {
     return systemCodeOf(device)
@@ -148,6 +161,7 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequestLayer {
   }
 
   async function call<T>(kind: CallKind, options: RequestOptions): Promise<T> {
+    checkSettings()
     const url = apiBaseUrl + options.url
     const showLog = options.ifShowLog === true
     let body: RequestEnvelope
@@ -181,6 +195,9 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequestLayer {
     if (showLog) log.log(kind, url, 'answered', response.status, redactTokens(answer.ok ? answer.value : response.body, secrets))
 
     if (!answer.ok || !isResponseEnvelope(answer.value)) {
+      // Silent for the user, but never a bare `undefined` for the developer.
+      const reason = answer.ok ? 'the answer has no error_code' : 'the answer is not JSON'
+      log.error(`${kind} ${options.url} failed: ${reason} (HTTP ${response.status})`, redactTokens(response.body, [storedToken()]))
       const value = answer.ok && isRecord(answer.value) ? answer.value.data : undefined
       throw value
     }
@@ -219,6 +236,7 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequestLayer {
 
   // Upload fields are never converted; a form carries texts, so non-texts go as JSON.
   function uploadRequest(options: UploadOptions): UploadRequest {
+    checkSettings()
     let body: RequestEnvelope
     try {
       body = envelope(convertFields(options.data, false)).body
@@ -277,6 +295,7 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequestLayer {
     async judgmentTokenValid(): Promise<boolean> {
       const token = readToken()
       if (token === '') return false
+      checkSettings()
       let body: RequestEnvelope
       try {
         body = envelope({}).body

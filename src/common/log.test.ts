@@ -23,6 +23,18 @@ describe('logger', () => {
     expect(callerLocation(stack)).toBe(location)
   })
 
+  it.each([
+    ['a long text', 'x'.repeat(3000), 'x'.repeat(1000) + '… (cut, 3000 characters in all)'],
+    ['a large object', { list: 'y'.repeat(2000) }, '{"list":"' + 'y'.repeat(991) + '… (cut, 2011 characters in all)'],
+    ['a text whose cut falls inside an emoji', 'a'.repeat(999) + '\u{1F600}' + 'b'.repeat(100), 'a'.repeat(999) + '… (cut, 1101 characters in all)'],
+    ['a text of exactly the limit', 'z'.repeat(1000), 'z'.repeat(1000)],
+  ])('cuts %s, saying its length', (_, part, text) => {
+    const lines: LogLine[] = []
+    setLogSink((line) => lines.push(line))
+    logger.log(part)
+    expect(lines[0].text).toBe(`[log] ${text} at ${lines[0].location}`)
+  })
+
   it('keeps logging when the sink throws', () => {
     setLogSink(() => {
       throw new Error('sink down')

@@ -53,7 +53,14 @@ function emit(level: LogLevel, parts: unknown[], origin: Error): void {
   }
 }
 
+/** A part longer than this is cut, with its length said: a 50 MB answer must not flood the console. */
+export const maxPartLength = 1000
+
 function partText(part: unknown): string {
+  return cut(wholeText(part))
+}
+
+function wholeText(part: unknown): string {
   if (typeof part === 'string') return part
   if (part instanceof Error) return `${part.name}: ${part.message}`
   if (part === undefined) return 'undefined'
@@ -62,6 +69,13 @@ function partText(part: unknown): string {
   } catch {
     return String(part)
   }
+}
+
+function cut(text: string): string {
+  if (text.length <= maxPartLength) return text
+  // Never end on the first half of a surrogate pair.
+  const end = /[\uD800-\uDBFF]/.test(text[maxPartLength - 1]) ? maxPartLength - 1 : maxPartLength
+  return `${text.slice(0, end)}… (cut, ${text.length} characters in all)`
 }
 
 // V8: "    at fn (http://host/src/x.ts?t=1:12:5)" or "    at http://host/src/x.ts:12:5";

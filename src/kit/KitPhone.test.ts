@@ -164,7 +164,7 @@ describe('the phone frame', () => {
     const result = await navigateTo({ url: '/pages/payOk/payOk' })
     await settle()
     expect(result.ok).toBe(true)
-    expect(logged).toHaveBeenCalledWith('[kit] page pages/payOk/payOk could not be loaded', expect.any(Error))
+    expect(logged).toHaveBeenCalledWith('[kit] page pages/payOk/payOk failed: its code could not be loaded', expect.any(Error))
     logged.mockRestore()
     const error = wrapper.find('[data-route="pages/payOk/payOk"] [data-test="error-page"]')
     expect(error.text()).toContain('抱歉，没有找到您请求的页面')

@@ -1,7 +1,8 @@
 // Runs the application object's hooks around the page stack in the order a
 // phone does: launch before the entry page exists (a restart issued there
 // replaces the entry page before it loads), show at start and at every
-// return to the front, hide when the app goes to the background.
+// return to the front, hide when the app goes to the background. Quitting
+// ends every page's timers.
 
 import type { LaunchService, AppProcessService } from '@/platform/types'
 import type { Kit } from './runtime'
@@ -36,8 +37,12 @@ export async function runApp(kit: Kit, app: AppDefinition, services: AppHostServ
       safely('hide', () => app.onHide?.())
     }
   })
+  const offQuit = services.process.onQuit(() => kit.stack.appQuit())
   await kit.stack.start(kit.entryUrl)
-  return off
+  return () => {
+    off()
+    offQuit()
+  }
 }
 
 function safely(name: string, run: () => void): void {

@@ -48,7 +48,11 @@ export function useWritable<T extends Record<string, unknown>>(initial: T): T {
   return page.writable as T
 }
 
-/** Timers owned by the page: they end when the page closes. */
+/**
+ * Timers owned by the page: they end when the page closes or the app quits,
+ * and a timer asked for after that never starts (a late answer's callback
+ * must not start a poll for a page that is gone).
+ */
 export function usePageTimers() {
   const page = usePage()
   const timers = new Set<ReturnType<typeof setTimeout>>()
@@ -56,10 +60,15 @@ export function usePageTimers() {
     for (const id of timers) clearTimeout(id)
     timers.clear()
   }
-  page.on('unload', clearAll)
-  onUnmounted(clearAll)
+  const forget = page.onEnd(clearAll)
+  onUnmounted(() => {
+    clearAll()
+    forget()
+  })
+  const never = () => {}
   return {
     setTimeout(run: () => void, ms: number) {
+      if (page.ended) return never
       const id = setTimeout(() => {
         timers.delete(id)
         run()
@@ -71,6 +80,7 @@ export function usePageTimers() {
       }
     },
     setInterval(run: () => void, ms: number) {
+      if (page.ended) return never
       const id = setInterval(run, ms)
       timers.add(id)
       return () => {

@@ -41,7 +41,9 @@ describe('page moves', () => {
     ['push of a tab route', () => t.stack.navigateTo({ url: '/pages/tabBar/mine/mine' }), 'navigateTo:fail can not navigateTo a tabbar page'],
     ['replace by a tab route', () => t.stack.redirectTo({ url: '/pages/tabBar/scenic/scenic' }), 'redirectTo:fail can not redirectTo a tabbar page'],
     ['switch to a route that is not a tab', () => t.stack.switchTab({ url: '/pages/goods/goods' }), 'switchTab:fail can not switch to no-tabBar page'],
-    ['back past the bottom', () => t.stack.navigateBack({ delta: 1 }), 'navigateBack:fail cannot navigate back at first page.'],
+    ['back on the bottom page alone', () => t.stack.navigateBack({ delta: 1 }), 'navigateBack:fail cannot navigate back at first page.'],
+    ['back by more on the bottom page alone', () => t.stack.navigateBack({ delta: 3 }), 'navigateBack:fail cannot navigate back at first page.'],
+    ['back by 0', () => t.stack.navigateBack({ delta: 0 }), 'navigateBack:fail delta must be at least 1'],
     ['an empty route', () => t.stack.navigateTo({ url: '' }), 'navigateTo:fail url is empty'],
   ])('refuses %s, opening nothing', async (_name, move, errMsg) => {
     const result = await move()
@@ -57,6 +59,20 @@ describe('page moves', () => {
     expect(t.paths()).toEqual(['pages/tabBar/home/home', 'pages/goods/goods', 'pages/confirm/confirm'])
     expect(await t.stack.navigateBack({ delta: 2 })).toEqual({ ok: true, errMsg: 'navigateBack:ok' })
     expect(t.paths()).toEqual(['pages/tabBar/home/home'])
+  })
+
+  it.each([
+    [1, ['pages/tabBar/home/home', 'pages/goods/goods', 'pages/choise/choise'], ['confirm/confirm.unload', 'choise/choise.show']],
+    [2, ['pages/tabBar/home/home', 'pages/goods/goods'], ['confirm/confirm.unload', 'choise/choise.unload', 'goods/goods.show']],
+    [3, ['pages/tabBar/home/home'], ['confirm/confirm.unload', 'choise/choise.unload', 'goods/goods.unload', 'home/home.show']],
+    [4, ['pages/tabBar/home/home'], ['confirm/confirm.unload', 'choise/choise.unload', 'goods/goods.unload', 'home/home.show']],
+    [99, ['pages/tabBar/home/home'], ['confirm/confirm.unload', 'choise/choise.unload', 'goods/goods.unload', 'home/home.show']],
+  ])('goes back by %i over three pushed pages, no further than the bottom page', async (delta, paths, hooks) => {
+    for (const url of ['/pages/goods/goods', '/pages/choise/choise', '/pages/confirm/confirm']) await t.stack.navigateTo({ url })
+    t.log.length = 0
+    expect(await t.stack.navigateBack({ delta })).toEqual({ ok: true, errMsg: 'navigateBack:ok' })
+    expect(t.paths()).toEqual(paths)
+    expect(t.log).toEqual(hooks)
   })
 
   it.each([
@@ -194,6 +210,19 @@ describe('back press', () => {
 })
 
 describe('start', () => {
+  it.each([
+    ['a push', (s: PageStack) => s.navigateTo({ url: '/pages/goods/goods?id=12' }), ['pages/tabBar/home/home', 'pages/goods/goods'], 'navigateTo:ok'],
+    ['a replace', (s: PageStack) => s.redirectTo({ url: '/pages/login/login' }), ['pages/login/login'], 'redirectTo:ok'],
+    ['a back', (s: PageStack) => s.navigateBack(), ['pages/tabBar/home/home'], 'navigateBack:fail cannot navigate back at first page.'],
+  ])('runs %s asked for before the start after the entry page opens', async (_name, move, paths, errMsg) => {
+    const fresh = makeStack()
+    const early = move(fresh.stack)
+    await fresh.stack.start('/pages/tabBar/home/home')
+    expect((await early).errMsg).toBe(errMsg)
+    expect(fresh.paths()).toEqual(paths)
+    expect(fresh.log[0]).toBe('home/home.load {}')
+  })
+
   it('opens a restart asked for before the start in place of the entry page', async () => {
     const fresh = makeStack()
     const restart = fresh.stack.reLaunch({ url: '/pages/privacy/privacy' })

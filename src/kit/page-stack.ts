@@ -55,6 +55,10 @@ export type HookHandler<K extends HookName> = (...args: HookArgs[K]) => unknown
 
 export type PageState = 'opening' | 'open' | 'closed'
 
+// Lifecycle hooks whose failure leaves the page unusable; a failing event
+// hook (a tap, a scroll, a refresh) is logged and the page stays.
+const lifecycleHooks: ReadonlySet<HookName> = new Set(['load', 'show', 'ready'])
+
 /** What the view of a page offers the page: scrolling and measuring. */
 export interface PageViewHandle {
   scrollTo(scrollTop: number, duration?: number): void
@@ -90,8 +94,12 @@ export class PageInstance {
   readonly writable: Record<string, unknown> = reactive({})
   readonly chrome: PageChrome
   view: PageViewHandle | null = null
+  /** Reactive: the page failed (setup, render or a lifecycle hook threw, or it never mounted). */
+  readonly status: { failed: boolean }
   private readonly hooks = new Map<HookName, Set<(...args: never[]) => unknown>>()
   private readonly mountedSignal: { promise: Promise<void>; resolve: () => void }
+  private readonly enders = new Set<() => void>()
+  private endedFlag = false
 
   constructor(route: PageRoute, queryText: string, animation: { type: AnimationType; duration: number }) {
     this.route = route
@@ -99,6 +107,7 @@ export class PageInstance {
     this.query = parseRoute('?' + queryText).query
     this.animation = animation
     this.chrome = reactive({ style: resolveStyle(route), searchText: '', refreshing: false })
+    this.status = reactive({ failed: false })
     let resolve!: () => void
     const promise = new Promise<void>((r) => (resolve = r))
     this.mountedSignal = { promise, resolve }
@@ -131,10 +140,66 @@ export class PageInstance {
       try {
         results.push((handler as HookHandler<K>)(...args))
       } catch (error) {
-        console.error(`[kit] ${name} hook of ${this.route.path} failed`, error)
+        if (!lifecycleHooks.has(name)) {
+          console.error(`[kit] ${name} hook of ${this.route.path} failed`, error)
+          continue
+        }
+        this.fail(`its ${name} hook threw`, error)
+        break
       }
     }
     return results
+  }
+
+  /**
+   * The page cannot be shown: the view puts the error page in its place and
+   * the move that opens it goes on. The hooks of the broken component are
+   * dropped (a setup that threw midway never unmounts to remove them), and a
+   * bar without a back button gets one, so the user can always leave.
+   */
+  fail(reason: string, error?: unknown): void {
+    if (this.status.failed || this.state === 'closed') return
+    console.error(`[kit] page ${this.route.path} failed: ${reason}`, ...(error === undefined ? [] : [error]))
+    this.status.failed = true
+    this.hooks.clear()
+    const style = this.chrome.style
+    if (style.titleBar !== 'standard') style.titleBar = 'standard'
+    style.buttons = []
+    style.searchInput = undefined
+    style.pullDownRefresh = false
+    style.scrollable = true
+    // The error page is white to the bottom of the screen.
+    style.windowBackground = '#FFFFFF'
+    this.chrome.refreshing = false
+    this.mountedSignal.resolve()
+  }
+
+  /** The page's timers and the like end: it closed, or the app quit. */
+  get ended(): boolean {
+    return this.endedFlag
+  }
+
+  /** Runs `stop` when the page ends (at once if it has); returns the function that forgets it. */
+  onEnd(stop: () => void): () => void {
+    if (this.endedFlag) {
+      stop()
+      return () => {}
+    }
+    this.enders.add(stop)
+    return () => this.enders.delete(stop)
+  }
+
+  end(): void {
+    if (this.endedFlag) return
+    this.endedFlag = true
+    for (const stop of [...this.enders]) {
+      try {
+        stop()
+      } catch (error) {
+        console.error(`[kit] ending ${this.route.path} failed`, error)
+      }
+    }
+    this.enders.clear()
   }
 
   /** Declares the properties another page may set, with their initial values. */
@@ -174,7 +239,12 @@ export interface PageStackOptions {
   /** A back press on a page that quits on back. */
   onQuit?(): void
   defaultAnimation?: { type: AnimationType; duration: number }
+  /** A page not mounted by then is failed, so the move that opens it ends (ms). */
+  mountTimeLimitMs?: number
 }
+
+/** Long enough for a page's chunk on a slow connection; a page that hangs still lets the moves go on. */
+export const defaultMountTimeLimitMs = 8000
 
 type MoveName = 'navigateTo' | 'redirectTo' | 'navigateBack' | 'switchTab' | 'reLaunch'
 
@@ -191,6 +261,8 @@ export class PageStack implements Navigator {
   /** Tab pages created so far; they stay alive until a restart. */
   readonly tabPages = shallowReactive(new Map<string, PageInstance>())
   private startRequested = false
+  /** Moves asked for before the start: they run once the first page is placed. */
+  private waitingForStart: Array<() => void> = []
   private initial: { name: 'reLaunch' | 'switchTab'; url: string; waiters: Array<(result: MoveResult) => void> } | null = null
   private queue: Promise<unknown> = Promise.resolve()
   private foreground = true
@@ -223,7 +295,17 @@ export class PageStack implements Navigator {
       return result
     })
     this.startRequested = true
+    const waiting = this.waitingForStart
+    this.waitingForStart = []
+    for (const run of waiting) run()
     return started
+  }
+
+  // A push asked for before the start (a push message during the launch)
+  // would otherwise open under the entry page.
+  private afterStart<T>(move: () => Promise<T>): Promise<T> {
+    if (this.startRequested) return move()
+    return new Promise<T>((resolve, reject) => this.waitingForStart.push(() => void move().then(resolve, reject)))
   }
 
   /**
@@ -242,7 +324,7 @@ export class PageStack implements Navigator {
   }
 
   navigateTo(options: MoveOptions): Promise<MoveResult> {
-    return this.enqueue(async () => {
+    return this.afterStart(() => this.enqueue(async () => {
       const target = this.resolve('navigateTo', options.url)
       if ('errMsg' in target) return target
       if (this.options.isTab(target.route.path)) return fail('navigateTo', 'can not navigateTo a tabbar page')
@@ -250,11 +332,11 @@ export class PageStack implements Navigator {
       this.hideTop()
       await this.open(page, () => this.pages.push(page))
       return ok('navigateTo')
-    })
+    }))
   }
 
   redirectTo(options: MoveOptions): Promise<MoveResult> {
-    return this.enqueue(async () => {
+    return this.afterStart(() => this.enqueue(async () => {
       const target = this.resolve('redirectTo', options.url)
       if ('errMsg' in target) return target
       if (this.options.isTab(target.route.path)) return fail('redirectTo', 'can not redirectTo a tabbar page')
@@ -266,11 +348,11 @@ export class PageStack implements Navigator {
         else this.pages.push(page)
       })
       return ok('redirectTo')
-    })
+    }))
   }
 
   navigateBack(options: { delta?: number } = {}): Promise<MoveResult> {
-    return this.enqueue(async () => this.back(options.delta ?? 1))
+    return this.afterStart(() => this.enqueue(async () => this.back(options.delta ?? 1)))
   }
 
   switchTab(options: { url: string }): Promise<MoveResult> {
@@ -321,7 +403,7 @@ export class PageStack implements Navigator {
    * button). The page may take it; a page that quits on back leaves the app.
    */
   backPress(from: BackPressEvent['from'] = 'backbutton'): Promise<void> {
-    return this.enqueue(async () => {
+    return this.afterStart(() => this.enqueue(async () => {
       const top = this.current
       if (!top) return
       if (top.emit('backPress', { from }).some((taken) => taken === true)) return
@@ -330,7 +412,13 @@ export class PageStack implements Navigator {
         return
       }
       await this.back(1)
-    })
+    }))
+  }
+
+  /** The app quit: every page's timers end; the pages stay as they were. */
+  appQuit(): void {
+    for (const page of this.pages) page.end()
+    for (const page of this.tabPages.values()) page.end()
   }
 
   /** The app went to the background: the top page is hidden. */
@@ -395,9 +483,11 @@ export class PageStack implements Navigator {
   }
 
   private async back(delta: number): Promise<MoveResult> {
-    const count = Math.floor(delta)
-    if (!(count >= 1)) return fail('navigateBack', 'delta must be at least 1')
-    if (count >= this.pages.length) return fail('navigateBack', 'cannot navigate back at first page.')
+    const asked = Math.floor(delta)
+    if (!(asked >= 1)) return fail('navigateBack', 'delta must be at least 1')
+    if (this.pages.length <= 1) return fail('navigateBack', 'cannot navigate back at first page.')
+    // As phone kits do: a delta past the bottom goes back to the bottom page.
+    const count = Math.min(asked, this.pages.length - 1)
     for (let i = 0; i < count; i++) {
       const page = this.pages.pop()
       if (page) this.close(page)
@@ -418,7 +508,7 @@ export class PageStack implements Navigator {
 
   private async open(page: PageInstance, place: () => void): Promise<void> {
     place()
-    await (this.options.mountPage ? this.options.mountPage(page) : page.whenMounted())
+    await this.mounted(page)
     if (page.state === 'closed') return
     page.state = 'open'
     page.emit('load', { ...page.query })
@@ -426,10 +516,32 @@ export class PageStack implements Navigator {
     page.emit('ready')
   }
 
+  // Whatever the page does (a setup that never returns, a mount that
+  // rejects), the wait ends: the page is failed and the move goes on.
+  private async mounted(page: PageInstance): Promise<void> {
+    const limit = this.options.mountTimeLimitMs ?? defaultMountTimeLimitMs
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const late = new Promise<void>((resolve) => {
+      timer = setTimeout(() => {
+        page.fail(`not mounted within ${limit} ms`)
+        resolve()
+      }, limit)
+    })
+    try {
+      const mounting = this.options.mountPage ? this.options.mountPage(page) : page.whenMounted()
+      await Promise.race([mounting, page.whenMounted(), late])
+    } catch (error) {
+      page.fail('mounting failed', error)
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+
   private close(page: PageInstance): void {
     if (page.state === 'closed') return
     page.state = 'closed'
     page.emit('unload')
+    page.end()
     if (this.tabPages.get(page.path) === page) this.tabPages.delete(page.path)
   }
 

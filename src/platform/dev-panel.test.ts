@@ -119,6 +119,7 @@ describe('development panel', () => {
     expect(fetch).toHaveBeenCalledWith(settings.apiBaseUrl + '__stand-in/faults', expect.objectContaining({ method: 'POST' }))
     const init = (fetch.mock.calls[0] as unknown as [string, RequestInit])[1]
     expect(JSON.parse(String(init.body))).toEqual({ endpoint: 'shop.php/locationIp', fault: { kind: 'delay', ms: 800 } })
+    expect(init.headers).toEqual({ 'Content-Type': 'application/json', 'X-Stand-In-Control': '1' })
     expect(at(wrapper, 'fault-note').text()).toBe('已设置')
   })
 

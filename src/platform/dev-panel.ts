@@ -3,6 +3,10 @@
 // checks what the stand-in would refuse, so the reason shows beside the input.
 
 import { maxDelayMs, type Fault } from '../../server/faults'
+import { controlHeaderName, controlHeaderValue } from '../../server/control-header'
+
+/** The headers of every call to the stand-in's dev controls: JSON, and the mark the controls require. */
+export const controlRequestHeaders: Readonly<Record<string, string>> = { 'Content-Type': 'application/json', [controlHeaderName]: controlHeaderValue }
 
 export type FaultKind = Fault['kind']
 const maxMsgLength = 200

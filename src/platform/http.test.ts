@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createBrowserHttp, type FetchFunction } from './http'
+import { createBrowserHttp, honourNetwork, maxAnswerBytes, type FetchFunction } from './http'
+import { createTestPlatform } from './testing'
 import type { HttpRequest, UploadRequest } from './types'
 
 const post = (patch: Partial<HttpRequest> = {}): HttpRequest => ({
@@ -113,5 +114,53 @@ describe('http upload', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('answer size', () => {
+  const mib = 1024 * 1024
+  // An answer of `chunks` MiB, counting how much of it was read.
+  function streamed(chunks: number, headers: Record<string, string> = {}) {
+    let pulled = 0
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (pulled === chunks) return controller.close()
+        pulled++
+        controller.enqueue(new Uint8Array(mib).fill(0x61))
+      },
+    })
+    return { fetch: (async () => new Response(stream, { headers })) as FetchFunction, pulled: () => pulled }
+  }
+
+  it('takes an answer of up to 10 MiB', async () => {
+    const answer = streamed(10)
+    const response = await createBrowserHttp(answer.fetch).request(post())
+    expect(response.body.length).toBe(maxAnswerBytes)
+  })
+
+  it.each([
+    ['streamed without a length', () => streamed(200), 11],
+    ['announced by its length', () => streamed(200, { 'content-length': String(200 * mib) }), 0],
+  ])('refuses a larger answer %s as a failed call, without reading it all', async (_, make, reads) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const answer = make()
+    await expect(createBrowserHttp(answer.fetch).request(post())).rejects.toEqual({ errMsg: 'request:fail answer too large' })
+    expect(answer.pulled()).toBeLessThanOrEqual(reads + 1)
+  })
+})
+
+describe('the network switch', () => {
+  it('fails requests and uploads as a phone without a connection does, sending nothing, until it is on again', async () => {
+    const network = createTestPlatform().network
+    const fetch = vi.fn<FetchFunction>(async () => new Response('{"error_code":0}'))
+    const http = honourNetwork(createBrowserHttp(fetch), network)
+    network.setConnected(false)
+    await expect(http.request(post())).rejects.toEqual({ errMsg: 'request:fail no connection' })
+    await expect(http.upload({ url: 'http://127.0.0.1/api/up', headers: {}, filePath: 'data:text/plain,x', name: 'head', fields: {}, timeoutMs: 1000 })).rejects.toEqual({
+      errMsg: 'uploadFile:fail no connection',
+    })
+    expect(fetch).not.toHaveBeenCalled()
+    network.setConnected(true)
+    await expect(http.request(post())).resolves.toEqual({ status: 200, body: '{"error_code":0}' })
   })
 })

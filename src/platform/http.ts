@@ -1,14 +1,20 @@
 // HTTP requests and multipart uploads over fetch. Any HTTP status is an
 // answer (the request layer reads the body); only a request that got no
 // answer rejects, with the platform's error record. The time-out covers
-// reading the body too, so a server that stalls mid-answer still ends.
+// reading the body too, so a server that stalls mid-answer still ends, and
+// an answer above `maxAnswerBytes` is refused as a failed call.
 
-import type { HttpRequest, HttpResponse, HttpService, TransportError, UploadRequest } from './types'
+import type { HttpRequest, HttpResponse, HttpService, NetworkService, TransportError, UploadRequest } from './types'
 
 export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>
 
 /** Used when a caller passes no usable time-out. */
 export const defaultTimeoutMs = 60000
+
+/** 10 MiB: far above any API answer; a bigger one is a broken or hostile server. */
+export const maxAnswerBytes = 10 * 1024 * 1024
+
+class AnswerTooLarge extends Error {}
 
 export function createBrowserHttp(fetchImpl: FetchFunction = (input, init) => globalThis.fetch(input, init)): HttpService {
   return {
@@ -23,7 +29,7 @@ export function createBrowserHttp(fetchImpl: FetchFunction = (input, init) => gl
           body: method === 'GET' || method === 'HEAD' ? undefined : request.body,
           signal,
         })
-        return { status: response.status, body: await response.text() }
+        return { status: response.status, body: await readAnswer(response) }
       })
     },
 
@@ -40,7 +46,7 @@ export function createBrowserHttp(fetchImpl: FetchFunction = (input, init) => gl
         for (const [key, value] of Object.entries(request.fields)) form.append(key, String(value))
         form.append(request.name, new File([blob], fileName(blob.type), { type: blob.type }))
         const response = await fetchImpl(url, { method: 'POST', headers: withoutContentType(request.headers), body: form, signal })
-        return { status: response.status, body: await response.text() }
+        return { status: response.status, body: await readAnswer(response) }
       })
     },
   }
@@ -60,10 +66,56 @@ async function timed(kind: string, timeoutMs: number, run: (signal: AbortSignal)
       run(controller.signal),
       new Promise<never>((_, reject) => controller.signal.addEventListener('abort', () => reject(new Error('aborted')))),
     ])
-  } catch {
+  } catch (error) {
+    if (error instanceof AnswerTooLarge) {
+      console.warn(`[platform] ${kind}: refused an answer larger than ${maxAnswerBytes} bytes`)
+      throw transportError(kind, 'answer too large')
+    }
     throw transportError(kind, timedOut ? 'timeout' : '')
   } finally {
     clearTimeout(timer)
+  }
+}
+
+// Counts the bytes as they arrive, so a huge answer is dropped before it is held whole.
+async function readAnswer(response: Response): Promise<string> {
+  const declared = Number(response.headers?.get('content-length') ?? NaN)
+  if (declared > maxAnswerBytes) {
+    void response.body?.cancel().catch(() => {})
+    throw new AnswerTooLarge()
+  }
+  const body = response.body
+  if (!body || typeof body.getReader !== 'function') {
+    const text = await response.text()
+    if (new TextEncoder().encode(text).length > maxAnswerBytes) throw new AnswerTooLarge()
+    return text
+  }
+  const reader = body.getReader()
+  const decoder = new TextDecoder()
+  let size = 0
+  let text = ''
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    size += value.byteLength
+    if (size > maxAnswerBytes) {
+      void reader.cancel().catch(() => {})
+      throw new AnswerTooLarge()
+    }
+    text += decoder.decode(value, { stream: true })
+  }
+  return text + decoder.decode()
+}
+
+/**
+ * The phone without a connection: while the network service says it is off,
+ * calls fail at once with the platform's error record and nothing is sent.
+ */
+export function honourNetwork(http: HttpService, network: Pick<NetworkService, 'status'>): HttpService {
+  const offline = (kind: string) => !network.status().isConnected && Promise.reject(transportError(kind, 'no connection'))
+  return {
+    request: (request) => offline('request') || http.request(request),
+    upload: (request) => offline('uploadFile') || http.upload(request),
   }
 }
 

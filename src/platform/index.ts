@@ -11,23 +11,24 @@ import { createSplash } from './splash'
 import { createOrientation } from './orientation'
 import { createLaunch } from './launch'
 import { createBrowserProcess } from './process'
-import { createBrowserHttp } from './http'
+import { createBrowserHttp, honourNetwork } from './http'
 import { createPush } from './push'
 
 export function createBrowserPlatform(): Platform {
   // The stand-ins keep their own answers apart from the app's storage.
   const own = createBrowserStorage(platformStoragePrefix)
+  const network = createBrowserNetwork()
   return {
     storage: createBrowserStorage(),
     device: createBrowserDevice({ store: own }),
     clipboard: createBrowserClipboard(),
-    network: createBrowserNetwork(),
+    network,
     privacy: createBrowserPrivacy(own),
     splash: createSplash(),
     orientation: createOrientation(),
     launch: createLaunch(),
     process: createBrowserProcess(),
-    http: createBrowserHttp(),
+    http: honourNetwork(createBrowserHttp(), network),
     push: createPush(own),
   }
 }

@@ -8,6 +8,7 @@ import { deviceInfoOf } from './device'
 import { createSplash } from './splash'
 import { createPush } from './push'
 import { memoryBacking, createBrowserStorage } from './storage'
+import { honourNetwork } from './http'
 import type {
   AppProcessService,
   ClipboardService,
@@ -114,17 +115,18 @@ const notFound = async (): Promise<HttpResponse> => ({ status: 404, body: '' })
 
 export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
   const platformStore = createTestStorage()
+  const network = createTestNetwork(options.connected ?? true)
   return {
     storage: createTestStorage(options.storage),
     device: createTestDevice(options),
     clipboard: createTestClipboard(options.clipboard ?? ''),
-    network: createTestNetwork(options.connected ?? true),
+    network,
     privacy: createTestPrivacy(options.privacy ?? 'agreed'),
     splash: createTestSplash(),
     orientation: createTestOrientation(),
     launch: createTestLaunch(options.launchArgument ?? ''),
     process: createTestProcess(),
-    http: createTestHttp(options.http ?? notFound, options.upload ?? notFound),
+    http: createTestHttp(options.http ?? notFound, options.upload ?? notFound, network),
     push: createTestPush(platformStore),
   }
 }
@@ -306,20 +308,28 @@ function createTestProcess(): TestProcess {
   return test
 }
 
-function createTestHttp(initial: HttpHandler, initialUpload: UploadHandler): TestHttp {
+// As the phone's: with the network off nothing is sent (nor recorded).
+function createTestHttp(initial: HttpHandler, initialUpload: UploadHandler, network: NetworkService): TestHttp {
   let handler = initial
   let uploadHandler = initialUpload
+  const sent = honourNetwork(
+    {
+      request(request) {
+        test.requests.push(request)
+        return handler(request)
+      },
+      upload(request) {
+        test.uploads.push(request)
+        return uploadHandler(request)
+      },
+    },
+    network,
+  )
   const test: TestHttp = {
     requests: [],
     uploads: [],
-    request(request) {
-      test.requests.push(request)
-      return handler(request)
-    },
-    upload(request) {
-      test.uploads.push(request)
-      return uploadHandler(request)
-    },
+    request: sent.request,
+    upload: sent.upload,
     handle(next) {
       handler = next
     },

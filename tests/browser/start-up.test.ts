@@ -1,9 +1,11 @@
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPhone, useBrowser, screenshot } from './browser'
+import { standInControl } from './stand-in-control'
 
 const appUrl = inject('appUrl')
 const browser = useBrowser()
+const standIn = standInControl(appUrl)
 
 interface ApiCall {
   endpoint: string
@@ -62,8 +64,7 @@ describe('start-up against the stand-in', () => {
   it('shows the server message of a failed start request as a toast and keeps going', async () => {
     const phone = await openPhone(browser())
     const { page } = phone
-    const setFault = (fault: unknown) =>
-      page.request.post(appUrl + 'api/__stand-in/faults', { data: { endpoint: 'tk/v1/platform/getPlatformList', fault } })
+    const setFault = (fault: Parameters<typeof standIn.setFault>[1]) => standIn.setFault('tk/v1/platform/getPlatformList', fault)
     await setFault({ kind: 'error', error_code: 10001, msg: '平台列表暂不可用' })
     try {
       const calls = recordApi(page)

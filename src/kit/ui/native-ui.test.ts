@@ -47,6 +47,12 @@ describe('toast', () => {
     expect(find('kit-toast')).toBeNull()
   })
 
+  it('draws at most 200 characters of a very long message (the rest is clamped to three lines)', async () => {
+    ui.showToast({ title: '服务器繁忙'.repeat(4000), icon: 'none', duration: 2000 })
+    await nextTick()
+    expect(toastText()).toBe('服务器繁忙'.repeat(40) + '…')
+  })
+
   it('replaces the showing toast, and the old one neither closes nor times out the new one', async () => {
     const first = ui.showToast({ title: '第一条', icon: 'none', duration: 1000 })
     vi.advanceTimersByTime(800)
