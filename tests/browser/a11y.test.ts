@@ -2,7 +2,7 @@
 // frame shows (tab placeholder, pushed page, error page, kit dialogs, toast,
 // dev panel), focus into and out of dialogs, and the layout at 200 % zoom.
 import { describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, Locator, Page } from 'playwright-core'
 import type { NativeUI } from '@/kit/ui/types'
 import { openPhone, useBrowser, screenshot, type PhonePage } from './browser'
 import { expectAccessible } from './axe'
@@ -28,6 +28,19 @@ async function startAgreed(phone: PhonePage): Promise<void> {
 
 const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? null)
 const focusedTest = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-test') ?? null)
+
+const controlLine = /^\s*- (button|link|textbox|searchbox|combobox|checkbox|radio|switch|tab|menuitem|slider|spinbutton)(?: "((?:[^"\\]|\\.)*)")?/
+
+/** The controls under `root` whose accessible name is missing or holds no Chinese; the systems' own names may stand alone. */
+async function notNamedInChinese(root: Locator): Promise<string[]> {
+  const lines = (await root.ariaSnapshot()).split('\n')
+  return lines.filter((line) => {
+    const match = controlLine.exec(line)
+    if (!match) return false
+    const name = match[2] ?? ''
+    return !/[\u4e00-\u9fff]/.test(name) && !['Android', 'iOS'].includes(name)
+  })
+}
 
 async function openWith(browser: Browser, viewport: { width: number; height: number }, deviceScaleFactor: number): Promise<PhonePage> {
   const context = await browser.newContext({ viewport, deviceScaleFactor, isMobile: true, hasTouch: true, locale: 'zh-CN' })
@@ -59,6 +72,7 @@ describe('accessibility of the frame', () => {
     await goods.waitFor()
     for (const name of ['返回', '首页', '分享']) await goods.getByRole('button', { name, exact: true }).waitFor()
     await expectAccessible(page, 'pages/goods/goods')
+    expect(await notNamedInChinese(page.locator('[data-test="phone"]'))).toEqual([])
     expect(phone.errors).toEqual([])
     await page.context().close()
   })
@@ -75,6 +89,7 @@ describe('accessibility of the frame', () => {
     await dialog.waitFor()
     await expect.poll(() => focusedText(page)).toBe('取消')
     await expectAccessible(page, 'a confirmation')
+    expect(await notNamedInChinese(page.locator('[data-test="phone"]'))).toEqual([])
     await screenshot(page, 'a11y-confirm')
     await page.keyboard.press('Tab')
     expect(await focusedText(page)).toBe('确定')
@@ -90,6 +105,7 @@ describe('accessibility of the frame', () => {
     await sheet.waitFor()
     await expect.poll(() => focusedText(page)).toBe('从相册选择')
     await expectAccessible(page, 'an action sheet')
+    expect(await notNamedInChinese(page.locator('[data-test="phone"]'))).toEqual([])
     await screenshot(page, 'a11y-action-sheet')
     await page.keyboard.press('Escape')
     await sheet.waitFor({ state: 'detached' })
@@ -128,6 +144,7 @@ describe('accessibility of the frame', () => {
     }
     await restart.waitFor()
     await expectAccessible(page, 'the dev panel', { include: '[data-test="dev-panel"]' })
+    expect(await notNamedInChinese(page.locator('[data-test="dev-panel"]'))).toEqual([])
     expect(phone.errors).toEqual([])
     await page.context().close()
   })
