@@ -113,11 +113,8 @@ describe('the phone frame', () => {
     expect(log).toEqual(['load {"id":"12","bg":"#fff"}', 'show addressid=', 'child.show', 'ready'])
     expect(wrapper.find('[data-test="tab-bar"]').exists()).toBe(false)
     const buttons = wrapper.findAll('[data-route="pages/goods/goods"] .kit-title-bar__button')
-    expect(buttons.map((b) => b.attributes('aria-label') ?? b.classes().find((c) => c.startsWith('kit-title-bar__button--')))).toEqual([
-      '返回',
-      'kit-title-bar__button--home',
-      'kit-title-bar__button--share',
-    ])
+    // Icon buttons are named for screen readers.
+    expect(buttons.map((b) => b.attributes('aria-label'))).toEqual(['返回', '首页', '分享'])
     await wrapper.find('[data-route="pages/goods/goods"] [data-test="title-button-1"]').trigger('click')
     expect(log.at(-1)).toBe('tap share')
   })

@@ -3,6 +3,7 @@
 // known code point is drawn from these instead of showing an empty box.
 
 import { iconFont } from '@/registry/app-config'
+import type { TitleButton } from '@/registry/types'
 
 const paths: Record<string, string> = {
   [iconFont.glyphs.search]: 'M10.5 4a6.5 6.5 0 1 1 0 13 6.5 6.5 0 0 1 0-13zm5 11.5L20 20',
@@ -15,4 +16,25 @@ const paths: Record<string, string> = {
 export function glyphPath(text: string | undefined, fontSrc: string | undefined): string | null {
   if (!text || fontSrc !== iconFont.src) return null
   return paths[text] ?? null
+}
+
+const glyphNames: Record<string, string> = {
+  [iconFont.glyphs.search]: '搜索',
+  [iconFont.glyphs.filter]: '筛选',
+  [iconFont.glyphs.notice]: '消息',
+  [iconFont.glyphs.settings]: '设置',
+}
+
+const typeNames: Record<Exclude<TitleButton['type'], 'none'>, string> = { home: '首页', share: '分享', menu: '更多' }
+
+/**
+ * The name screen readers give a title-bar button drawn as an icon; null for
+ * a text button, whose text is its name.
+ */
+export function titleButtonLabel(button: TitleButton): string | null {
+  if (button.type !== 'none') return typeNames[button.type]
+  if (!button.text) return '按钮'
+  if (glyphNames[button.text]) return glyphNames[button.text]
+  // Icon-font code points sit in the private use area and mean nothing read aloud.
+  return /[\uE000-\uF8FF]/.test(button.text) ? '按钮' : null
 }

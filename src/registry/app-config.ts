@@ -41,7 +41,9 @@ export const timeouts = {
 } as const
 
 export const tabBar = {
-  color: '#999999',
+  // #999999 on the white bar is 2.8:1, too faint to read for many; #767676 is
+  // the lightest grey that reaches 4.5:1 and looks nearly the same.
+  color: '#767676',
   selectedColor: '#333333',
   backgroundColor: '#ffffff',
   fontSize: '10px',

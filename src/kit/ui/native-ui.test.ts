@@ -197,3 +197,75 @@ describe('overlay host', () => {
     expect(toastText()).toBe('b')
   })
 })
+
+describe('for screen readers and the keyboard', () => {
+  /** The name a screen reader gives an element: its labelling elements' text, else its aria-label. */
+  function nameOf(element: HTMLElement | null | undefined, attribute: 'aria-labelledby' | 'aria-describedby' = 'aria-labelledby'): string {
+    const ids = element?.getAttribute(attribute)
+    if (ids) return ids.split(' ').map((id) => document.getElementById(id)?.textContent?.trim() ?? '').join(' ')
+    return attribute === 'aria-labelledby' ? (element?.getAttribute('aria-label') ?? '') : ''
+  }
+
+  it.each([
+    ['a confirmation, by its title', () => ui.confirm({ title: '提示', content: '确定删除该地址吗？' }), 'kit-modal-box', 'alertdialog', '提示', '确定删除该地址吗？'],
+    ['a confirmation without title, by its text', () => ui.confirm({ content: '请先登录' }), 'kit-modal-box', 'alertdialog', '请先登录', ''],
+    ['a dialog with no text at all', () => ui.confirm({}), 'kit-modal-box', 'alertdialog', '提示', ''],
+    ['an action sheet, by its title', () => ui.actionSheet({ title: '选择图片', items: ['拍照'] }), 'kit-action-sheet-panel', 'dialog', '选择图片', ''],
+    ['an action sheet without title', () => ui.actionSheet({ items: ['拍照'] }), 'kit-action-sheet-panel', 'dialog', '请选择', ''],
+  ])('names %s', async (_case, open, dialog, role, name, description) => {
+    void open()
+    await nextTick()
+    const element = find(dialog)
+    expect(element?.getAttribute('role')).toBe(role)
+    expect(element?.getAttribute('aria-modal')).toBe('true')
+    expect(nameOf(element)).toBe(name)
+    expect(nameOf(element, 'aria-describedby')).toBe(description)
+  })
+
+  it.each([
+    ['a confirmation, onto "取消"', () => ui.confirm({ content: '确定退出登录吗？' }), () => find('kit-modal-cancel'), () => find('kit-modal-confirm')],
+    ['an alert, onto its one button', () => ui.alert('已复制'), () => find('kit-modal-confirm'), () => find('kit-modal-confirm')],
+    ['an action sheet, onto its first item', () => ui.actionSheet({ items: ['从相册选择', '拍照'] }), () => findAll('kit-action-sheet-item')[0], () => find('kit-action-sheet-cancel')],
+  ] as const)('moves focus into %s and back to the button that opened it on close', async (_case, open, first, close) => {
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    void open()
+    await nextTick()
+    expect(document.activeElement).toBe(first())
+    close()?.click()
+    await nextTick()
+    expect(document.activeElement).toBe(opener)
+  })
+
+  it('keeps Tab among a dialog\'s buttons, and Escape cancels an action sheet', async () => {
+    void ui.confirm({ content: '确定删除吗？' })
+    await nextTick()
+    const press = (target: HTMLElement | null | undefined, key: string, shiftKey = false) =>
+      target?.dispatchEvent(new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true }))
+    find('kit-modal-confirm')?.focus()
+    press(find('kit-modal-confirm'), 'Tab')
+    expect(document.activeElement).toBe(find('kit-modal-cancel'))
+    press(find('kit-modal-cancel'), 'Tab', true)
+    expect(document.activeElement).toBe(find('kit-modal-confirm'))
+
+    const answer = ui.actionSheet({ items: ['拍照'] })
+    await nextTick()
+    press(findAll('kit-action-sheet-item')[0], 'Escape')
+    await expect(answer).resolves.toBe('cancel')
+  })
+
+  it('draws each toast and indicator inside one live region that stays in place, a spinner named "加载中"', async () => {
+    ui.showToast({ title: '已复制', icon: 'none' })
+    await nextTick()
+    const live = find('kit-live')
+    expect(live?.getAttribute('role')).toBe('status')
+    expect(find('kit-toast')?.parentElement).toBe(live)
+    ui.showLoading()
+    ui.showWaiting('提交中')
+    await nextTick()
+    expect(find('kit-live')).toBe(live)
+    expect(findAll('kit-toast').map((toast) => toast.parentElement)).toEqual([live, live])
+    expect([...(live?.querySelectorAll('[role="img"]') ?? [])].map((spinner) => spinner.getAttribute('aria-label'))).toEqual(['加载中', '加载中'])
+  })
+})
