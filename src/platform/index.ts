@@ -13,22 +13,26 @@ import { createLaunch } from './launch'
 import { createBrowserProcess } from './process'
 import { createBrowserHttp } from './http'
 import { createPush } from './push'
+import { createSystemSettings } from './system-settings'
 
 export function createBrowserPlatform(): Platform {
   // The stand-ins keep their own answers apart from the app's storage.
   const own = createBrowserStorage(platformStoragePrefix)
+  const device = createBrowserDevice({ store: own })
+  const process = createBrowserProcess()
   return {
     storage: createBrowserStorage(),
-    device: createBrowserDevice({ store: own }),
+    device,
     clipboard: createBrowserClipboard(),
     network: createBrowserNetwork(),
     privacy: createBrowserPrivacy(own),
     splash: createSplash(),
     orientation: createOrientation(),
     launch: createLaunch(),
-    process: createBrowserProcess(),
+    process,
     http: createBrowserHttp(),
     push: createPush(own),
+    systemSettings: createSystemSettings({ device, process }),
   }
 }
 
