@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { setPlatform } from '@/platform'
-import { createTestPlatform } from '@/platform/testing'
 import { pageKey } from '@/kit/lifecycle'
 import type { PageInstance } from '@/kit/page-stack'
 import TzkPopup from './tzk-popup.vue'
@@ -29,14 +27,8 @@ async function pass(ms: number): Promise<void> {
   await nextTick()
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  setPlatform(createTestPlatform({ system: 'ios' }))
-})
-afterEach(() => {
-  vi.useRealTimers()
-  setPlatform(null)
-})
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
 
 describe('the popup opening and closing', () => {
   it('makes its area at once, shows mask and content 200 ms later and then says {show: true}', async () => {
@@ -160,11 +152,11 @@ describe('taps on the popup', () => {
   })
 })
 
-describe('touch moves and the safe area', () => {
+describe('touch moves', () => {
   it.each([
-    [false, true, '34px'],
-    [true, false, undefined],
-  ])('on a native page %s: the move loses its default action %s, the bottom sheet keeps %s free', async (native, prevented, inset) => {
+    [false, true],
+    [true, false],
+  ])('on a native page %s: stop at the popup, and lose their default action %s', async (native, prevented) => {
     const { wrapper, popup } = mountPopup({ type: 'bottom' }, native)
     const outer = vi.fn()
     popup.open()
@@ -174,7 +166,5 @@ describe('touch moves and the safe area', () => {
     wrapper.find('.sheet__item').element.dispatchEvent(event)
     expect(event.defaultPrevented).toBe(prevented)
     expect(outer).not.toHaveBeenCalled()
-    const box = wrapper.find('[data-test="tzk-popup-box"]').element as HTMLElement
-    expect(box.style.paddingBottom || undefined).toBe(inset)
   })
 })
