@@ -105,9 +105,11 @@ describe('the tab strip', () => {
   })
 
   it('draws no line with ifIndicator false, and applies lineStyle over the computed line', async () => {
-    const without = mountTabs({ navList: entries(3), ifIndicator: false })
-    await flushPromises()
-    expect(without.line().exists()).toBe(false)
+    for (const ifIndicator of [false, 'false']) {
+      const without = mountTabs({ navList: entries(3), ifIndicator })
+      await flushPromises()
+      expect(without.line().exists()).toBe(false)
+    }
     const styled = mountTabs({ navList: entries(3), lineStyle: { height: '4rpx', background: '#000' }, activeColor: '#00f' })
     await flushPromises()
     const style = (styled.line().element as HTMLElement).style
