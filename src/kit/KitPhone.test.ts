@@ -250,6 +250,22 @@ describe('the phone frame', () => {
     expect(scrolled).toHaveBeenCalledWith({ top: 480, behavior: 'auto' })
   })
 
+  it('draws the settings app over the frame, which takes the back key until it returns to the app', async () => {
+    await navigateTo({ url: '/pages/goods/goods?id=1' })
+    await settle()
+    expect(platform.systemSettings.openMainSettings()).toBe(true)
+    await settle()
+    expect(wrapper.find('[data-test="system-settings"]').exists()).toBe(true)
+    expect(platform.process.isForeground()).toBe(false)
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await settle()
+    expect(wrapper.find('[data-test="system-settings"]').exists()).toBe(false)
+    expect(visibleRoute()).toBe('pages/goods/goods')
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await settle()
+    expect(visibleRoute()).toBe('pages/tabBar/home/home')
+  })
+
   it('refuses a page hook called outside a page with a clear error', () => {
     expect(() => onBackPress(() => true)).toThrow(/inside|setup/)
   })

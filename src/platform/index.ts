@@ -13,23 +13,27 @@ import { createLaunch } from './launch'
 import { createBrowserProcess } from './process'
 import { createBrowserHttp, honourNetwork } from './http'
 import { createPush } from './push'
+import { createSystemSettings } from './system-settings'
 
 export function createBrowserPlatform(): Platform {
   // The stand-ins keep their own answers apart from the app's storage.
   const own = createBrowserStorage(platformStoragePrefix)
   const network = createBrowserNetwork()
+  const device = createBrowserDevice({ store: own })
+  const process = createBrowserProcess()
   return {
     storage: createBrowserStorage(),
-    device: createBrowserDevice({ store: own }),
+    device,
     clipboard: createBrowserClipboard(),
     network,
     privacy: createBrowserPrivacy(own),
     splash: createSplash(),
     orientation: createOrientation(),
     launch: createLaunch(),
-    process: createBrowserProcess(),
+    process,
     http: honourNetwork(createBrowserHttp(), network),
     push: createPush(own),
+    systemSettings: createSystemSettings({ device, process }),
   }
 }
 

@@ -55,3 +55,23 @@ describe('network status', () => {
     vi.restoreAllMocks()
   })
 })
+
+describe('network type query and following the browser', () => {
+  it('answers the type asynchronously and picks up a change the tab missed', async () => {
+    const { target, network, seen } = setup(true)
+    Object.assign(target.navigator, { onLine: false })
+    const answer = network.queryType()
+    expect(seen).toEqual([{ isConnected: false, networkType: 'none' }])
+    await expect(answer).resolves.toBe('none')
+  })
+
+  it('answers the forced state, and follows the browser again after follow()', async () => {
+    const { target, network, seen } = setup(true)
+    network.setConnected(false)
+    await expect(network.queryType()).resolves.toBe('none')
+    target.dispatchEvent(new Event('online'))
+    network.follow()
+    await expect(network.queryType()).resolves.toBe('wifi')
+    expect(seen.map((status) => status.isConnected)).toEqual([false, true])
+  })
+})

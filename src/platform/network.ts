@@ -1,12 +1,14 @@
-// Network status from the browser's online flag and events. The dev panel can
-// force the connection on or off; a forced value holds until it is forced
-// again, so a flaky real connection does not undo a simulated outage.
+// Network status from the browser's online flag and events. The dev panel and
+// the simulated settings screen can force the connection on or off; a forced
+// value holds until it is forced again or dropped (`follow`), so a flaky real
+// connection does not undo a simulated outage.
 
 import type { NetworkService, NetworkStatus } from './types'
 import { createEmitter } from './emitter'
 
 export function createBrowserNetwork(target: Window | null = typeof window === 'undefined' ? null : window): NetworkService {
-  let online = target ? target.navigator.onLine !== false : true
+  const readOnline = () => (target ? target.navigator.onLine !== false : true)
+  let online = readOnline()
   let forced: boolean | null = null
   const changes = createEmitter<[NetworkStatus]>('network')
 
@@ -25,8 +27,21 @@ export function createBrowserNetwork(target: Window | null = typeof window === '
   return {
     status,
     onChange: changes.on,
+    queryType() {
+      // A query reads the browser flag afresh: an event the tab missed while
+      // it slept must not leave the app believing the old state.
+      update(() => (online = readOnline()))
+      const type = status().networkType
+      return Promise.resolve(type)
+    },
     setConnected(value) {
       update(() => (forced = value))
+    },
+    follow() {
+      update(() => {
+        forced = null
+        online = readOnline()
+      })
     },
   }
 }

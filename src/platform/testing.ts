@@ -7,6 +7,7 @@ import { createEmitter } from './emitter'
 import { deviceInfoOf } from './device'
 import { createSplash } from './splash'
 import { createPush } from './push'
+import { createSystemSettings } from './system-settings'
 import { memoryBacking, createBrowserStorage } from './storage'
 import { honourNetwork } from './http'
 import type {
@@ -28,6 +29,7 @@ import type {
   PushService,
   SplashService,
   SystemName,
+  SystemSettingsService,
   UploadRequest,
 } from './types'
 
@@ -76,6 +78,24 @@ export interface TestHttp extends HttpService {
   handleUploads(handler: UploadHandler): void
 }
 
+export interface TestNetwork extends NetworkService {
+  /** How often queryType() was asked. */
+  queries: number
+  /** Changes the connection without a change event, as when the phone's event was missed. */
+  changeQuietly(connected: boolean): void
+  /** Makes queryType() fail until turned off. */
+  failQueries(on: boolean): void
+  /** Holds queryType() answers until release() is called (to test what happens before the answer). */
+  holdQueries(on: boolean): void
+  /** Answers the held queries with the state at this moment. */
+  release(): void
+}
+
+export interface TestSystemSettings extends SystemSettingsService {
+  /** What was asked to open, in order: a URL, or "main" for the Android main screen. */
+  opened: string[]
+}
+
 export interface TestPush extends PushService {
   /** What clientInfo() answers. */
   clientId: string
@@ -87,7 +107,7 @@ export interface TestPlatform extends Platform {
   storage: TestStorage
   device: TestDevice
   clipboard: TestClipboard
-  network: NetworkService
+  network: TestNetwork
   privacy: PrivacyService
   splash: TestSplash
   orientation: TestOrientation
@@ -95,6 +115,7 @@ export interface TestPlatform extends Platform {
   process: TestProcess
   http: TestHttp
   push: TestPush
+  systemSettings: TestSystemSettings
 }
 
 export interface TestPlatformOptions {
@@ -115,19 +136,22 @@ const notFound = async (): Promise<HttpResponse> => ({ status: 404, body: '' })
 
 export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
   const platformStore = createTestStorage()
+  const device = createTestDevice(options)
   const network = createTestNetwork(options.connected ?? true)
+  const process = createTestProcess()
   return {
     storage: createTestStorage(options.storage),
-    device: createTestDevice(options),
+    device,
     clipboard: createTestClipboard(options.clipboard ?? ''),
     network,
     privacy: createTestPrivacy(options.privacy ?? 'agreed'),
     splash: createTestSplash(),
     orientation: createTestOrientation(),
     launch: createTestLaunch(options.launchArgument ?? ''),
-    process: createTestProcess(),
+    process,
     http: createTestHttp(options.http ?? notFound, options.upload ?? notFound, network),
     push: createTestPush(platformStore),
+    systemSettings: createTestSystemSettings({ device, process }),
   }
 }
 
@@ -207,19 +231,62 @@ function createTestClipboard(initial: string): TestClipboard {
   return clipboard
 }
 
-function createTestNetwork(initial: boolean): NetworkService {
+function createTestNetwork(initial: boolean): TestNetwork {
   let connected = initial
+  let failing = false
+  let holding = false
+  const held: Array<() => void> = []
   const changes = createEmitter<[NetworkStatus]>('network')
   const status = (): NetworkStatus => ({ isConnected: connected, networkType: connected ? 'wifi' : 'none' })
-  return {
+  const test: TestNetwork = {
+    queries: 0,
     status,
     onChange: changes.on,
+    queryType() {
+      test.queries++
+      return new Promise((resolve, reject) => {
+        const answer = () => (failing ? reject({ errMsg: 'getNetworkType:fail' }) : resolve(status().networkType))
+        if (holding) held.push(answer)
+        else answer()
+      })
+    },
     setConnected(next) {
       if (next === connected) return
       connected = next
       changes.emit(status())
     },
+    follow() {},
+    changeQuietly(next) {
+      connected = next
+    },
+    failQueries(on) {
+      failing = on
+    },
+    holdQueries(on) {
+      holding = on
+    },
+    release() {
+      for (const answer of held.splice(0)) answer()
+    },
   }
+  return test
+}
+
+function createTestSystemSettings(services: { device: DeviceService; process: AppProcessService }): TestSystemSettings {
+  const settings = createSystemSettings(services)
+  const test: TestSystemSettings = {
+    ...settings,
+    opened: [],
+    openURL(url) {
+      test.opened.push(url)
+      return settings.openURL(url)
+    },
+    openMainSettings() {
+      test.opened.push('main')
+      return settings.openMainSettings()
+    },
+  }
+  return test
 }
 
 function createTestPrivacy(initial: PrivacyState): PrivacyService {

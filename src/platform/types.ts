@@ -56,8 +56,16 @@ export interface NetworkService {
   status(): NetworkStatus
   /** Subscribes to changes; returns the unsubscribe function. */
   onChange(listener: (status: NetworkStatus) => void): () => void
-  /** Dev panel / tests: force the simulated connection on or off. */
+  /**
+   * Asks for the current network type ("none" without network), answered
+   * asynchronously as the phone does; rejects with a TransportError-like
+   * record when the query fails.
+   */
+  queryType(): Promise<string>
+  /** Dev panel, settings screen, tests: force the simulated connection on or off. */
   setConnected(connected: boolean): void
+  /** Dev panel: drop a forced state, so the status follows the real connection again. */
+  follow(): void
 }
 
 export type PrivacyState = 'agreed' | 'disagreed' | 'unknown'
@@ -157,6 +165,27 @@ export interface PushService {
   deliver(event: PushEvent, payload: unknown): void
 }
 
+export type SystemSettingsScreen = 'general' | 'main'
+
+/**
+ * The phone's system settings app. Opening it sends our app to the
+ * background; its way back brings the app to the front again.
+ */
+export interface SystemSettingsService {
+  /**
+   * Opens a URL in the system. Only iOS settings addresses are known here
+   * ("App-prefs:root=General" opens the General screen); on Android, or for
+   * any other address, nothing opens and the answer is false.
+   */
+  openURL(url: string): boolean
+  /** Android: starts the system's main settings screen; false on iOS. */
+  openMainSettings(): boolean
+  /** Reactive (readable in computed/templates): the settings screen in front, or null. */
+  screen(): SystemSettingsScreen | null
+  /** Leaves the settings screen and brings the app back to the front. */
+  back(): void
+}
+
 export interface Platform {
   storage: KeyValueStore
   device: DeviceService
@@ -169,4 +198,5 @@ export interface Platform {
   process: AppProcessService
   http: HttpService
   push: PushService
+  systemSettings: SystemSettingsService
 }

@@ -1,0 +1,2 @@
+export { default as tzkNetwork, default } from './tzk-network.vue'
+export type { NetworkChange } from './types'

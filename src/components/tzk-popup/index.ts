@@ -1,0 +1,2 @@
+export { default as TzkPopup, default } from './tzk-popup.vue'
+export { popupDuration, type TzkPopupChange, type TzkPopupExposed, type TzkPopupType } from './types'

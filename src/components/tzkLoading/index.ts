@@ -1,0 +1,1 @@
+export { default as tzkLoading, default } from './tzkLoading.vue'

@@ -1,0 +1,2 @@
+export { default as KitIcon } from './KitIcon.vue'
+export { kitIconTypes, type KitIconType } from './types'
