@@ -5,6 +5,7 @@ import type { Endpoint } from '../api.ts'
 import { locationEndpoints } from './location.ts'
 import { loginEndpoints } from './login.ts'
 import { platformEndpoints } from './platform.ts'
+import { showEndpoints } from './shows.ts'
 import { versionsEndpoints } from './versions.ts'
 
-export const allEndpoints: readonly Endpoint[] = [...platformEndpoints, ...locationEndpoints, ...versionsEndpoints, ...loginEndpoints]
+export const allEndpoints: readonly Endpoint[] = [...platformEndpoints, ...locationEndpoints, ...versionsEndpoints, ...loginEndpoints, ...showEndpoints]
