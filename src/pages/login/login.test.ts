@@ -14,7 +14,7 @@ import KitPhone from '@/kit/KitPhone.vue'
 
 // The login page in the phone frame, its calls checked by the stand-in in-process.
 let standIn: StandIn
-let platform: TestPlatform
+let platform: Omit<TestPlatform, 'http'> & { http: ReturnType<typeof createStandInHttp> }
 let ui: FakeNativeUI
 let kit: Kit
 let request: HttpRequestLayer

@@ -198,7 +198,7 @@ export function useLogin(deps: LoginDeps) {
     let result: MoveResult | null = null
     if (target.move === 'switchTab') result = await deps.nav.switchTab({ url: target.url })
     else if (target.move === 'redirectTo') result = await deps.nav.redirectTo({ url: target.url })
-    else if (nextPage.value !== '') log.error('login: next page not opened:', target.reason)
+    else if (nextPage.value !== '') log.error('login: next page not opened:', target.move === 'back' ? target.reason : '')
     if (result?.ok) return
     if (result) log.error('login: next page refused:', result.errMsg)
     const back = await deps.nav.navigateBack({ delta: 1 })
