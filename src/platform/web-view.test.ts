@@ -85,6 +85,7 @@ describe('the web view component', () => {
     expect(frameOf().exists()).toBe(false)
     await flushPromises()
     expect(frameOf().attributes()).toMatchObject({ src: origin + '/web/fwxx.html', title: '服务协议' })
+    expect(frameOf().attributes('sandbox')).toBeUndefined()
     expect(wrapper.emitted('error')).toBeUndefined()
   })
 
@@ -105,6 +106,7 @@ describe('the web view component', () => {
     wrapper = mount(WebView, { props: { src: 'https://m.example.com/activity' }, attachTo: document.body })
     await flushPromises()
     expect(platform.http.requests).toEqual([])
+    expect(frameOf().attributes('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups')
     const own = frameWindow()
     window.dispatchEvent(new MessageEvent('message', { data: [{ goHome: false }], origin: 'https://m.example.com', source: own }))
     window.dispatchEvent(new MessageEvent('message', { data: [{ goHome: true }], origin: 'https://m.example.com', source: window }))

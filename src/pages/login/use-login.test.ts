@@ -78,28 +78,20 @@ const toastTitles = () => t.ui.toasts.map((toast) => toast.title)
 
 describe('the code button', () => {
   it.each([
-    ['', '请先输入手机号'],
-    ['1380013800', '输入的手机号不正确'],
-    ['1', '输入的手机号不正确'],
-  ])('with the phone field %j shows %s and sends nothing', (phone, message) => {
+    ['empty', '', false, '请先输入手机号', 'none'],
+    ['10 digits', '1380013800', false, '输入的手机号不正确', 'none'],
+    ['one digit', '1', false, '输入的手机号不正确', 'none'],
+    ['11 digits', '13800138000', false, '短信已成功发送', 'success'],
+    ['11 digits during a countdown', '13800138000', true, '不可重复获取验证码', 'none'],
+  ] as const)('with %s in the phone field shows %j', async (_, phone, counting, message, icon) => {
     const login = make()
     login.setPhone(phone)
-    login.getCode()
-    expect(t.ui.toasts).toEqual([{ title: message, icon: 'none', duration: 2000 }])
-    expect(t.calls).toEqual([])
-  })
-
-  it('with 11 digits sends the number, starts the countdown and says so; a second tap within it is refused', async () => {
-    const login = make()
-    login.setPhone('13800138000')
+    if (counting) login.startCountdown()
     login.getCode()
     await flushPromises()
-    expect(t.calls).toEqual([{ url: 'shop.php/SendVerification', data: { phone_num: '13800138000' } }])
-    expect(t.ui.toasts).toEqual([{ title: '短信已成功发送', icon: 'success', duration: 2000 }])
-    expect(login.showText.value).toBe(false)
-    login.getCode()
-    expect(toastTitles()).toEqual(['短信已成功发送', '不可重复获取验证码'])
-    expect(t.calls).toHaveLength(1)
+    expect(t.ui.toasts).toEqual([{ title: message, icon, duration: 2000 }])
+    expect(t.calls).toEqual(icon === 'success' ? [{ url: 'shop.php/SendVerification', data: { phone_num: phone } }] : [])
+    expect(login.showText.value).toBe(false === (icon === 'success' || counting))
   })
 
   it('counts down 59S, 09S and is free again after 60 s', async () => {
