@@ -69,6 +69,7 @@ describe('the login page', () => {
     expect(routes()).toEqual(['/pages/tabBar/home/home', '/pages/login/login?next=%2Fpages%2Fgoods%2Fgoods%3Fid%3D12'])
     expect(kit.stack.current?.animation).toEqual({ type: 'slide-in-bottom', duration: 300 })
 
+    expect(await type('[data-test="login-phone"]', '138-0013-8000')).toBe('13800138000')
     expect(await type('[data-test="login-phone"]', '138abc0013 8000999')).toBe('13800138000')
     expect(loginPage().find('[data-test="login-clear"]').exists()).toBe(true)
     await tap('[data-test="login-get-code"]')
