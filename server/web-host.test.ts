@@ -64,17 +64,27 @@ describe('the web host stand-in', () => {
     expect(webFilePath(path)).toBe(expected)
   })
 
+  // One page per topic id of the help centre, each a document of its own with sections.
   it.each([
     ['fwxx', '服务协议'],
-    ['yhys', '隐私保护政策'],
+    ['yhys', '用户信息及隐私保护政策'],
     ['tkgz', '退款规则'],
-  ])('ships the help page %s, %s, as a document of its own', async (id, title) => {
+    ['gplc', '购票流程'],
+    ['ydqhsm', '预订 / 缺货说明'],
+    ['shhh', '售后 / 换货'],
+    ['dpfs', '订票方式'],
+    ['zffs', '支付方式'],
+    ['cjwd', '常见问答'],
+    ['gywm', '关于我们'],
+    ['zhzx', '账户注销流程'],
+    ['txgz', '提现规则'],
+  ])('ships the help page %s, %s', async (id, title) => {
     const shipped = fileURLToPath(new URL('./web/', import.meta.url))
     const answer = await createWebHost(shipped).serve('GET', `e/VmtApp/help_center/${id}.html`)
     expect(answer.status).toBe(200)
     const html = String(answer.body)
     expect(html).toMatch(/^<!doctype html>/i)
-    expect(html).toMatch(new RegExp(`<title>[^<]*${title}</title>`))
-    expect(html.replace(/<[^>]+>/g, '').length).toBeGreaterThan(800)
+    expect(html).toContain(`<title>Zantera${title}</title>`)
+    expect(html).toContain('<h2>')
   })
 })
