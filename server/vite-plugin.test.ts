@@ -77,6 +77,16 @@ describe('the /api/ middleware', () => {
     expect((await fetch(`${base}/src/main.ts`)).status).toBe(204)
   })
 
+  it('serves the web host\'s help pages under /web/ and answers a path out of its folder 404', async () => {
+    const { base } = await start()
+    const page = await fetch(`${base}/web/e/VmtApp/help_center/fwxx.html`)
+    expect(page.status).toBe(200)
+    expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8')
+    expect(await page.text()).toContain('<title>Zantera服务协议</title>')
+    expect((await fetch(`${base}/web/e/VmtApp/help_center/none.html`)).status).toBe(404)
+    expect((await fetch(`${base}/web/..%2F..%2Fvite-plugin.ts`)).status).toBe(404)
+  })
+
   it('closes the connection for a drop fault', async () => {
     const { base, publicKeyPem } = await start()
     expect((await control(base, 'faults', { endpoint: 'shop.php/locationIp', fault: { kind: 'drop' } })).status).toBe(200)

@@ -1,14 +1,20 @@
-// Mounts the API stand-in at /api/ in the Vite dev and preview servers and
-// gives the app the stand-in's public key, made on first start in .keys/.
+// Mounts the API stand-in at /api/ and the web host's pages (server/web/) at
+// /web/ in the Vite dev and preview servers, and gives the app the
+// stand-in's public key, made on first start in .keys/.
 
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { TLSSocket } from 'node:tls'
 import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { loadEnv, type Connect, type Plugin } from 'vite'
 import { loadOrCreateKeyPair, type LoadedKeyPair } from './rsa.ts'
 import { createStandIn, type StandIn } from './stand-in.ts'
+import { createWebHost, type WebHost } from './web-host.ts'
 
 const mountPath = '/api/'
+/** The default `webBaseUrl` of the app: `<origin>/web/`. */
+const webMountPath = '/web/'
+const webRoot = fileURLToPath(new URL('./web/', import.meta.url))
 /** Far above any envelope; uploads will bring their own limit. */
 const maxBodyBytes = 1024 * 1024
 const keyEnvName = 'VITE_RSA_PUBLIC_KEY'
@@ -56,9 +62,23 @@ export function standInPlugin(): Plugin {
   }
 }
 
-function middleware(standIn: () => StandIn): Connect.NextHandleFunction {
+function middleware(standIn: () => StandIn, web: WebHost = createWebHost(webRoot)): Connect.NextHandleFunction {
   return (req, res, next) => {
     const url = req.url ?? ''
+    if (url.startsWith(webMountPath)) {
+      web.serve(req.method ?? 'GET', url.slice(webMountPath.length)).then(
+        (answer) => {
+          res.writeHead(answer.status, answer.headers)
+          res.end(answer.body)
+        },
+        (error: unknown) => {
+          log(`web page failed: ${error instanceof Error ? error.message : String(error)}`)
+          if (!res.headersSent) res.writeHead(500)
+          res.end()
+        },
+      )
+      return
+    }
     if (!url.startsWith(mountPath)) return next()
     serve(standIn(), url.slice(mountPath.length), req, res).catch((error: unknown) => {
       log(`answer failed: ${error instanceof Error ? error.message : String(error)}`)

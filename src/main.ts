@@ -11,6 +11,11 @@ import { installKitComponents } from '@/kit/global-components'
 import { usePlatform } from '@/platform'
 import { exposeForDevelopment } from '@/platform/dev-hooks'
 import { createAppParts } from '@/app/create-app-parts'
+import { browserAddress, openerDeps, openWhenStarted, takeAddressOpen } from '@/platform/route-opener'
+
+// Development builds only: `?open=<route>` is taken out of the address before
+// the frame arms its back-key guard, and opened once the start has finished.
+const addressOpen = import.meta.env.DEV ? takeAddressOpen(browserAddress.search(), browserAddress.replaceSearch) : null
 
 const platform = usePlatform()
 const kit = createKit({ onQuit: () => platform.process.quit() })
@@ -19,5 +24,8 @@ const vueApp = createApp(App, { kit })
 installRequestLayer(vueApp, request)
 installKitComponents(vueApp)
 vueApp.mount('#app')
-void runApp(kit, app.definition, platform)
+const started = runApp(kit, app.definition, platform)
 exposeForDevelopment({ kit, app, request, ui: useNativeUI() })
+if (import.meta.env.DEV) {
+  void openWhenStarted(addressOpen, { ...openerDeps(kit, request), started, splash: platform.splash, mark: browserAddress.mark })
+}

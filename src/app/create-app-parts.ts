@@ -32,6 +32,7 @@ export function createAppParts(kit: Kit, platform: Platform, ui: NativeUI, optio
     device: platform.device,
     ui,
     nav: kit.stack,
+    currentRoute: () => kit.stack.current?.path,
     apiBaseUrl: options.apiBaseUrl ?? settings.apiBaseUrl,
     encryptor: createEncryptor(options.rsaPublicKey ?? settings.rsaPublicKey),
     log: logger,

@@ -18,7 +18,7 @@ const answerWith = (body: unknown, status = 200): Answer => async () => ({ statu
 // An encryptor whose "blocks" show the chunk in the clear, so the parameter text can be read back.
 const clearEncryptor: Encryptor = { encrypt: (bytes) => `<${new TextDecoder().decode(bytes)}>` }
 
-function makeLayer(setup: { system?: SystemName; token?: string; answer?: Answer; move?: MoveResult; encryptor?: Encryptor; apiBaseUrl?: string } = {}) {
+function makeLayer(setup: { system?: SystemName; token?: string; answer?: Answer; move?: MoveResult; encryptor?: Encryptor; apiBaseUrl?: string; top?: () => string } = {}) {
   const requests: HttpRequest[] = []
   const uploads: UploadRequest[] = []
   const toasts: ToastOptions[] = []
@@ -53,6 +53,7 @@ function makeLayer(setup: { system?: SystemName; token?: string; answer?: Answer
         return setup.move ?? { ok: true, errMsg: 'navigateTo:ok' }
       },
     },
+    currentRoute: setup.top,
     apiBaseUrl: setup.apiBaseUrl ?? apiBaseUrl,
     encryptor: setup.encryptor ?? clearEncryptor,
     now: () => now,
@@ -160,6 +161,20 @@ describe('answers', () => {
     expect(result).toEqual({ ok: false, value: 'x' })
     expect(t.moves).toEqual([{ url: '/pages/login/login' }])
     expect(t.toasts).toEqual([])
+  })
+
+  it('opens one login page for several calls answered 10002, and none while the login page is on top', async () => {
+    let top = 'pages/goods/goods'
+    const t = makeLayer({ token: 'old', answer: answerWith({ error_code: 10002, msg: '请登录', data: '' }), top: () => top })
+    await Promise.all([1, 2, 3].map(() => outcome(t.layer.requestPostToken({ url: 'a' }))))
+    expect(t.moves).toEqual([{ url: '/pages/login/login' }])
+    top = 'pages/login/login'
+    await outcome(t.layer.requestPostToken({ url: 'a' }))
+    expect(t.moves).toHaveLength(1)
+    // Back on another page after that login: the next expiry opens it again.
+    top = 'pages/goods/goods'
+    await outcome(t.layer.requestPostToken({ url: 'a' }))
+    expect(t.moves).toHaveLength(2)
   })
 
   it.each([

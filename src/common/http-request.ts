@@ -87,6 +87,8 @@ export interface HttpRequestDeps {
   device: Pick<DeviceService, 'info'>
   ui: Pick<NativeUI, 'showToast' | 'showLoading' | 'hideLoading'>
   nav: Pick<Navigator, 'navigateTo'>
+  /** The route path of the page on top ("pages/login/login"), when known. */
+  currentRoute?: () => string | undefined
   apiBaseUrl: string
   encryptor: Encryptor
   now?: () => number
@@ -208,17 +210,27 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequestLayer {
       const title = messageText(msg)
       if (title) ui.showToast({ title, icon: 'none', duration: toastDurations[kind] })
     } else if (kind === 'requestPostToken' && code === loginExpiredCode) {
-      move({ url: loginRoute })
+      openLoginOnce()
     }
     throw data
   }
 
-  function move(options: MoveOptions, then?: (result: MoveResult) => void): void {
+  // Several calls answered 10002 at once open one login page: none while one
+  // is being opened or already on top.
+  let loginOpening = false
+  function openLoginOnce(): void {
+    if (loginOpening || deps.currentRoute?.() === loginRoute.slice(1)) return
+    loginOpening = true
+    move({ url: loginRoute }, () => (loginOpening = false), () => (loginOpening = false))
+  }
+
+  function move(options: MoveOptions, then?: (result: MoveResult) => void, failed?: () => void): void {
     let moving: Promise<MoveResult>
     try {
       moving = nav.navigateTo(options)
     } catch (error) {
       log.error('move failed:', error)
+      failed?.()
       return
     }
     Promise.resolve(moving).then(
@@ -230,7 +242,10 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequestLayer {
           log.error('move callback failed:', error)
         }
       },
-      (error: unknown) => log.error('move failed:', error),
+      (error: unknown) => {
+        log.error('move failed:', error)
+        failed?.()
+      },
     )
   }
 

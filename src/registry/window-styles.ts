@@ -32,6 +32,7 @@ export const windowStyles: Record<string, Partial<WindowStyle>> = {
   'pages/refund/details': { barColor: '#160d2c', titleColor: '#FFFFFF', titleAlign: 'center', buttons: [whiteHome] },
   'pages/orderInfo/orderInfo': { barColor: '#09081a', titleColor: '#FFFFFF', buttons: [whiteHome], pullDownRefresh: true },
   'pages/login/login': { bounce: false },
+  'pages/help/help': { titleAlign: 'center', splitLine: true, bounce: false },
   'pages/goods/goods': { titleBar: 'transparent', titleAlign: 'center', buttons: [home, share], pullDownRefresh: true },
   'pages/choise/choise': { titleBar: 'transparent', title: '', buttons: [], bounce: false },
   'pages/confirm/confirm': { titleAlign: 'center', splitLine: true, bounce: false },

@@ -1,0 +1,3 @@
+export { default } from './Modal.vue'
+export { default as Modal } from './Modal.vue'
+export { flagOf } from './flags'

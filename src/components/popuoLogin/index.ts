@@ -1,0 +1,2 @@
+export { default } from './popuoLogin.vue'
+export { default as PopuoLogin } from './popuoLogin.vue'

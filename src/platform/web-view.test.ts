@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { setPlatform } from './index'
+import { createTestPlatform, type TestPlatform } from './testing'
+import { checkAddress, errorPageUrl, isRestartRequest, messageEventOf, planWebView } from './web-view'
+import WebView from './WebView.vue'
+
+const app = 'http://app.test'
+
+describe('what the web view frames', () => {
+  it.each([
+    ['http://app.test/web/e/VmtApp/help_center/fwxx.html', { kind: 'check', url: 'http://app.test/web/e/VmtApp/help_center/fwxx.html' }],
+    ['/web/a.html?x=1', { kind: 'check', url: 'http://app.test/web/a.html?x=1' }],
+    ['https://m.example.com/page?id=1', { kind: 'frame', url: 'https://m.example.com/page?id=1' }],
+    ['http://app.test:8080/x.html', { kind: 'frame', url: 'http://app.test:8080/x.html' }],
+    ['javascript:alert(1)', { kind: 'error' }],
+    ['data:text/html,<script>alert(1)</script>', { kind: 'error' }],
+    ['file:///etc/passwd', { kind: 'error' }],
+    ['http://user:pw@app.test/x.html', { kind: 'error' }],
+    ['', { kind: 'error' }],
+    ['http://[bad', { kind: 'error' }],
+  ])('%j: %j', (src, plan) => {
+    expect(planWebView(src, app)).toMatchObject(plan)
+  })
+
+  it.each([
+    [200, true],
+    [304, true],
+    [404, false],
+    [500, false],
+  ])('an own-origin address answering %i counts as answering: %s', async (status, expected) => {
+    const platform = createTestPlatform({ http: async () => ({ status, body: '' }) })
+    expect(await checkAddress(platform.http, app + '/web/x.html')).toBe(expected)
+    expect(platform.http.requests.map((r) => [r.method, r.url])).toEqual([['GET', app + '/web/x.html']])
+  })
+
+  it('an address that cannot be reached does not count as answering', async () => {
+    const platform = createTestPlatform({ http: () => Promise.reject({ errMsg: 'request:fail' }) })
+    expect(await checkAddress(platform.http, app + '/web/x.html')).toBe(false)
+  })
+
+  it('takes a restart only from its own frame, from the app origin, while it shows the error page', () => {
+    const frame = {}
+    const restart = { type: 'kit:restart' }
+    expect(isRestartRequest({ source: frame, origin: app, data: restart }, frame, app, true)).toBe(true)
+    expect(isRestartRequest({ source: {}, origin: app, data: restart }, frame, app, true)).toBe(false)
+    expect(isRestartRequest({ source: frame, origin: 'https://evil.example', data: restart }, frame, app, true)).toBe(false)
+    expect(isRestartRequest({ source: frame, origin: app, data: restart }, frame, app, false)).toBe(false)
+    expect(isRestartRequest({ source: frame, origin: app, data: 'kit:restart' }, frame, app, true)).toBe(false)
+  })
+
+  it('hands the page what was posted as a list', () => {
+    expect(messageEventOf([{ goHome: false }])).toEqual({ detail: { data: [{ goHome: false }] } })
+    expect(messageEventOf({ goHome: 1 })).toEqual({ detail: { data: [{ goHome: 1 }] } })
+  })
+})
+
+describe('the web view component', () => {
+  let platform: TestPlatform
+  let wrapper: VueWrapper | undefined
+  const origin = location.origin
+
+  beforeEach(() => {
+    platform = createTestPlatform({ http: async (request) => ({ status: request.url.endsWith('/missing.html') ? 404 : 200, body: '<p>ok</p>' }) })
+    setPlatform(platform)
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+  })
+
+  afterEach(() => {
+    wrapper?.unmount()
+    setPlatform(null)
+    vi.restoreAllMocks()
+  })
+
+  const frameOf = () => wrapper!.find('[data-test="web-view-frame"]')
+  // The test DOM loads no frame pages: give the frame a window of its own to post from.
+  function frameWindow(): Window {
+    const own = { name: 'frame' } as unknown as Window
+    Object.defineProperty(frameOf().element, 'contentWindow', { value: own, configurable: true })
+    return own
+  }
+
+  it('frames an own-origin address once it has answered', async () => {
+    wrapper = mount(WebView, { props: { src: origin + '/web/fwxx.html', title: '服务协议' }, attachTo: document.body })
+    expect(frameOf().exists()).toBe(false)
+    await flushPromises()
+    expect(frameOf().attributes()).toMatchObject({ src: origin + '/web/fwxx.html', title: '服务协议' })
+    expect(frameOf().attributes('sandbox')).toBeUndefined()
+    expect(wrapper.emitted('error')).toBeUndefined()
+  })
+
+  it('frames the local error page for an address that does not answer, and restarts the app when it asks', async () => {
+    wrapper = mount(WebView, { props: { src: origin + '/web/missing.html' }, attachTo: document.body })
+    await flushPromises()
+    expect(frameOf().attributes()).toMatchObject({ src: errorPageUrl, 'data-error': 'true', title: '页面加载失败' })
+    expect(wrapper.emitted('error')).toEqual([[{ url: origin + '/web/missing.html', reason: 'the address did not answer with a page' }]])
+
+    const own = frameWindow()
+    window.dispatchEvent(new MessageEvent('message', { data: { type: 'kit:restart' }, origin, source: window }))
+    expect(platform.process.restartCalls).toBe(0)
+    window.dispatchEvent(new MessageEvent('message', { data: { type: 'kit:restart' }, origin, source: own }))
+    expect(platform.process.restartCalls).toBe(1)
+  })
+
+  it('passes on what its page posts, and nothing posted by other windows', async () => {
+    wrapper = mount(WebView, { props: { src: 'https://m.example.com/activity' }, attachTo: document.body })
+    await flushPromises()
+    expect(platform.http.requests).toEqual([])
+    expect(frameOf().attributes('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups')
+    const own = frameWindow()
+    window.dispatchEvent(new MessageEvent('message', { data: [{ goHome: false }], origin: 'https://m.example.com', source: own }))
+    window.dispatchEvent(new MessageEvent('message', { data: [{ goHome: true }], origin: 'https://m.example.com', source: window }))
+    window.dispatchEvent(new MessageEvent('message', { data: { type: 'kit:restart' }, origin: 'https://m.example.com', source: own }))
+    expect(wrapper.emitted('message')).toEqual([[{ detail: { data: [{ goHome: false }] } }], [{ detail: { data: [{ type: 'kit:restart' }] } }]])
+    expect(platform.process.restartCalls).toBe(0)
+  })
+
+  it('shows the address given last when an earlier check answers late', async () => {
+    let answerFirst!: () => void
+    platform.http.handle((request) =>
+      request.url.endsWith('/slow.html') ? new Promise((resolve) => (answerFirst = () => resolve({ status: 200, body: '' }))) : Promise.resolve({ status: 200, body: '' }),
+    )
+    wrapper = mount(WebView, { props: { src: origin + '/web/slow.html' }, attachTo: document.body })
+    await wrapper.setProps({ src: origin + '/web/fast.html' })
+    await flushPromises()
+    answerFirst()
+    await flushPromises()
+    expect(frameOf().attributes('src')).toBe(origin + '/web/fast.html')
+  })
+})

@@ -1,0 +1,68 @@
+// The web view of the phone, played by an iframe. A cross-origin frame
+// cannot report a failed load, so an address on the app's own origin is
+// fetched first and the local error page framed in its place when it does
+// not answer; an address of another origin is framed as it is (its own
+// failure shows inside the frame). Other schemes are never framed.
+
+import type { HttpService } from './types'
+
+/** The local error page as a document of its own; "刷新" in it posts "kit:restart". */
+export const errorPageUrl = '/hybrid/html/error.html'
+export const restartMessageType = 'kit:restart'
+/** How long the check of an own-origin address may take before it counts as failed. */
+export const checkTimeoutMs = 15000
+
+export type WebViewPlan =
+  | { kind: 'check'; url: string }
+  | { kind: 'frame'; url: string }
+  | { kind: 'error'; reason: string }
+
+/** What the web view does with `src`, seen from a page of `appOrigin`. */
+export function planWebView(src: string, appOrigin: string): WebViewPlan {
+  if (typeof src !== 'string' || src.trim() === '') return { kind: 'error', reason: 'no address' }
+  let url: URL
+  try {
+    url = new URL(src, appOrigin + '/')
+  } catch {
+    return { kind: 'error', reason: 'not an address' }
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return { kind: 'error', reason: `scheme ${url.protocol} is not framed` }
+  if (url.username || url.password) return { kind: 'error', reason: 'address carries credentials' }
+  return url.origin === appOrigin ? { kind: 'check', url: url.href } : { kind: 'frame', url: url.href }
+}
+
+/** Whether an own-origin address answers with a page (any status below 400). */
+export async function checkAddress(http: Pick<HttpService, 'request'>, url: string): Promise<boolean> {
+  try {
+    const answer = await http.request({ url, method: 'GET', headers: {}, body: '', timeoutMs: checkTimeoutMs })
+    return answer.status >= 200 && answer.status < 400
+  } catch {
+    return false
+  }
+}
+
+export interface FrameMessage {
+  source: unknown
+  origin: string
+  data: unknown
+}
+
+/**
+ * A restart is asked for only by the error page that this web view shows:
+ * the message must come from its own frame, from the app's origin, while
+ * the frame holds the error page.
+ */
+export function isRestartRequest(message: FrameMessage, frame: unknown, appOrigin: string, showingError: boolean): boolean {
+  if (!showingError || frame === null || message.source !== frame || message.origin !== appOrigin) return false
+  const data = message.data
+  return typeof data === 'object' && data !== null && (data as { type?: unknown }).type === restartMessageType
+}
+
+/** A message of the web page as pages receive it: `detail.data` is the list of what was posted. */
+export interface WebViewMessageEvent {
+  detail: { data: unknown[] }
+}
+
+export function messageEventOf(data: unknown): WebViewMessageEvent {
+  return { detail: { data: Array.isArray(data) ? data : [data] } }
+}

@@ -1,0 +1,191 @@
+import { describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPhone, useBrowser, screenshot, type PhonePage } from './browser'
+import { standInControl } from './stand-in-control'
+
+const appUrl = inject('appUrl')
+const browser = useBrowser()
+
+const visible = (page: Page) => page.locator('section.kit-page:not(.kit-page--hidden)').last()
+const visibleRoute = (page: Page) => visible(page).getAttribute('data-route')
+
+const control = standInControl(appUrl)
+
+async function openDevPanel(page: Page): Promise<void> {
+  const toggle = page.locator('[data-test="dev-panel-toggle"]')
+  if (await toggle.isVisible()) await toggle.click()
+  await page.locator('[data-test="dev-panel"]').waitFor()
+}
+
+async function closeDevPanel(page: Page): Promise<void> {
+  const toggle = page.locator('[data-test="dev-panel-toggle"]')
+  if ((await toggle.isVisible()) && (await toggle.getAttribute('aria-expanded')) === 'true') await toggle.click()
+}
+
+/** A first start on iOS: the system chosen and the consent forgotten in the dev panel, then a restart. */
+async function firstIosStart(phone: PhonePage): Promise<void> {
+  const { page } = phone
+  await page.goto(appUrl)
+  await openDevPanel(page)
+  await page.locator('[data-test="dev-panel-system-ios"]').click()
+  await page.locator('[data-test="dev-panel-privacy-reset"]').click()
+  // The restart reloads the page: wait for the new document before looking at it.
+  await Promise.all([page.waitForEvent('load'), page.locator('[data-test="dev-panel-restart"]').click()])
+  await page.locator('[data-route="pages/privacy/privacy"] [data-test="privacy-dialog"]').waitFor()
+  await page.locator('[data-test="splash"]').waitFor({ state: 'detached' })
+}
+
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0)
+
+describe('login through the gate against the stand-in', () => {
+  it('opens the target through the login gate, logs in with the stand-in\'s code and lands on it; later calls carry the token', async () => {
+    const phone = await openPhone(browser())
+    const { page } = phone
+    const tokenHeaders: string[] = []
+    page.on('request', (request) => {
+      const token = request.headers()['token']
+      if (request.url().includes('/api/') && token !== undefined) tokenHeaders.push(token)
+    })
+    await page.goto(appUrl + '?open=' + encodeURIComponent('/pages/goods/goods?id=12') + '&gate=1')
+    // Android's own consent prompt, then the opener moves once the start has finished.
+    await page.getByRole('button', { name: '同意', exact: true }).click()
+    const login = page.locator('[data-route="pages/login/login"]')
+    await login.waitFor()
+    expect(await login.getAttribute('class')).toContain('kit-page--slide-in-bottom')
+    expect(await login.evaluate((el) => getComputedStyle(el).animationName)).toMatch(/^kit-slide-in-bottom/)
+    await page.waitForTimeout(100)
+    await screenshot(page, 'login-sliding-up')
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.routeOpener)).toBe('opened')
+    // The opener's parameters left the address, so a restart starts normally.
+    expect(page.url()).toBe(appUrl)
+    await settled(page)
+
+    const number = '13512345678'
+    await login.locator('[data-test="login-phone"]').pressSequentially('135ab1234 5678')
+    expect(await login.locator('[data-test="login-phone"]').inputValue()).toBe(number)
+    await login.locator('[data-test="login-get-code"]').click()
+    await page.getByText('短信已成功发送').waitFor()
+    await expect.poll(() => login.locator('[data-test="login-get-code"]').textContent()).toMatch(/^(60|59|58)S$/)
+    const code = await control.lastCode(number)
+    expect(code).toMatch(/^\d{6}$/)
+    await login.locator('[data-test="login-code"]').fill(String(code))
+    await login.getByText('我同意').click()
+    expect(await login.getByRole('switch').isChecked()).toBe(true)
+    await screenshot(page, 'login-filled')
+    await login.locator('[data-test="login-submit"]').click()
+
+    await expect.poll(() => visibleRoute(page)).toBe('pages/goods/goods')
+    expect(await visible(page).locator('.kit-placeholder__query').textContent()).toBe('?id=12')
+    // The target took the login page's place.
+    expect(await page.locator('section.kit-page').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')))).toEqual([
+      'pages/tabBar/home/home',
+      'pages/goods/goods',
+    ])
+    const token = await page.evaluate(() => localStorage.getItem('zantera:token'))
+    expect(token).toMatch(/^[0-9a-f]{32}$/)
+
+    const answer = await page.evaluate(() => {
+      const app = (window as unknown as { __zantera: { app: { globalData: { myRequestToken(o: { url: string }): Promise<unknown> } } } }).__zantera.app
+      return app.globalData.myRequestToken({ url: 'shop.php/v1/isLogin' })
+    })
+    expect(answer).toEqual({ isLogin: true })
+    expect(tokenHeaders).toEqual([token])
+
+    // Back from the target leads to the page before the login page.
+    await page.goBack()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/tabBar/home/home')
+    expect(phone.errors).toEqual([])
+    await page.context().close()
+  })
+})
+
+describe('privacy consent on a first iOS start', () => {
+  it('shows the consent page; its links open the help page with the web host\'s page; "同意" leads to the home tab for good', async () => {
+    const phone = await openPhone(browser())
+    const { page } = phone
+    await firstIosStart(phone)
+    await closeDevPanel(page)
+    await screenshot(page, 'privacy-consent')
+
+    await page.getByRole('link', { name: '《Zantera用户信息及隐私保护政策》' }).click()
+    const help = page.locator('[data-route="pages/help/help"]')
+    await help.waitFor()
+    await expect.poll(() => help.locator('[data-test="title-text"]').textContent()).toBe('用户信息及隐私保护政策')
+    const document = page.frameLocator('[data-route="pages/help/help"] iframe')
+    expect(await document.locator('h1').textContent()).toBe('Zantera用户信息及隐私保护政策')
+    const frameBox = await help.locator('iframe').boundingBox()
+    expect(frameBox).toMatchObject({ x: 0, width: 375 })
+    await settled(page)
+    await screenshot(page, 'help-privacy-policy')
+
+    await page.goBack()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/privacy/privacy')
+    await page.getByRole('link', { name: '《服务协议》' }).click()
+    expect(await page.frameLocator('[data-route="pages/help/help"] iframe').locator('h1').textContent()).toBe('Zantera服务协议')
+    await page.goBack()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/privacy/privacy')
+
+    await page.getByRole('button', { name: '同意', exact: true }).click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/tabBar/home/home')
+    await page.locator('[data-test="tab-bar"]').waitFor()
+    expect(await page.locator('[data-route="pages/privacy/privacy"]').count()).toBe(0)
+
+    // The next start on iOS goes straight to the home tab.
+    await openDevPanel(page)
+    await page.locator('[data-test="dev-panel-restart"]').click()
+    await page.locator('[data-test="tab-bar"]').waitFor()
+    expect(await visibleRoute(page)).toBe('pages/tabBar/home/home')
+    expect(await page.locator('[data-route="pages/privacy/privacy"]').count()).toBe(0)
+    expect(phone.errors).toEqual([])
+    await page.context().close()
+  })
+
+  it('"不同意" quits the app, and the next start asks again', async () => {
+    const phone = await openPhone(browser())
+    const { page } = phone
+    await firstIosStart(phone)
+    await closeDevPanel(page)
+    await page.getByRole('button', { name: '不同意', exact: true }).click()
+    await page.locator('[data-test="app-closed"]').waitFor()
+    expect(await page.locator('[data-test="app-closed"]').textContent()).toContain('应用已退出')
+    await screenshot(page, 'privacy-refused')
+    await page.locator('[data-test="app-reopen"]').click()
+    await page.locator('[data-route="pages/privacy/privacy"] [data-test="privacy-dialog"]').waitFor()
+    expect(phone.errors).toEqual([])
+    await page.context().close()
+  })
+})
+
+describe('the help page\'s web view', () => {
+  it('shows the local error page for a missing document, whose "刷新" restarts the app', async () => {
+    const phone = await openPhone(browser())
+    const { page } = phone
+    await page.goto(appUrl + '?open=' + encodeURIComponent('/pages/help/help?pageid=nope&pagetit=帮助'))
+    await page.getByRole('button', { name: '同意', exact: true }).click()
+    const frame = page.frameLocator('[data-route="pages/help/help"] iframe[data-error]')
+    await frame.locator('.error-page__title').waitFor()
+    expect(await frame.locator('.error-page__title').textContent()).toBe('抱歉，没有找到您请求的页面')
+    await screenshot(page, 'help-error-page')
+    await frame.getByRole('button', { name: '刷新' }).click()
+    await page.locator('[data-test="tab-bar"]').waitFor()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/tabBar/home/home')
+    // The check of the missing document is the only failure.
+    expect(phone.errors.filter((e) => !/nope\.html|status of 404/.test(e))).toEqual([])
+    expect(phone.errors.length).toBeGreaterThan(0)
+    await page.context().close()
+  })
+
+  it('refuses a route outside the registry with a log line and opens nothing', async () => {
+    const phone = await openPhone(browser())
+    const { page } = phone
+    const lines: string[] = []
+    page.on('console', (message) => lines.push(message.text()))
+    await page.goto(appUrl + '?open=/pages/secret/secret&gate=1')
+    await page.getByRole('button', { name: '同意', exact: true }).click()
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.routeOpener)).toBe('refused')
+    expect(lines).toEqual(expect.arrayContaining([expect.stringContaining('[route-opener] refused "/pages/secret/secret": not a route of the registry')]))
+    expect(await visibleRoute(page)).toBe('pages/tabBar/home/home')
+    expect(phone.errors).toEqual([])
+    await page.context().close()
+  })
+})
