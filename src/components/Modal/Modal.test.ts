@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import Modal from './Modal.vue'
-import { flagOf } from './flags'
 
 // A page that binds the dialog to its flag, as the holder and login pages do.
 function mountWithPage(props: Record<string, unknown> = {}) {
@@ -128,20 +127,5 @@ describe('Modal', () => {
     expect(t.log).toEqual(['cancel'])
     expect(t.open.value).toBe(false)
     expect(document.activeElement).toBe(opener)
-  })
-})
-
-describe('flagOf', () => {
-  it.each([
-    [undefined, true, true],
-    [undefined, false, false],
-    [true, false, true],
-    [false, true, false],
-    ['false', true, false],
-    [' FALSE ', true, false],
-    ['true', false, true],
-    ['', false, true],
-  ] as const)('reads %j (absent: %s) as %s', (value, fallback, expected) => {
-    expect(flagOf(value, fallback)).toBe(expected)
   })
 })

@@ -1,3 +1,2 @@
 export { default } from './Modal.vue'
 export { default as Modal } from './Modal.vue'
-export { flagOf } from './flags'
