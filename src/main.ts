@@ -12,6 +12,7 @@ import { usePlatform } from '@/platform'
 import { exposeForDevelopment } from '@/platform/dev-hooks'
 import { createAppParts } from '@/app/create-app-parts'
 import { browserAddress, openerDeps, openWhenStarted, takeAddressOpen } from '@/platform/route-opener'
+import { setTestPage } from '@/kit/page-components'
 
 // Development builds only: `?open=<route>` is taken out of the address before
 // the frame arms its back-key guard, and opened once the start has finished.
@@ -25,7 +26,7 @@ installRequestLayer(vueApp, request)
 installKitComponents(vueApp)
 vueApp.mount('#app')
 const started = runApp(kit, app.definition, platform)
-exposeForDevelopment({ kit, app, request, ui: useNativeUI() })
+exposeForDevelopment({ kit, app, request, ui: useNativeUI(), setTestPage })
 if (import.meta.env.DEV) {
   void openWhenStarted(addressOpen, { ...openerDeps(kit, request), started, splash: platform.splash, mark: browserAddress.mark })
 }

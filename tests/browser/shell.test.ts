@@ -67,4 +67,21 @@ describe('the app shell in Chromium', () => {
     expect(phone.errors).toEqual([])
     await page.context().close()
   })
+
+  it('shows a test page of its own at a registry route, and refuses one from outside the test-page folder', async () => {
+    const phone = await openPhone(browser())
+    const { page } = phone
+    await startAgreed(phone)
+    type Dev = { __zantera: { setTestPage(path: string, url: string | null): boolean; kit: { stack: { navigateTo(o: { url: string }): Promise<unknown> } } } }
+    const refused = await page.evaluate(() => (window as unknown as Dev).__zantera.setTestPage('pages/confirm/confirm', '/src/pages/login/login.vue'))
+    expect(refused).toBe(false)
+    await page.evaluate(async () => {
+      const { __zantera } = window as unknown as Dev
+      __zantera.setTestPage('pages/confirm/confirm', '/tests/browser/test-pages/probe.vue')
+      await __zantera.kit.stack.navigateTo({ url: '/pages/confirm/confirm?id=7&from=probe' })
+    })
+    await expect.poll(() => page.locator('[data-test="probe-query"]').textContent()).toBe('{"id":"7","from":"probe"}')
+    expect(phone.errors).toEqual([])
+    await page.context().close()
+  })
 })
