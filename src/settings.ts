@@ -20,6 +20,13 @@ export const settings = {
   /** Web host of the app's own web pages (pages under "e/VmtApp/"). */
   webBaseUrl: setting('VITE_WEB_BASE_URL', sameOrigin('/web/')),
   /**
+   * Further hosts of the app's own web pages, beside the hosts of
+   * `webBaseUrl` and `apiBaseUrl`: origins separated by commas
+   * ("https://m.zantera.cn,https://h5.zantera.cn"). Only these hosts receive
+   * the login token in the in-app web pages; "" names none further.
+   */
+  trustedWebHosts: setting('VITE_TRUSTED_WEB_HOSTS', ''),
+  /**
    * The server's RSA public key (PEM). The stand-in writes its key into the
    * dev server's environment, so the default is empty only in builds that were
    * not given one; the request layer then refuses to send.
