@@ -40,7 +40,8 @@ export const settings = {
   splashAdUnitId: setting('VITE_SPLASH_AD_UNIT_ID', 'zt-splash-0001'),
   videoAdUnitId: setting('VITE_VIDEO_AD_UNIT_ID', 'zt-video-0001'),
   channel: setting('VITE_CHANNEL', 'xiaomi'),
-  mapKey: setting('VITE_MAP_KEY', 'zantera-local-map-key'),
+  /** The app's key at the map service: six groups of five upper-case letters and digits. */
+  mapKey: setting('VITE_MAP_KEY', 'ZTMAP-LOCAL-STAND-INKEY-00000-00001'),
   taobaoAuthorizeUrl: setting('VITE_TAOBAO_AUTHORIZE_URL', sameOrigin('/stand-in/taobao/authorize')),
   jdDescBaseUrl: setting('VITE_JD_DESC_BASE_URL', sameOrigin('/stand-in/jd/desc/')),
   /** "android" or "ios": the simulated phone's system until the dev panel changes it. */
