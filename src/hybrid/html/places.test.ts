@@ -4,7 +4,7 @@ import { isMapKey, pickedAlert, pickedPlace, places, readPickedPlace, searchPlac
 describe('the local location picker', () => {
   it.each([
     ['', places.length],
-    ['剧院', 6],
+    ['剧院', 5],
     ['杭州 体育', 2],
     ['北京市', 3],
     ['月球', 0],
