@@ -135,7 +135,7 @@ describe('the update dialog', () => {
       await __zantera.kit.stack.reLaunch({ url: '/pages/tabBar/home/home' })
     })
     const card = page.locator('[data-test="app-update-card"]')
-    await card.waitFor()
+    await page.locator('.tzk-popup__frame--show [data-test="app-update-card"]').waitFor()
     await settled(page)
     expect(await card.locator('[data-test="app-update-title"]').textContent()).toBe('升级到2.3.0版本')
     expect(await card.locator('[data-test="app-update-cancel"]').count()).toBe(0)
@@ -149,6 +149,8 @@ describe('the update dialog', () => {
 
     await card.locator('[data-test="app-update-upgrade"]').click()
     await page.getByText('更新失败！').waitFor()
+    await settled(page)
+    await expect.poll(() => page.getByText('更新中...').count()).toBe(0)
     await screenshot(page, 'update-download-failed')
     expect(await card.count()).toBe(0)
     expect(await page.locator('[data-test="tab-bar"]').count()).toBe(0)
