@@ -38,7 +38,7 @@ export function exampleLinks(origin: string): Array<{ label: string; record: Lin
 }
 
 /** The apps the panel lists, one row per scheme. */
-export const panelApps = knownApps.map((app) => ({ scheme: app.scheme, label: `${app.name}（${app.scheme}:）` }))
+export const panelApps = knownApps.map((app) => ({ scheme: app.scheme, label: `已安装 ${app.name}（${app.scheme}:）` }))
 
 export function useDevPanelLinks() {
   const platform = usePlatform()

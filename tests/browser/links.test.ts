@@ -20,6 +20,8 @@ async function start(page: Page, url = appUrl): Promise<void> {
 }
 
 async function openDevPanel(page: Page): Promise<void> {
+  // The panel is loaded after the frame: decide on its toggle only once it is there.
+  await page.locator('[data-test="dev-panel"]').waitFor()
   const toggle = page.locator('[data-test="dev-panel-toggle"]')
   if (await toggle.isVisible()) await toggle.click()
 }
