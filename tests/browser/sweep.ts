@@ -26,8 +26,14 @@ export const sweepFaults: ReadonlyArray<{ name: string; fault: Fault }> = [
 
 /** The request time limit of the fault loads: a "hang" ends after it instead of the app's 90 s. */
 export const sweepTimeLimitMs = 1500
-/** No request for this long counts as a network at rest. */
+/** No request for this long counts as a network at rest (Playwright's own "networkidle" uses 500 ms). */
 const quietMs = 500
+/**
+ * The fault loads' shorter spell: their checks look for what the failures
+ * left, and an uncaught error that comes later still counts until the back
+ * key has been pressed.
+ */
+const faultQuietMs = 250
 /** The longest wait for rest; a page still calling after this never settles. */
 const idleLimitMs = 15000
 const loginPhone = '13800138000'
@@ -43,7 +49,10 @@ export interface Seen {
 type Dev = {
   __zantera: {
     open(url: string, gate: boolean): Promise<{ ok: boolean; message: string }>
-    kit: { stack: { settled(): Promise<void>; current?: { status: { failed: boolean } }; reLaunch(o: { url: string }): Promise<unknown> }; entryUrl: string }
+    kit: {
+      stack: { settled(): Promise<void>; current?: { status: { failed: boolean } }; pages: Array<{ path: string }>; reLaunch(o: { url: string }): Promise<unknown> }
+      entryUrl: string
+    }
     request: { requestPost(o: { url: string; data?: Record<string, string> }): Promise<unknown> }
     setTestPage(route: string, url: string | null): boolean
   }
@@ -86,13 +95,17 @@ class Recorder {
     return seen
   }
 
-  /** Resolves once no request has been under way for `quietMs`; false when that never happens within `idleLimitMs`. */
-  async idle(): Promise<boolean> {
+  /**
+   * Resolves true once no request has been under way for `quiet` ms, counted
+   * from `since` at the earliest (a page may start calling a moment after it
+   * opened); false when that never happens within `idleLimitMs`.
+   */
+  async idle(since = Date.now(), quiet = quietMs): Promise<boolean> {
     const until = Date.now() + idleLimitMs
     while (Date.now() < until) {
-      const quietFor = Date.now() - this.lastChange
-      if (this.inFlight.size === 0 && quietFor >= quietMs) return true
-      await new Promise((resolve) => setTimeout(resolve, this.inFlight.size === 0 ? quietMs - quietFor : 50))
+      const quietFor = Date.now() - Math.max(this.lastChange, since)
+      if (this.inFlight.size === 0 && quietFor >= quiet) return true
+      await new Promise((resolve) => setTimeout(resolve, this.inFlight.size === 0 ? quiet - quietFor : 50))
     }
     return false
   }
@@ -140,6 +153,15 @@ function whatShows(): string | null {
   }
   const picture = [...top.querySelectorAll('img, svg')].find(visible)
   return picture ? 'picture' : null
+}
+
+/** What is wrong with the table against the routes that have a page file: a page without a row, a row without a page. */
+export function tableProblems(builtRoutes: readonly string[], table: Readonly<Record<string, SweepRow>>): string[] {
+  const built = new Set(builtRoutes)
+  return [
+    ...builtRoutes.filter((route) => !Object.hasOwn(table, route)).map((route) => `${route} has a page file but no row in tests/browser/sweep-table.ts`),
+    ...Object.keys(table).filter((route) => !built.has(route)).map((route) => `${route} has a row in tests/browser/sweep-table.ts but no page file`),
+  ]
 }
 
 function expectedBy(row: SweepRow, line: string): boolean {
@@ -277,7 +299,7 @@ export class Sweeper {
         { url, gate: row.needsLogin === true },
       )
       if (!outcome.ok) note(`${name}: the route opener did not open it: ${outcome.message}`)
-      await this.settle((text) => note(`${name}: ${text}`))
+      await this.settle((text) => note(`${name}: ${text}`), faultQuietMs)
       const top = await page.evaluate(topOf)
       const shows = await page.evaluate(whatShows)
       if (shows === null) note(`${name}: the page is blank`)
@@ -312,15 +334,19 @@ export class Sweeper {
     }
     await page.evaluate(async () => {
       const { kit } = (window as unknown as Dev).__zantera
-      await kit.stack.reLaunch({ url: kit.entryUrl })
+      await kit.stack.settled()
+      const { pages } = kit.stack
+      if (pages.length !== 1 || '/' + pages[0].path !== kit.entryUrl) await kit.stack.reLaunch({ url: kit.entryUrl })
       await kit.stack.settled()
     })
-    await this.recorder.idle()
+    // Calls the entry page makes on showing again end first (without waiting out a quiet spell when there were none).
+    await this.recorder.idle(0)
   }
 
-  private async settle(note: (text: string) => void): Promise<void> {
+  private async settle(note: (text: string) => void, quiet = quietMs): Promise<void> {
+    const since = Date.now()
     await this.page.evaluate(() => (window as unknown as Dev).__zantera.kit.stack.settled())
-    if (!(await this.recorder.idle())) note(`the network never went idle; still under way: ${this.recorder.pending().join(', ')}`)
+    if (!(await this.recorder.idle(since, quiet))) note(`the network never went idle; still under way: ${this.recorder.pending().join(', ')}`)
   }
 
   /** The app's own storage emptied before each fresh document (the consent of the phone's platform stays), with the token when logged in. */
