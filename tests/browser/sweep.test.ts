@@ -28,7 +28,8 @@ describe('the page sweep', () => {
   })
 
   it('has a row for every page file and none for a route without one', () => {
-    expect(builtRoutes.length).toBe(built.size)
+    const registered = new Set(routes.map((route) => route.path))
+    expect([...built].filter((path) => !registered.has(path)), 'page files at no route of the registry').toEqual([])
     expect(tableProblems(builtRoutes, sweepTable)).toEqual([])
     expect(tableProblems(['pages/a/a', 'pages/b/b'], { 'pages/b/b': {}, 'pages/c/c': {} })).toEqual([
       'pages/a/a has a page file but no row in tests/browser/sweep-table.ts',
@@ -78,6 +79,7 @@ describe('the page sweep can fail', () => {
   let sweeper: Sweeper
   beforeAll(async () => {
     sweeper = await Sweeper.start(browser(), appUrl, {
+      screenshotPrefix: 'sweep-test-page',
       testPages: {
         [throwing]: '/tests/browser/test-pages/throws-on-load.vue',
         [nameless]: '/tests/browser/test-pages/nameless-button.vue',

@@ -8,7 +8,7 @@ import type { Fault } from '../../server/faults.ts'
 import { everyEndpoint } from '../../server/faults.ts'
 import { appStoragePrefix, platformStoragePrefix } from '../../src/platform/storage.ts'
 import { requestTimeLimitKey } from '../../src/platform/http.ts'
-import { screenshot } from './browser'
+import { openPhone, screenshot } from './browser'
 import { expectAccessible } from './axe'
 import { standInControl, type StandInControl } from './stand-in-control'
 import type { BackKey, SweepRow } from './sweep-table'
@@ -171,6 +171,8 @@ function expectedBy(row: SweepRow, line: string): boolean {
 export interface SweeperOptions {
   /** Test pages put at routes in every document of the sweep (route → module under tests/browser/test-pages/). */
   testPages?: Record<string, string>
+  /** The screenshots' name prefix (default "sweep"), so a test's own pages never overwrite a real page's picture. */
+  screenshotPrefix?: string
 }
 
 /** One browser page that sweeps route after route. */
@@ -183,16 +185,17 @@ export class Sweeper {
     readonly page: Page,
     private readonly appUrl: string,
     private readonly recorder: Recorder,
+    private readonly screenshotPrefix: string,
   ) {
     this.control = standInControl(appUrl)
   }
 
   /** A phone page on the app, past Android's first consent prompt. */
   static async start(browser: Browser, appUrl: string, options: SweeperOptions = {}): Promise<Sweeper> {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const { page } = await openPhone(browser)
     if (options.testPages) {
       // Set as soon as the app exposes its development hooks, before the route opener moves.
-      await context.addInitScript((pages: Record<string, string>) => {
+      await page.addInitScript((pages: Record<string, string>) => {
         let hooks: unknown
         Object.defineProperty(window, '__zantera', {
           configurable: true,
@@ -204,9 +207,8 @@ export class Sweeper {
         })
       }, options.testPages)
     }
-    const page = await context.newPage()
     const recorder = new Recorder(page, new URL(appUrl).origin)
-    const sweeper = new Sweeper(context, page, appUrl, recorder)
+    const sweeper = new Sweeper(page.context(), page, appUrl, recorder, options.screenshotPrefix ?? 'sweep')
     await page.goto(appUrl)
     await page.getByRole('button', { name: '同意', exact: true }).click()
     await page.locator('[data-test="splash"]').waitFor({ state: 'detached' })
@@ -271,7 +273,7 @@ export class Sweeper {
     } catch (error) {
       note(error instanceof Error ? error.message : String(error))
     }
-    await screenshot(page, `sweep-${route.replace(/\//g, '_')}-${state === 'logged in' ? 'in' : 'out'}`)
+    await screenshot(page, `${this.screenshotPrefix}-${route.replace(/\//g, '_')}-${state === 'logged in' ? 'in' : 'out'}`)
   }
 
   private async checkWebView(route: string, note: (text: string) => void): Promise<void> {
