@@ -65,7 +65,13 @@ class Recorder {
   private lastChange = Date.now()
 
   constructor(page: Page, origin: string) {
-    const sameOrigin = (url: string) => url.startsWith(origin)
+    const sameOrigin = (url: string) => {
+      try {
+        return new URL(url).origin === origin
+      } catch {
+        return false
+      }
+    }
     const settle = (request: Request) => {
       this.inFlight.delete(request)
       this.lastChange = Date.now()
@@ -78,12 +84,18 @@ class Recorder {
       this.inFlight.add(request)
       this.lastChange = Date.now()
     })
+    // Chromium now and then reports a call whose whole answer the page has
+    // read as aborted; a call that got its answer is judged by its status.
+    const answered = new WeakSet<Request>()
     page.on('requestfinished', settle)
     page.on('requestfailed', (request) => {
       settle(request)
-      if (sameOrigin(request.url())) this.seen.failedRequests.push(`failed ${request.url()} ${request.failure()?.errorText ?? ''}`.trim())
+      const reason = request.failure()?.errorText ?? ''
+      if (reason === 'net::ERR_ABORTED' && answered.has(request)) return
+      if (sameOrigin(request.url())) this.seen.failedRequests.push(`failed ${request.url()} ${reason}`.trim())
     })
     page.on('response', (response: Response) => {
+      answered.add(response.request())
       if (response.status() >= 400 && sameOrigin(response.url())) this.seen.failedRequests.push(`HTTP ${response.status()} ${response.url()}`)
     })
   }
