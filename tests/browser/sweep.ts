@@ -11,7 +11,7 @@ import { requestTimeLimitKey } from '../../src/platform/http.ts'
 import { openPhone, screenshot } from './browser'
 import { expectAccessible } from './axe'
 import { standInControl, type StandInControl } from './stand-in-control'
-import type { BackKey, SweepRow } from './sweep-table'
+import { originMark, type BackKey, type SweepRow } from './sweep-table'
 
 export type LoginState = 'logged out' | 'logged in'
 
@@ -245,10 +245,11 @@ export class Sweeper {
   async sweep(route: string, row: SweepRow, state: LoginState): Promise<string[]> {
     const findings: string[] = []
     const note = (text: string) => findings.push(`${route} (${state}): ${text}`)
-    const url = '/' + route + (row.query ? '?' + row.query : '')
+    const query = row.query?.replaceAll(originMark, encodeURIComponent(new URL(this.appUrl).origin))
+    const url = '/' + route + (query ? '?' + query : '')
     const gate = row.needsLogin === true
     // Logged out behind the gate, every load ends on the login page, which its own row sweeps.
-    const expectedTop = gate && state === 'logged out' ? loginRoute : route
+    const expectedTop = gate && state === 'logged out' ? loginRoute : (row.endsOn ?? route)
     try {
       await this.cleanLoad(route, row, state, url, expectedTop, note)
       if (expectedTop === route) await this.faultLoads(route, row, url, note)
