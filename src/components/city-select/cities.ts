@@ -4,7 +4,7 @@ import type { CityGroup, CitySelectEntry } from './types'
 
 /** The entry's display name as text (a missing name shows empty). */
 export function cityName(entry: CitySelectEntry, formatName: string): string {
-  const value = entry[formatName]
+  const value = (entry as unknown as Record<string, unknown>)[formatName]
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 

@@ -7,7 +7,8 @@ export interface CitySelectEntry {
   id: number | string
   /** Upper-case initial ("H" for 杭州); entries without one are listed under "#". */
   letter?: string
-  [field: string]: unknown
+  /** The usual name field ("title"); another one may be named by `formatName`. */
+  title?: string
 }
 
 /** One letter group of the table, in display order. */
