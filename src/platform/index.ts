@@ -14,6 +14,9 @@ import { createBrowserProcess } from './process'
 import { createBrowserHttp, honourNetwork } from './http'
 import { createPush } from './push'
 import { createSystemSettings } from './system-settings'
+import { createUpdateStandIns } from './updates'
+import { createUrlOpener } from './url-opener'
+import { createAds } from './ads'
 
 export function createBrowserPlatform(): Platform {
   // The stand-ins keep their own answers apart from the app's storage.
@@ -21,6 +24,8 @@ export function createBrowserPlatform(): Platform {
   const network = createBrowserNetwork()
   const device = createBrowserDevice({ store: own })
   const process = createBrowserProcess()
+  const systemSettings = createSystemSettings({ device, process })
+  const updates = createUpdateStandIns({ store: own, delayMs: 800 })
   return {
     storage: createBrowserStorage(),
     device,
@@ -33,8 +38,18 @@ export function createBrowserPlatform(): Platform {
     process,
     http: honourNetwork(createBrowserHttp(), network),
     push: createPush(own),
-    systemSettings: createSystemSettings({ device, process }),
+    systemSettings,
+    downloader: updates.downloader,
+    installer: updates.installer,
+    updateControls: updates.controls,
+    urlOpener: createUrlOpener({ store: own, process, systemSettings, openWindow: openBrowserTab }),
+    ads: createAds({ store: own }),
   }
+}
+
+// The browser plays the phone's browser: a new tab, with no way back into the app's window.
+function openBrowserTab(url: string): void {
+  if (typeof window !== 'undefined') window.open(url, '_blank', 'noopener,noreferrer')
 }
 
 let browser: Platform | null = null
