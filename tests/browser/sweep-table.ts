@@ -30,7 +30,9 @@ export interface SweepRow {
 }
 
 export const sweepTable: Record<string, SweepRow> = {
+  'pages/tabBar/home/home': { back: 'quits' },
   'pages/privacy/privacy': {},
+  'pages/citySelect/citySelect': { query: 'city=杭州&code=12' },
   'pages/help/help': { query: 'pageid=fwxx&pagetit=服务协议', webView: true },
   'pages/login/login': {},
 }
