@@ -1,5 +1,6 @@
 // Prints the app's figures: the size of the production entry chunk (raw and
-// gzip) and of all page chunks, then the request-envelope timings.
+// gzip) and of all page chunks, then the request-envelope timings, then the
+// time to the home tab's first list painted beside a static page of it.
 import { execFileSync } from 'node:child_process'
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -29,4 +30,5 @@ for (const f of css) row('css ' + f.replace(/-[\w-]+\.css$/, ''), f)
 
 console.log('\nrequest envelope')
 execFileSync('npx', ['tsx', join(root, 'scripts/bench-envelope.ts')], { stdio: 'inherit', cwd: root })
+execFileSync('npx', ['tsx', join(root, 'scripts/bench-home.ts'), outDir], { stdio: 'inherit', cwd: root })
 execFileSync('rm', ['-rf', outDir])

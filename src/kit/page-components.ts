@@ -1,11 +1,13 @@
 // Finds a route's page component at src/pages/<route>.vue; each is its own
 // lazily loaded chunk. A route without a file opens the placeholder page.
+// Parts of one page that are no pages of their own live in a `components`
+// folder beside it (src/pages/tabBar/home/components/) and are no routes.
 
 import type { Component } from 'vue'
 
 export type PageLoader = () => Promise<Component>
 
-const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+const modules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**'])
 
 function fileOf(path: string): string {
   return `../pages/${path.replace(/^pages\//, '')}.vue`

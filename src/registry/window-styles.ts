@@ -12,12 +12,14 @@ const blue = (text: string): TitleButton => ({ type: 'none', text, color: '#239d
 const search = (placeholder: string, autoFocus: boolean) => ({ placeholder, disabled: false, autoFocus })
 
 export const windowStyles: Record<string, Partial<WindowStyle>> = {
-  'pages/tabBar/home/home': { titleBar: 'none' },
+  // Natively rendered: the page stands still, its lists scroll.
+  'pages/tabBar/home/home': { titleBar: 'none', scrollable: false },
   'pages/tabBar/show/home': { titleBar: 'none', pullDownRefresh: true, refreshOffset: '11%' },
   'pages/privacy/privacy': { titleBar: 'none', windowBackground: '#FFFFFF', bounce: false },
   'pages/orders/orders': { scrollable: false },
   'pages/index/index': { titleBar: 'transparent', titleAlign: 'center', buttons: [home, share], pullDownRefresh: true },
-  'pages/citySelect/citySelect': { bounce: false },
+  // The city list scrolls inside the page, which stands still.
+  'pages/citySelect/citySelect': { bounce: false, scrollable: false },
   'pages/wallet/walletlist': { pullDownRefresh: true },
   'pages/wallet/wallet': { barColor: '#461590', titleColor: '#FFFFFF', pullDownRefresh: true },
   'pages/address/address': { pullDownRefresh: true, bounce: false },

@@ -29,7 +29,7 @@ async function startAgreed(phone: PhonePage): Promise<void> {
 const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? null)
 const focusedTest = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-test') ?? null)
 
-const controlLine = /^\s*- (button|link|textbox|searchbox|combobox|checkbox|radio|switch|tab|menuitem|slider|spinbutton)(?: "((?:[^"\\]|\\.)*)")?/
+const controlLine = /^\s*- (button|link|textbox|searchbox|combobox|checkbox|radio|switch|tab|menuitem|slider|spinbutton)\b(?: "((?:[^"\\]|\\.)*)")?/
 
 /** The controls under `root` whose accessible name is missing or holds no Chinese; the systems' own names may stand alone. */
 async function notNamedInChinese(root: Locator): Promise<string[]> {
@@ -173,9 +173,13 @@ describe('accessibility of the frame', () => {
         overflowX: document.documentElement.scrollWidth - window.innerWidth,
         phone: rect('[data-test="phone"]').width,
         tabBarBottom: rect('[data-test="tab-bar"]').bottom,
-        // Nothing on the screen is cut at its right edge, but for titles that end in "…" by design.
+        // Nothing on the screen is cut at its right edge, but for titles that end in "…" by design
+        // and rows that scroll sideways (the rest comes into view when they are scrolled).
         cut: [...document.querySelectorAll('section.kit-page:not(.kit-page--hidden) *, [data-test="tab-bar"] *')]
-          .filter((el) => el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).display !== 'inline' && getComputedStyle(el).textOverflow !== 'ellipsis')
+          .filter((el) => {
+            const style = getComputedStyle(el)
+            return el.scrollWidth > el.clientWidth + 1 && style.display !== 'inline' && style.textOverflow !== 'ellipsis' && !['auto', 'scroll'].includes(style.overflowX)
+          })
           .map((el) => el.className),
       }
     })

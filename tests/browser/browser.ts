@@ -57,3 +57,13 @@ export function useBrowser(): () => Browser {
     return browser
   }
 }
+
+/**
+ * Waits until no finite animation runs (a page sliding in, a dialog fading);
+ * spinners never end (a list footer loading its next page), so they do not count.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+  )
+}

@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, useBrowser, screenshot, type PhonePage } from './browser'
+import { animationsSettled, openPhone, useBrowser, screenshot, type PhonePage } from './browser'
 import { standInControl } from './stand-in-control'
 
 const appUrl = inject('appUrl')
@@ -36,7 +36,7 @@ async function firstIosStart(phone: PhonePage): Promise<void> {
   await page.locator('[data-test="splash"]').waitFor({ state: 'detached' })
 }
 
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0)
+const settled = (page: Page) => animationsSettled(page)
 
 describe('login through the gate against the stand-in', () => {
   it('opens the target through the login gate, logs in with the stand-in\'s code and lands on it; later calls carry the token', async () => {

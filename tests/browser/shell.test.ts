@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, useBrowser, screenshot, type PhonePage } from './browser'
+import { animationsSettled, openPhone, useBrowser, screenshot, type PhonePage } from './browser'
 
 const appUrl = inject('appUrl')
 const browser = useBrowser()
@@ -40,7 +40,7 @@ describe('the app shell in Chromium', () => {
     expect(await bar.locator('[data-test="title-text"]').textContent()).toBe('登录')
     expect(await bar.locator('[data-test="title-back"]').isVisible()).toBe(true)
     expect(await page.locator('[data-test="tab-bar"]').count()).toBe(0)
-    await page.waitForFunction(() => document.getAnimations().length === 0)
+    await animationsSettled(page)
     await screenshot(page, 'pushed-page')
 
     await page.goBack()

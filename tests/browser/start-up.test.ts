@@ -40,9 +40,12 @@ describe('start-up against the stand-in', () => {
     const { page } = phone
     const calls = recordApi(page)
     await page.goto(appUrl)
+    await page.locator('[data-home-root]').waitFor({ state: 'attached' })
     await page.getByRole('button', { name: '同意', exact: true }).click()
     await page.locator('[data-test="splash"]').waitFor({ state: 'detached' })
-    await expect.poll(() => calls.map((c) => c.endpoint).sort()).toEqual(['shop.php/locationIp', 'tk/v1/platform/getPlatformList'])
+    // The entry page, the home tab, asks for its blocks beside the start's own calls; it was ready
+    // before the consent, so it asked for no update.
+    await expect.poll(() => calls.map((c) => c.endpoint).sort()).toEqual(['shop.php/locationIp', 'shop.php/v1/home', 'tk/v1/platform/getPlatformList'])
     expect(calls.filter((c) => c.errorCode !== 0)).toEqual([])
 
     await openDevPanel(page)
@@ -70,12 +73,14 @@ describe('start-up against the stand-in', () => {
     try {
       const calls = recordApi(page)
       await page.goto(appUrl)
+      await page.locator('[data-home-root]').waitFor({ state: 'attached' })
       await page.getByRole('button', { name: '同意', exact: true }).click()
       await page.getByText('平台列表暂不可用').waitFor()
       await screenshot(page, 'start-toast')
       await page.locator('[data-test="splash"]').waitFor({ state: 'detached' })
       await expect.poll(() => calls.map((c) => [c.endpoint, c.errorCode]).sort()).toEqual([
         ['shop.php/locationIp', 0],
+        ['shop.php/v1/home', 0],
         ['tk/v1/platform/getPlatformList', 10001],
       ])
       // The failure is logged for developers, not raised.

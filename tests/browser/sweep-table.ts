@@ -40,8 +40,10 @@ export interface SweepRow {
 const activityPage = originMark + encodeURIComponent('/web/e/VmtApp/activity/index.html?from=banner')
 
 export const sweepTable: Record<string, SweepRow> = {
+  'pages/tabBar/home/home': { back: 'quits' },
   'pages/privacy/privacy': {},
   'pages/index/index': {},
+  'pages/citySelect/citySelect': { query: 'city=杭州&code=12' },
   'pages/help/help': { query: 'pageid=fwxx&pagetit=服务协议', webView: true },
   'pages/login/login': {},
   'pages/tabBar/video/video': { endsOn: 'pages/tabBar/home/home' },

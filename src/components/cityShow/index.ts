@@ -1,0 +1,2 @@
+export { default as cityShow, default } from './cityShow.vue'
+export type { CityShowExposed } from './types'

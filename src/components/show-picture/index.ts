@@ -1,0 +1,1 @@
+export { default as showPicture, default } from './show-picture.vue'

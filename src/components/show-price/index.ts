@@ -1,0 +1,1 @@
+export { default as showPrice, default } from './show-price.vue'

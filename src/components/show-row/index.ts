@@ -1,0 +1,1 @@
+export { default as showRow, default } from './show-row.vue'

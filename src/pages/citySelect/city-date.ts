@@ -1,0 +1,49 @@
+// The browsed city `cityDate`: written by the city page and the city-switch
+// prompt, read by the home tab and the scenic tab each time they are shown.
+// All of them go through these helpers, so they agree on its form and on
+// when two ids name the same city.
+
+import type { KeyValueStore } from '@/platform/types'
+import type { Logger } from '@/common/log'
+import { readRecord, writeRecord } from '@/common/stored-record'
+import type { CityDate } from './city-records'
+
+export const cityDateKey = 'cityDate'
+
+/** The whole country: every reader's city while nothing is stored. */
+export const defaultCityDate: Readonly<CityDate> = { name: '全国', city: 0 }
+
+/**
+ * A city id as the app keeps it: a whole number from the table or the hot
+ * list, or the same number as text when the current-city entry was picked
+ * (the query's "3").
+ */
+export function isCityId(value: unknown): value is number | string {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0
+  return typeof value === 'string' && /^\d{1,9}$/.test(value)
+}
+
+export function isCityDate(value: unknown): value is CityDate {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false
+  const record = value as Record<string, unknown>
+  return typeof record.name === 'string' && isCityId(record.city)
+}
+
+/**
+ * Two ids name the same city when their texts are equal: 3 and "3" alike.
+ * Not JavaScript's `==`, which takes "" for 0, and not the yes/no rule of
+ * server flags.
+ */
+export function sameCity(a: unknown, b: unknown): boolean {
+  return String(a) === String(b)
+}
+
+/** The stored city, or null when none is stored (or what is stored is broken: logged). */
+export function readCityDate(storage: Pick<KeyValueStore, 'get'>, log?: Logger): CityDate | null {
+  return readRecord(storage, cityDateKey, isCityDate, log)
+}
+
+/** Stores the city; false (logged) when the store refused it. The id keeps its number or text form. */
+export function writeCityDate(storage: Pick<KeyValueStore, 'set'>, city: CityDate, log?: Logger): boolean {
+  return writeRecord(storage, cityDateKey, { name: city.name, city: city.city }, log)
+}

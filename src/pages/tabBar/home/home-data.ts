@@ -1,0 +1,165 @@
+// The home tab's fixed tables and how it reads the server's answers: the
+// twelve tabs, the sorts and time filters, the home blocks and the show
+// lists. Answers are read defensively: a missing list is empty, a missing
+// text is "", and nothing a server sends is taken for anything but text.
+
+import type { HomeBanner, ShowItem, ShowSortCode, ShowTimeCode, VideoAudioLink } from './home-records'
+
+export const homeUrl = 'shop.php/v1/home'
+export const appointTypeUrl = 'shop.php/v1/getAppointType'
+export const moreRecommendUrl = 'shop.php/v1/moreRecommend'
+
+/** The tabs in strip order: tab 0 the home blocks, tab 1 every category of the city, then one per category. */
+export const homeTabs: ReadonlyArray<{ title: string; id: '' | number }> = [
+  { title: '热门', id: '' },
+  { title: '全国', id: 0 },
+  { title: '演唱会', id: 5 },
+  { title: '音乐节', id: 373 },
+  { title: '音乐会', id: 4 },
+  { title: '话剧歌剧', id: 6 },
+  { title: '曲艺杂坛', id: 358 },
+  { title: '舞蹈芭蕾', id: 1 },
+  { title: '体育赛事', id: 372 },
+  { title: '儿童亲子', id: 371 },
+  { title: '展览休闲', id: 374 },
+  { title: '旅游演艺', id: 2 },
+]
+
+export const sortNames: Readonly<Record<ShowSortCode, string>> = { 0: '综合', 1: '最新' }
+
+/** The time filters, `it` being the code sent as `date`. */
+export const classify: ReadonlyArray<{ name: string; it: ShowTimeCode }> = [
+  { name: '全部', it: 0 },
+  { name: '三天内', it: 1 },
+  { name: '一周内', it: 2 },
+  { name: '一月内', it: 3 },
+]
+
+/** One tab of the strip (`tabItems`). */
+export interface TabItem {
+  title: string
+  /** The category id sent as `cat_id`; "" for tab 0, which sends none. */
+  id: '' | number
+  /** The shows listed, in server order (tabs 1 to 11). */
+  cont: ShowItem[]
+  sort: ShowSortCode
+  time: ShowTimeCode
+  /** Pages loaded; 0: not loaded. Tab 0 counts the further shows of the home answer as page 1. */
+  curpage: number
+  /** The time drop-down is open. */
+  showClassify: boolean
+}
+
+export function initialTabs(): TabItem[] {
+  return homeTabs.map((tab, index) => ({ title: tab.title, id: tab.id, cont: [], sort: 0, time: 0, curpage: index === 0 ? 1 : 0, showClassify: false }))
+}
+
+/** The home blocks of tab 0 (`loadData`). */
+export interface HomeBlocks {
+  rotation: HomeBanner[]
+  recommend: ShowItem[]
+  /** `recommend` from index 2 on: the rows of three. */
+  recommends: ShowItem[]
+  local: ShowItem[]
+  yanchang: ShowItem[]
+  music: ShowItem[]
+  opera: ShowItem[]
+  more: ShowItem[]
+  not_id: string
+  videoAudio: VideoAudioLink
+}
+
+export function emptyBlocks(): HomeBlocks {
+  return {
+    rotation: [],
+    recommend: [],
+    recommends: [],
+    local: [],
+    yanchang: [],
+    music: [],
+    opera: [],
+    more: [],
+    not_id: '',
+    videoAudio: { isShow: false, img: '', h5url: '' },
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A server value as display text: strings as they are, numbers written out, anything else "". */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+function idOf(value: unknown): number | string {
+  return typeof value === 'number' && Number.isFinite(value) ? value : text(value)
+}
+
+export function readShowItem(record: Record<string, unknown>): ShowItem {
+  return {
+    id: idOf(record.id),
+    titlepic: text(record.titlepic),
+    goods_piaoname: text(record.goods_piaoname),
+    goods_piaotime: text(record.goods_piaotime),
+    brand_name: text(record.brand_name),
+    shop_price: text(record.shop_price),
+  }
+}
+
+/** A list of shows from an answer field; anything but a list counts as empty, entries that are no records are left out. */
+function showsOf(value: unknown): ShowItem[] {
+  return Array.isArray(value) ? value.filter(isRecord).map(readShowItem) : []
+}
+
+/** A page of "getAppointType" or "moreRecommend": a list of shows, or null when the answer is no list (a failed call). */
+export function readShowList(answer: unknown): ShowItem[] | null {
+  return Array.isArray(answer) ? showsOf(answer) : null
+}
+
+/** The home answer as blocks: missing lists are empty, a missing `not_id` is "", a null answer is all empty. */
+export function readHomeData(answer: unknown): Omit<HomeBlocks, 'recommends'> {
+  const data = isRecord(answer) ? answer : {}
+  const rotation = Array.isArray(data.rotation)
+    ? data.rotation.filter(isRecord).map((banner): HomeBanner => ({ img: text(banner.img), url: idOf(banner.url) }))
+    : []
+  const link = isRecord(data.videoAudio) ? data.videoAudio : {}
+  const isShow = link.isShow
+  return {
+    rotation,
+    recommend: showsOf(data.recommend),
+    local: showsOf(data.local),
+    yanchang: showsOf(data.yanchang),
+    music: showsOf(data.music),
+    opera: showsOf(data.opera),
+    more: showsOf(data.more),
+    not_id: text(data.not_id),
+    videoAudio: {
+      isShow: typeof isShow === 'number' || typeof isShow === 'boolean' ? isShow : typeof isShow === 'string' ? Number(isShow) || 0 : false,
+      img: text(link.img),
+      h5url: text(link.h5url),
+    },
+  }
+}
+
+/** Whether a `videoAudio.isShow` shows the block: any truthy value, a text "0" not. */
+export function showsPictureLink(link: VideoAudioLink): boolean {
+  return !!link.isShow
+}
+
+/**
+ * The category tab that `globalData.curCate` asks for: a whole number from
+ * 1 to 11 (or its digits as text), else null. 0 asks for nothing.
+ */
+export function readCurCate(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,2}$/.test(value) ? Number(value) : Number.NaN
+  return Number.isInteger(n) && n >= 1 && n <= 11 ? n : null
+}
+
+/** Whether a network event reports a connection: loosely true (true, 1, "1"). */
+export function reportsConnection(isConnected: unknown): boolean {
+  return isConnected === true || isConnected === 1 || isConnected === '1'
+}

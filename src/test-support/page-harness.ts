@@ -1,0 +1,142 @@
+// The app in the phone frame for page tests: a fresh kit, the request layer
+// and the application object, calls checked by the stand-in in-process.
+// Beside the stand-in's own answers a test can answer an endpoint itself
+// (a fixture the catalogue lacks) or hold its answers back to release them
+// in an order of its own; every call is recorded with its fields.
+
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createStandIn, type StandIn } from '../../server/stand-in'
+import { createStandInHttp } from '../../server/transport'
+import { setPlatform } from '@/platform'
+import { honourNetwork } from '@/platform/http'
+import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from '@/platform/testing'
+import type { HttpRequest, HttpResponse, HttpService } from '@/platform/types'
+import { createFakeNativeUI, type FakeNativeUI } from '@/kit/ui/testing'
+import { setNativeUI } from '@/kit/ui/native-ui'
+import { createKit, type Kit } from '@/kit/runtime'
+import { createAppParts, type AppParts } from '@/app/create-app-parts'
+import { requestKey } from '@/common/use-request'
+import KitPhone from '@/kit/KitPhone.vue'
+
+export interface SentCall {
+  endpoint: string
+  /** The caller's fields, without the envelope's own members. */
+  fields: Record<string, unknown>
+}
+
+/** An answer of the test's own: the `data` of a success, or an error code with its message. */
+export type OwnAnswer = { data: unknown } | { error_code: number; msg: string }
+
+export interface PageHarness {
+  kit: Kit
+  wrapper: VueWrapper
+  standIn: StandIn
+  platform: Omit<TestPlatform, 'http'> & { http: HttpService }
+  ui: FakeNativeUI
+  parts: AppParts
+  calls: SentCall[]
+  /** The calls to one endpoint, in order. */
+  callsTo(endpoint: string): Array<Record<string, unknown>>
+  /** Answers `endpoint` with `answer(fields)` instead of the stand-in (null: the stand-in again). */
+  answer(endpoint: string, answer: ((fields: Record<string, unknown>) => OwnAnswer) | null): void
+  /** Holds the answers of `endpoint` until released (false: answer at once again). */
+  hold(endpoint: string, on: boolean): void
+  /** Releases held answers of `endpoint`: all, or the one at `index` among those held. */
+  release(endpoint: string, index?: number): Promise<void>
+  settle(): Promise<void>
+  /** The DOM of the page with this route. */
+  page(route: string): ReturnType<VueWrapper['find']>
+  unmount(): void
+}
+
+const envelopeMembers = new Set(['timestamp', 'froms', 'text'])
+
+export async function mountApp(options: TestPlatformOptions & { start?: boolean } = {}): Promise<PageHarness> {
+  const standIn = createStandIn({ log: () => {} })
+  const own = new Map<string, (fields: Record<string, unknown>) => OwnAnswer>()
+  const held = new Map<string, Array<() => void>>()
+  const holding = new Set<string>()
+  const calls: SentCall[] = []
+  const inner = createStandInHttp(standIn)
+
+  const endpointOf = (url: string) => new URL(url, 'http://localhost/').pathname.replace(/^\/api\//, '')
+  const http: HttpService = {
+    async request(request: HttpRequest): Promise<HttpResponse> {
+      const endpoint = endpointOf(request.url)
+      let body: Record<string, unknown> = {}
+      try {
+        body = JSON.parse(request.body || '{}') as Record<string, unknown>
+      } catch {
+        body = {}
+      }
+      calls.push({ endpoint, fields: Object.fromEntries(Object.entries(body).filter(([key]) => !envelopeMembers.has(key))) })
+      const answered = (): Promise<HttpResponse> => {
+        const mine = own.get(endpoint)
+        if (!mine) return inner.request(request)
+        const answer = mine(body)
+        const envelope = 'data' in answer ? { error_code: 0, msg: '', data: answer.data } : { ...answer, data: null }
+        return Promise.resolve({ status: 200, body: JSON.stringify(envelope) })
+      }
+      if (!holding.has(endpoint)) return answered()
+      return new Promise<HttpResponse>((resolve, reject) => {
+        const queue = held.get(endpoint) ?? []
+        held.set(endpoint, queue)
+        queue.push(() => void answered().then(resolve, reject))
+      })
+    },
+    upload: (request) => inner.upload(request),
+  }
+
+  const base = createTestPlatform({ system: 'android', ...options })
+  const platform = { ...base, http: honourNetwork(http, base.network) }
+  setPlatform(platform)
+  const ui = createFakeNativeUI()
+  setNativeUI(ui)
+  const kit = createKit({ animations: false })
+  const parts = createAppParts(kit, platform, ui, { apiBaseUrl: 'http://app.test/api/', rsaPublicKey: standIn.publicKeyPem })
+  const wrapper = mount(KitPhone, { props: { kit }, attachTo: document.body, global: { provide: { [requestKey as symbol]: parts.request } } })
+
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 4; i++) {
+      await flushPromises()
+      await kit.stack.settled()
+    }
+  }
+
+  const harness: PageHarness = {
+    kit,
+    wrapper,
+    standIn,
+    platform,
+    ui,
+    parts,
+    calls,
+    callsTo: (endpoint) => calls.filter((call) => call.endpoint === endpoint).map((call) => call.fields),
+    answer(endpoint, answer) {
+      if (answer) own.set(endpoint, answer)
+      else own.delete(endpoint)
+    },
+    hold(endpoint, on) {
+      if (on) holding.add(endpoint)
+      else holding.delete(endpoint)
+    },
+    async release(endpoint, index) {
+      const queue = held.get(endpoint) ?? []
+      const taken = index === undefined ? queue.splice(0) : queue.splice(index, 1)
+      for (const run of taken) run()
+      await settle()
+    },
+    settle,
+    page: (route) => wrapper.find(`[data-route="${route}"]`),
+    unmount() {
+      wrapper.unmount()
+      setPlatform(null)
+      setNativeUI(null)
+    },
+  }
+  if (options.start !== false) {
+    await kit.stack.start(kit.entryUrl)
+    await settle()
+  }
+  return harness
+}
