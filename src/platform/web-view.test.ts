@@ -50,8 +50,8 @@ describe('what the web view frames', () => {
   })
 
   it('hands the page what was posted as a list', () => {
-    expect(messageEventOf([{ goHome: false }])).toEqual({ detail: { data: [{ goHome: false }] } })
-    expect(messageEventOf({ goHome: 1 })).toEqual({ detail: { data: [{ goHome: 1 }] } })
+    expect(messageEventOf([{ goHome: false }])).toEqual({ detail: { data: [{ goHome: false }] }, origin: '' })
+    expect(messageEventOf({ goHome: 1 }, 'https://h5.example.com')).toEqual({ detail: { data: [{ goHome: 1 }] }, origin: 'https://h5.example.com' })
   })
 })
 
