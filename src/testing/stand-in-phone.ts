@@ -7,7 +7,6 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createStandIn, type StandIn } from '../../server/stand-in'
 import { createStandInHttp } from '../../server/transport'
 import { setPlatform } from '@/platform'
-import { honourNetwork } from '@/platform/http'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { createFakeNativeUI, type FakeNativeUI } from '@/kit/ui/testing'
 import { setNativeUI } from '@/kit/ui/native-ui'
@@ -36,8 +35,11 @@ export interface StandInPhone {
 
 export async function openStandInPhone(): Promise<StandInPhone> {
   const standIn = createStandIn({ loginCode: '246810', log: () => {} })
-  const base = createTestPlatform({ system: 'android' })
-  const platform: TestPlatform = { ...base, http: Object.assign(honourNetwork(createStandInHttp(standIn), base.network), { requests: base.http.requests }) }
+  // Calls go to the stand-in; the test platform's http still records them and honours the network switch.
+  const platform = createTestPlatform({ system: 'android' })
+  const inProcess = createStandInHttp(standIn)
+  platform.http.handle((request) => inProcess.request(request))
+  platform.http.handleUploads((request) => inProcess.upload(request))
   setPlatform(platform)
   const ui = createFakeNativeUI()
   setNativeUI(ui)
