@@ -111,7 +111,10 @@ describe('the web view component', () => {
     window.dispatchEvent(new MessageEvent('message', { data: [{ goHome: false }], origin: 'https://m.example.com', source: own }))
     window.dispatchEvent(new MessageEvent('message', { data: [{ goHome: true }], origin: 'https://m.example.com', source: window }))
     window.dispatchEvent(new MessageEvent('message', { data: { type: 'kit:restart' }, origin: 'https://m.example.com', source: own }))
-    expect(wrapper.emitted('message')).toEqual([[{ detail: { data: [{ goHome: false }] } }], [{ detail: { data: [{ type: 'kit:restart' }] } }]])
+    expect(wrapper.emitted('message')).toEqual([
+      [{ detail: { data: [{ goHome: false }] }, origin: 'https://m.example.com' }],
+      [{ detail: { data: [{ type: 'kit:restart' }] }, origin: 'https://m.example.com' }],
+    ])
     expect(platform.process.restartCalls).toBe(0)
   })
 
