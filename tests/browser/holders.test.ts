@@ -162,6 +162,7 @@ describe('holders and addresses for an order, in Chromium against the stand-in',
     expect(await map.locator('iframe').getAttribute('src')).toMatch(/\/web\/e\/VmtApp\/addressMap\.php\?type=1&lat=[\d.]+&lng=[\d.]+$/)
     await settled(page)
     await screenshot(page, 'address-map')
+    await expectAccessible(page, 'map picker')
     // Out at sea nothing resolves: the page says so and stays.
     await frame.getByText('东海海域').click()
     await page.getByText('定位解析失败').waitFor()
