@@ -16,6 +16,8 @@ type Dev = { __zantera: { setTestPage(path: string, url: string | null): boolean
 
 const visible = (page: Page) => page.locator('section.kit-page:not(.kit-page--hidden)').last()
 const visibleRoute = (page: Page) => visible(page).getAttribute('data-route')
+// A toast that fades out while axe looks would be measured half transparent.
+const toastGone = (page: Page) => page.locator('[data-test="kit-toast-title"]').waitFor({ state: 'detached' })
 const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().filter((a) => a.playState === 'running').length === 0)
 
 /**
@@ -40,8 +42,7 @@ async function startOnCaller(phone: PhonePage, number: string): Promise<void> {
   await login.locator('[data-test="login-submit"]').click()
   await expect.poll(() => visibleRoute(page)).toBe('pages/confirm/confirm')
   await expect.poll(() => page.locator('[data-test="caller-shows"]').textContent()).toBe('1')
-  // The login's toast is gone before the pages below are looked at.
-  await page.locator('[data-test="kit-toast-title"]').waitFor({ state: 'detached' })
+  await toastGone(page)
 }
 
 async function pickOption(sheet: Locator, column: number, name: string): Promise<void> {
@@ -61,6 +62,7 @@ describe('holders and addresses for an order, in Chromium against the stand-in',
     await expect.poll(() => holders.locator('.audience__name').allTextContents()).toEqual(['张晓明', '李婷'])
     await settled(page)
     await screenshot(page, 'holders-chooser')
+    await toastGone(page)
     await expectAccessible(page, 'holder chooser')
 
     await holders.locator('[data-test="holder-add"]').click()
@@ -74,6 +76,7 @@ describe('holders and addresses for an order, in Chromium against the stand-in',
     await editor.locator('[data-test="holder-number"]').fill('E88776655')
     await settled(page)
     await screenshot(page, 'holder-editor')
+    await toastGone(page)
     await expectAccessible(page, 'holder editor')
     await editor.locator('[data-test="holder-save"]').click()
     await page.getByText('添加观演人成功').waitFor()
@@ -110,6 +113,7 @@ describe('holders and addresses for an order, in Chromium against the stand-in',
     await expect.poll(() => list.locator('.address__name').allTextContents()).toEqual(['王建国', '陈静'])
     await settled(page)
     await screenshot(page, 'address-list')
+    await toastGone(page)
     await expectAccessible(page, 'address list')
     await list.locator('[data-test="address-add"]').click()
     const det = page.locator('[data-route="pages/address/addressDet"]')
@@ -126,6 +130,7 @@ describe('holders and addresses for an order, in Chromium against the stand-in',
     await pickOption(sheet, 2, '滨江区')
     await settled(page)
     await screenshot(page, 'region-picker')
+    await toastGone(page)
     await expectAccessible(page, 'region picker')
     await sheet.locator('[data-test="simple-address-confirm"]').click()
     await sheet.waitFor({ state: 'detached' })
@@ -134,6 +139,7 @@ describe('holders and addresses for an order, in Chromium against the stand-in',
     await det.locator('[data-test="address-default"]').check()
     await settled(page)
     await screenshot(page, 'address-editor')
+    await toastGone(page)
     await expectAccessible(page, 'address editor')
     await det.locator('[data-test="address-save"]').click()
     await page.getByText('添加地址成功').waitFor()
@@ -162,6 +168,7 @@ describe('holders and addresses for an order, in Chromium against the stand-in',
     expect(await map.locator('iframe').getAttribute('src')).toMatch(/\/web\/e\/VmtApp\/addressMap\.php\?type=1&lat=[\d.]+&lng=[\d.]+$/)
     await settled(page)
     await screenshot(page, 'address-map')
+    await toastGone(page)
     await expectAccessible(page, 'map picker')
     // Out at sea nothing resolves: the page says so and stays.
     await frame.getByText('东海海域').click()
