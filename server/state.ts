@@ -39,6 +39,12 @@ export interface StandInState {
   /** The session of a token that exists and has not expired at `now`. */
   sessionOf(token: string, now: number): Session | null
   user(phone: string): UserState
+  /**
+   * The next id of a kind of record ("holder", "address"), counted across all
+   * users: an id names one record of one user, so a call naming another
+   * user's id finds nothing in the caller's own store.
+   */
+  nextId(kind: string): number
   /** Forgets everything: codes, sessions and user data. */
   reset(): void
 }
@@ -48,6 +54,7 @@ export function createState(): StandInState {
   const codes = new Map<string, SentCode>()
   const users = new Map<string, UserState>()
   const sms: SmsLog = { daily: new Map(), recent: [] }
+  const ids = new Map<string, number>()
 
   return {
     sessions,
@@ -79,7 +86,14 @@ export function createState(): StandInState {
       }
       return user
     },
+    nextId(kind) {
+      // Ids start at 1001, as the real server's records do after years of use.
+      const id = (ids.get(kind) ?? 1000) + 1
+      ids.set(kind, id)
+      return id
+    },
     reset() {
+      ids.clear()
       sessions.clear()
       codes.clear()
       users.clear()

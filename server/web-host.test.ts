@@ -87,4 +87,14 @@ describe('the web host stand-in', () => {
     expect(html).toContain(`<title>Zantera${title}</title>`)
     expect(html).toContain('<h2>')
   })
+
+  it('ships the address map page as HTML, its script and style as files of their own (no inline script under the policy)', async () => {
+    const host = createWebHost(fileURLToPath(new URL('./web/', import.meta.url)))
+    const page = await host.serve('GET', 'e/VmtApp/addressMap.php?type=1&lat=30.27&lng=120.15')
+    expect(page.headers['content-type']).toBe('text/html; charset=utf-8')
+    expect(String(page.body)).toContain('<script src="addressMap.js" defer></script>')
+    expect(String(page.body)).not.toMatch(/<script>/)
+    expect((await host.serve('GET', 'e/VmtApp/addressMap.js')).headers['content-type']).toBe('text/javascript; charset=utf-8')
+    expect((await host.serve('GET', 'e/VmtApp/addressMap.css')).status).toBe(200)
+  })
 })

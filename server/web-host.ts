@@ -16,6 +16,8 @@ export interface WebHostAnswer {
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
+  // The real host renders its pages under these names; the stand-in's are static HTML.
+  '.php': 'text/html; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json; charset=utf-8',

@@ -2,10 +2,12 @@
 // one and a line here; a new endpoint of a family is an entry in its file.
 
 import type { Endpoint } from '../api.ts'
+import { addressEndpoints } from './address.ts'
+import { audienceEndpoints } from './audience.ts'
 import { locationEndpoints } from './location.ts'
 import { loginEndpoints } from './login.ts'
 import { platformEndpoints } from './platform.ts'
 import { showEndpoints } from './shows.ts'
 import { versionsEndpoints } from './versions.ts'
 
-export const allEndpoints: readonly Endpoint[] = [...platformEndpoints, ...locationEndpoints, ...versionsEndpoints, ...loginEndpoints, ...showEndpoints]
+export const allEndpoints: readonly Endpoint[] = [...platformEndpoints, ...locationEndpoints, ...versionsEndpoints, ...loginEndpoints, ...showEndpoints, ...audienceEndpoints, ...addressEndpoints]

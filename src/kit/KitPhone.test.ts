@@ -11,6 +11,7 @@ import {
   pageScrollTo,
   setNavigationBarTitle,
   setTabBarItem,
+  setTitleNViewButtonStyle,
   setTitleNViewSearchInputText,
   showTabBar,
   startPullDownRefresh,
@@ -154,6 +155,22 @@ describe('the phone frame', () => {
     await settle()
     expect(platform.process.quitCalls).toBe(1)
     expect(wrapper.find('[data-test="app-closed"]').text()).toContain('应用已退出')
+  })
+
+  it('hides a title-bar button at run time (width 0) and shows it again, the other buttons keeping their index', async () => {
+    await navigateTo({ url: '/pages/goods/goods?id=1' })
+    await settle()
+    const buttons = () => wrapper.findAll('[data-route="pages/goods/goods"] [data-test^="title-button-"]').map((b) => b.attributes('data-test'))
+    expect(buttons()).toEqual(['title-button-0', 'title-button-1'])
+    expect(setTitleNViewButtonStyle(0, { width: '0px', text: '' })).toBe(true)
+    await flushPromises()
+    expect(buttons()).toEqual(['title-button-1'])
+    await wrapper.find('[data-route="pages/goods/goods"] [data-test="title-button-1"]').trigger('click')
+    expect(log.at(-1)).toBe('tap share')
+    setTitleNViewButtonStyle(0, { width: '40px' })
+    await flushPromises()
+    expect(buttons()).toEqual(['title-button-0', 'title-button-1'])
+    expect(setTitleNViewButtonStyle(5, { width: '0px' })).toBe(false)
   })
 
   it('shows the error page when a page cannot be loaded, and its button restarts the app', async () => {

@@ -38,3 +38,8 @@ export function titleButtonLabel(button: TitleButton): string | null {
   // Icon-font code points sit in the private use area and mean nothing read aloud.
   return /[\uE000-\uF8FF]/.test(button.text) ? '按钮' : null
 }
+
+/** A button set to a zero width ("0", "0px", "0rpx", "0%"): the bar leaves it out. */
+export function isHiddenButton(button: TitleButton): boolean {
+  return typeof button.width === 'string' && /^\s*[+-]?(0+(\.0*)?|\.0+)([a-z]+|%)?\s*$/i.test(button.width)
+}

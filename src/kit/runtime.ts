@@ -89,9 +89,15 @@ export interface TitleButtonPatch {
   color?: string
   fontSize?: string
   fontSrc?: string
+  /** A zero width ("0px", "0") hides the button; any other length shows it again at that width. */
+  width?: string
 }
 
-/** Changes the title-bar button at `index` (in configured order) of the current page. */
+/**
+ * Changes the title-bar button at `index` (in configured order) of the
+ * current page. A page that hides a button (width 0) keeps its index: the
+ * other buttons keep theirs.
+ */
 export function setTitleNViewButtonStyle(index: number, patch: TitleButtonPatch): boolean {
   const button = currentPage()?.chrome.style.buttons[index]
   if (!button) return false

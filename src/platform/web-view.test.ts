@@ -50,8 +50,8 @@ describe('what the web view frames', () => {
   })
 
   it('hands the page what was posted as a list', () => {
-    expect(messageEventOf([{ goHome: false }])).toEqual({ detail: { data: [{ goHome: false }] } })
-    expect(messageEventOf({ goHome: 1 })).toEqual({ detail: { data: [{ goHome: 1 }] } })
+    expect(messageEventOf([{ goHome: false }])).toEqual({ detail: { data: [{ goHome: false }] }, origin: '' })
+    expect(messageEventOf({ goHome: 1 }, 'https://h5.example.com')).toEqual({ detail: { data: [{ goHome: 1 }] }, origin: 'https://h5.example.com' })
   })
 })
 
@@ -111,7 +111,10 @@ describe('the web view component', () => {
     window.dispatchEvent(new MessageEvent('message', { data: [{ goHome: false }], origin: 'https://m.example.com', source: own }))
     window.dispatchEvent(new MessageEvent('message', { data: [{ goHome: true }], origin: 'https://m.example.com', source: window }))
     window.dispatchEvent(new MessageEvent('message', { data: { type: 'kit:restart' }, origin: 'https://m.example.com', source: own }))
-    expect(wrapper.emitted('message')).toEqual([[{ detail: { data: [{ goHome: false }] } }], [{ detail: { data: [{ type: 'kit:restart' }] } }]])
+    expect(wrapper.emitted('message')).toEqual([
+      [{ detail: { data: [{ goHome: false }] }, origin: 'https://m.example.com' }],
+      [{ detail: { data: [{ type: 'kit:restart' }] }, origin: 'https://m.example.com' }],
+    ])
     expect(platform.process.restartCalls).toBe(0)
   })
 
@@ -124,7 +127,7 @@ describe('the web view component', () => {
     for (const from of ['https://m.example.com', 'https://h5.example.com', 'https://evil.example', 'null']) {
       window.dispatchEvent(new MessageEvent('message', { data: [{ goHome: from }], origin: from, source: own }))
     }
-    expect(wrapper.emitted('message')).toEqual([[{ detail: { data: [{ goHome: 'https://m.example.com' }] } }], [{ detail: { data: [{ goHome: 'https://h5.example.com' }] } }]])
+    expect(wrapper.emitted('message')).toEqual([[{ detail: { data: [{ goHome: 'https://m.example.com' }] }, origin: 'https://m.example.com' }], [{ detail: { data: [{ goHome: 'https://h5.example.com' }] }, origin: 'https://h5.example.com' }]])
     ;(wrapper.vm as unknown as WebViewExposed).callPage('myHistory')
     expect(posted).toEqual([[{ type: 'kit:call', name: 'myHistory' }, 'https://m.example.com']])
   })

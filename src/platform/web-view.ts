@@ -58,13 +58,18 @@ export function isRestartRequest(message: FrameMessage, frame: unknown, appOrigi
   return typeof data === 'object' && data !== null && (data as { type?: unknown }).type === restartMessageType
 }
 
-/** A message of the web page as pages receive it: `detail.data` is the list of what was posted. */
+/**
+ * A message of the web page as pages receive it: `detail.data` is the list
+ * of what was posted; `origin` is the origin of the page that posted it, so
+ * a page can take messages of its own web host only.
+ */
 export interface WebViewMessageEvent {
   detail: { data: unknown[] }
+  origin: string
 }
 
-export function messageEventOf(data: unknown): WebViewMessageEvent {
-  return { detail: { data: Array.isArray(data) ? data : [data] } }
+export function messageEventOf(data: unknown, origin = ''): WebViewMessageEvent {
+  return { detail: { data: Array.isArray(data) ? data : [data] }, origin }
 }
 
 /**

@@ -14,6 +14,8 @@ export interface TitleButton {
   color?: string
   /** Font size as a CSS length ("22px"). */
   fontSize?: string
+  /** Width as a CSS length; a zero width ("0px") hides the button, leaving nothing to tap. */
+  width?: string
   float: 'left' | 'right'
 }
 

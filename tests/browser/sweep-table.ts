@@ -44,6 +44,12 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/privacy/privacy': {},
   'pages/index/index': {},
   'pages/citySelect/citySelect': { query: 'city=杭州&code=12' },
+  // The address and holder pages are reached through the login gate (menus, the confirmation page).
+  'pages/address/address': { query: 'from=mine&type=look', needsLogin: true },
+  'pages/address/addressDet': { query: 'type=add&from=mine', needsLogin: true },
+  'pages/address/map': { needsLogin: true, webView: true },
+  'pages/audience/audience': { query: 'from=confirm&num=2&i_id=', needsLogin: true },
+  'pages/audience/addAudience': { query: 'type=add', needsLogin: true },
   'pages/help/help': { query: 'pageid=fwxx&pagetit=服务协议', webView: true },
   'pages/login/login': {},
   'pages/tabBar/video/video': { endsOn: 'pages/tabBar/home/home' },

@@ -1,0 +1,40 @@
+// Helpers for pages that send personal data (names, document numbers,
+// phones, addresses): a failure is logged without the data, and a text that
+// the request layer would change on its way is caught before it is saved.
+
+import { removeEmoji, trimWhite } from './envelope'
+
+/**
+ * What a failed call may write to the log: the transport's message, the
+ * envelope's refusal (which names fields, never values), or only the kind of
+ * the server's failure data, which may echo what was sent.
+ */
+export function describeFailure(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`
+  if (typeof error === 'object' && error !== null && typeof (error as { errMsg?: unknown }).errMsg === 'string') return (error as { errMsg: string }).errMsg
+  if (error === '' || error === undefined || error === null) return 'refused by the server'
+  return `refused by the server (data: ${Array.isArray(error) ? 'array' : typeof error})`
+}
+
+/**
+ * Whether the request layer's conversion (on by default) would send `text`
+ * changed beyond its outer blanks: its emoji filter also takes out every
+ * character beyond the basic plane, among them rare ideographs of real names
+ * ("陈𬌗" would arrive as "陈").
+ */
+export function changedOnTheWay(text: string): boolean {
+  const trimmed = trimWhite(text)
+  return removeEmoji(trimmed) !== trimmed
+}
+
+/** The message for a field that would not arrive as typed. */
+export function unsendableFieldMessage(field: string): string {
+  return `${field}含有无法保存的字符（如表情或生僻字），请修改后再保存`
+}
+
+/** Cuts a text to `max` UTF-16 units, as an input's maxlength counts, never splitting a character in two. */
+export function clipText(text: string, max: number): string {
+  if (text.length <= max) return text
+  const cut = text.slice(0, max)
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut
+}

@@ -1,0 +1,37 @@
+// The region table of the region picker and what the picker reports.
+
+/** One province, city or district: the name shown and the region code that addresses store. */
+export interface RegionEntry {
+  label: string
+  value: string
+}
+
+/** "shop.php/getRegion": three parallel levels; `city[i]` are the cities of `province[i]`, `area[i][j]` the districts of `city[i][j]`. */
+export interface RegionTable {
+  province: RegionEntry[]
+  city: RegionEntry[][]
+  area: RegionEntry[][][]
+}
+
+export const regionEndpoint = 'shop.php/getRegion'
+
+/** The payload of every event of the picker. */
+export interface SimpleAddressPayload {
+  /** The three names joined by "-" without spaces. */
+  label: string
+  /** The three indexes. */
+  value: number[]
+  provinceCode: string
+  cityCode: string
+  areaCode: string
+  /** The province, city and district name, each as it stands in the table. */
+  labelArr: [string, string, string]
+}
+
+/** What a page may call on a placed picker. */
+export interface SimpleAddressExposed {
+  open(): void
+  /** With an argument, honours `maskClick` false (does nothing then). */
+  close(type?: unknown): void
+  queryIndex(values: readonly string[], field?: keyof RegionEntry): { index: number[]; data: RegionEntry[] } | null
+}

@@ -1,0 +1,2 @@
+export { default as KitPickerView } from './KitPickerView.vue'
+export { clampIndexes, indexAt } from './picker'

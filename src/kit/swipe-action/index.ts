@@ -1,0 +1,2 @@
+export { default as KitSwipeAction } from './KitSwipeAction.vue'
+export type { KitSwipeActionExposed } from './types'

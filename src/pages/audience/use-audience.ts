@@ -1,0 +1,229 @@
+// The holder list's decisions: a plain list manager without `from`, a
+// chooser of exactly K holders with `from` "confirm", which writes the ids
+// it chose (joined by ",") into `i_id` of the page beneath. Services come in
+// as arguments, so tests drive it without a DOM.
+
+import { ref } from 'vue'
+import type { NativeUI } from '@/kit/ui/types'
+import type { Navigator } from '@/kit/move-types'
+import type { PageListing } from '@/kit/page-stack'
+import type { RequestOptions } from '@/common/http-request'
+import type { Logger } from '@/common/log'
+import { describeFailure } from '@/common/personal-fields'
+import { routeId, writeBelow } from '@/common/write-back'
+import type { HolderIdentity } from './audience-records'
+
+export const editorRoute = '/pages/audience/addAudience'
+/** The pull-down indicator stops this long after the pull, answer or not. */
+export const refreshStopMs = 1000
+/** After a delete in chooser mode the choice starts again from nothing, this long after the success. */
+export const clearChoiceMs = 300
+
+/** A row of the list: the record with its id as text and `checked` as 0 or 1. */
+export interface HolderRow {
+  id: string
+  i_name: string
+  i_type: string
+  type_name: string
+  i_id: string
+  checked: 0 | 1
+}
+
+const text = (value: unknown): string | null => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : null)
+
+/** The rows of a list answer; entries that are no holder are left out (counted, never logged with their data). */
+export function readHolderRows(data: unknown): { rows: HolderRow[]; dropped: number } | null {
+  if (!Array.isArray(data)) return null
+  const rows: HolderRow[] = []
+  let dropped = 0
+  for (const item of data as Partial<Record<keyof HolderIdentity, unknown>>[]) {
+    const id = typeof item === 'object' && item !== null ? text(item.id) : null
+    if (!id || typeof item.i_name !== 'string') {
+      dropped++
+      continue
+    }
+    rows.push({ id, i_name: item.i_name, i_type: text(item.i_type) ?? '', type_name: text(item.type_name) ?? '', i_id: text(item.i_id) ?? '', checked: 0 })
+  }
+  return { rows, dropped }
+}
+
+/** The ids of a query's `i_id` ("12,15"), in order, without empty places. */
+export function splitIds(value: string | undefined): string[] {
+  if (!value) return []
+  return value.split(',').map((id) => id.trim()).filter((id) => id !== '')
+}
+
+/** K, the number of holders to choose: the query's `num` as a whole number from 1, else 1. */
+export function neededCount(num: string | undefined): number | null {
+  return num !== undefined && /^[1-9]\d{0,2}$/.test(num.trim()) ? Number(num.trim()) : null
+}
+
+/** `choose` after a list answer: only the ids the answer shows, in their order of choosing, each once. */
+export function keepShown(choose: readonly string[], rows: readonly HolderRow[]): string[] {
+  const shown = new Set(rows.map((row) => row.id))
+  return choose.filter((id, at) => shown.has(id) && choose.indexOf(id) === at)
+}
+
+export interface AudienceDeps {
+  requestPostToken(options: RequestOptions): Promise<unknown>
+  ui: Pick<NativeUI, 'showToast'>
+  nav: Pick<Navigator, 'navigateTo' | 'navigateBack'>
+  /** The page stack bottom to top (`getCurrentPages`). */
+  pages(): PageListing[]
+  timers: { setTimeout(run: () => void, ms: number): () => void }
+  stopPullDownRefresh(): void
+  log: Logger
+}
+
+export function useAudience(deps: AudienceDeps) {
+  const { ui, nav, timers, log } = deps
+
+  const from = ref('')
+  const chooseNum = ref('')
+  const choose = ref<string[]>([])
+  const info = ref<HolderRow[]>([])
+  const showEmpty = ref(false)
+  const infoT = ref('')
+  const deleId = ref('')
+  const showCount = ref(false)
+  const showDele = ref(false)
+  let needed = 1
+  let loads = 0
+  let leaving = false
+  let deleting = false
+
+  const isChooser = () => from.value === 'confirm'
+  const toast = (title: string) => ui.showToast({ title, icon: 'none', duration: 2000 })
+
+  function load(query: Record<string, string>): void {
+    from.value = query.from ?? ''
+    if (!isChooser()) return
+    chooseNum.value = query.num ?? ''
+    const count = neededCount(query.num)
+    if (count === null) log.log(`holder chooser: num ${JSON.stringify(query.num ?? null)} is no count; choosing 1`)
+    needed = count ?? 1
+    choose.value = splitIds(query.i_id)
+  }
+
+  function markRows(): void {
+    const chosen = new Set(choose.value)
+    for (const row of info.value) row.checked = chosen.has(row.id) ? 1 : 0
+  }
+
+  async function getAudienceList(): Promise<void> {
+    const at = ++loads
+    let data: unknown
+    try {
+      data = await deps.requestPostToken({ url: 'shop.php/v1/getAudienceList', data: { i_id: choose.value.join(',') } })
+    } catch (error) {
+      log.error('holder list failed:', describeFailure(error))
+      return
+    }
+    // An older load that answers late must not replace a newer answer.
+    if (at !== loads) return
+    const read = readHolderRows(data)
+    if (!read) {
+      log.error('holder list: the answer is no list')
+      return
+    }
+    if (read.dropped > 0) log.log(`holder list: ${read.dropped} entries without id or name left out`)
+    info.value = read.rows
+    // A holder deleted meanwhile, or a stale id of the query, no longer counts.
+    choose.value = keepShown(choose.value, read.rows)
+    markRows()
+    showEmpty.value = read.rows.length === 0
+  }
+
+  function onHide(): void {
+    showEmpty.value = false
+  }
+
+  function onPullDownRefresh(): void {
+    void getAudienceList()
+    timers.setTimeout(() => deps.stopPullDownRefresh(), refreshStopMs)
+  }
+
+  function clickChecked(index: number, id: string): void {
+    const row = info.value[index]
+    if (!row || row.id !== id) return
+    if (row.checked === 1) {
+      row.checked = 0
+      choose.value = choose.value.filter((chosen) => chosen !== id)
+    } else if (choose.value.length < needed) {
+      row.checked = 1
+      choose.value = [...choose.value, id]
+    } else {
+      toast(`最多选可${needed}位观演人`)
+    }
+  }
+
+  function btnOk(): void {
+    if (leaving) return
+    if (choose.value.length !== needed) {
+      infoT.value = `共需要${needed}观演人，已选${choose.value.length}位`
+      showCount.value = true
+      return
+    }
+    leaving = true
+    writeBelow(deps.pages(), 1, 'i_id', choose.value.join(','), log)
+    void nav.navigateBack({ delta: 1 })
+  }
+
+  function site(id: string): void {
+    const safe = routeId(id)
+    if (!safe) return log.log('holder editor not opened: the id is no id')
+    void nav.navigateTo({ url: `${editorRoute}?type=edit&audid=${safe}` })
+  }
+
+  function addBtn(): void {
+    void nav.navigateTo({ url: `${editorRoute}?type=add` })
+  }
+
+  function dele(id: string): void {
+    deleId.value = id
+    showDele.value = true
+  }
+
+  async function delAudience(id = deleId.value): Promise<void> {
+    if (deleting || id === '') return
+    deleting = true
+    try {
+      await deps.requestPostToken({ url: 'shop.php/v1/delAudience', data: { id } })
+    } catch (error) {
+      log.error('holder delete failed:', describeFailure(error))
+      return
+    } finally {
+      deleting = false
+    }
+    void getAudienceList()
+    if (!isChooser()) return
+    timers.setTimeout(() => {
+      choose.value = []
+      markRows()
+    }, clearChoiceMs)
+  }
+
+  return {
+    from,
+    chooseNum,
+    choose,
+    info,
+    showEmpty,
+    infoT,
+    deleId,
+    showCount,
+    showDele,
+    isChooser,
+    neededCount: () => needed,
+    load,
+    getAudienceList,
+    onHide,
+    onPullDownRefresh,
+    clickChecked,
+    btnOk,
+    site,
+    addBtn,
+    dele,
+    delAudience,
+  }
+}
