@@ -14,6 +14,12 @@ import { createBrowserProcess } from './process'
 import { createBrowserHttp, honourNetwork } from './http'
 import { createPush } from './push'
 import { createSystemSettings } from './system-settings'
+import { createLocalFiles } from './files'
+import { createPictures } from './pictures'
+import { createCanvas } from './canvas'
+import { createShare } from './share'
+import { createAlbum } from './album'
+import { createPhone } from './phone'
 
 export function createBrowserPlatform(): Platform {
   // The stand-ins keep their own answers apart from the app's storage.
@@ -21,6 +27,7 @@ export function createBrowserPlatform(): Platform {
   const network = createBrowserNetwork()
   const device = createBrowserDevice({ store: own })
   const process = createBrowserProcess()
+  const files = createLocalFiles()
   return {
     storage: createBrowserStorage(),
     device,
@@ -34,6 +41,12 @@ export function createBrowserPlatform(): Platform {
     http: honourNetwork(createBrowserHttp(), network),
     push: createPush(own),
     systemSettings: createSystemSettings({ device, process }),
+    files,
+    pictures: createPictures({ files }),
+    canvas: createCanvas({ files }),
+    share: createShare({ files, process, store: own }),
+    album: createAlbum({ files, store: own }),
+    phone: createPhone(),
   }
 }
 
