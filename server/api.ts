@@ -30,12 +30,17 @@ export class ApiError extends Error {
   }
 }
 
+export type UpdateOffer = 'none' | 'optional' | 'forced'
+export const updateOffers: readonly UpdateOffer[] = ['none', 'optional', 'forced']
+
 /** Settings of a running stand-in; the dev control and tests change them. */
 export interface StandInOptions {
   /** "versions.php/switchTabBar" answers `isSwitch` 1 with the discovery tab. */
   tabSwitch: boolean
   /** What "versions.php/getIsForce" answers. */
   isForce: 0 | 1
+  /** What "versions.php/checkEdition" offers an older app: nothing, an optional or a forced update. */
+  update: UpdateOffer
   /** A fixed SMS code (tests); otherwise each code is random. */
   loginCode?: string
   tokenLifetimeMs: number

@@ -4,7 +4,7 @@
 // and routes the call to its endpoint. Paths under "__stand-in/" are the dev
 // control, outside the envelope.
 
-import { ApiError, fail, ok, type Endpoint, type EndpointContext, type ResponseEnvelope, type StandInOptions } from './api.ts'
+import { ApiError, fail, ok, updateOffers, type Endpoint, type EndpointContext, type ResponseEnvelope, type StandInOptions, type UpdateOffer } from './api.ts'
 import { allEndpoints } from './endpoints/index.ts'
 import { checkEnvelope } from './envelope-check.ts'
 import { createFaultTable, isRecord, parseFault, type Fault, type FaultTable } from './faults.ts'
@@ -45,6 +45,7 @@ export interface CreateStandInOptions {
   tokenLifetimeMs?: number
   tabSwitch?: boolean
   isForce?: 0 | 1
+  update?: UpdateOffer
   /** The endpoints to serve; all families when absent. */
   endpoints?: readonly Endpoint[]
 }
@@ -82,6 +83,7 @@ export function createStandIn(init: CreateStandInOptions = {}): StandIn {
   const options: StandInOptions = {
     tabSwitch: init.tabSwitch ?? false,
     isForce: init.isForce ?? 0,
+    update: init.update ?? 'none',
     loginCode: init.loginCode,
     tokenLifetimeMs: init.tokenLifetimeMs ?? 7 * dayMs,
     codeLifetimeMs: 10 * 60 * 1000,
@@ -180,7 +182,7 @@ export function createStandIn(init: CreateStandInOptions = {}): StandIn {
           const error = applyConfig(options, input)
           if (error) return json(400, { error })
         }
-        return json(200, { config: { tabSwitch: options.tabSwitch, isForce: options.isForce, tokenLifetimeMs: options.tokenLifetimeMs } })
+        return json(200, { config: { tabSwitch: options.tabSwitch, isForce: options.isForce, update: options.update, tokenLifetimeMs: options.tokenLifetimeMs } })
       }
       case 'reset':
         if (!post) return json(405, { error: 'POST' })
@@ -262,14 +264,16 @@ function routeTable(endpoints: readonly Endpoint[]): Map<string, Endpoint> {
 }
 
 function applyConfig(options: StandInOptions, input: Record<string, unknown>): string | null {
-  const { tabSwitch, isForce, tokenLifetimeMs } = input
+  const { tabSwitch, isForce, tokenLifetimeMs, update } = input
   if (tabSwitch !== undefined && typeof tabSwitch !== 'boolean') return 'tabSwitch must be true or false'
+  if (update !== undefined && !updateOffers.includes(update as UpdateOffer)) return `update must be one of ${updateOffers.join(', ')}`
   if (isForce !== undefined && isForce !== 0 && isForce !== 1) return 'isForce must be 0 or 1'
   if (tokenLifetimeMs !== undefined && !(typeof tokenLifetimeMs === 'number' && Number.isSafeInteger(tokenLifetimeMs) && tokenLifetimeMs > 0)) {
     return 'tokenLifetimeMs must be a positive whole number'
   }
   if (typeof tabSwitch === 'boolean') options.tabSwitch = tabSwitch
   if (isForce === 0 || isForce === 1) options.isForce = isForce
+  if (update !== undefined) options.update = update as UpdateOffer
   if (typeof tokenLifetimeMs === 'number') options.tokenLifetimeMs = tokenLifetimeMs
   return null
 }

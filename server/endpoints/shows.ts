@@ -92,7 +92,7 @@ function showOf(fields: Record<string, unknown>, name: string): ShowDef {
  * app: the host the call came to (a local dev or preview server), or the dev
  * server's address for in-process calls.
  */
-function webOrigin(ctx: EndpointContext): string {
+export function webOrigin(ctx: EndpointContext): string {
   const host = ctx.headers.host ?? ''
   return /^[\w.-]+(:\d{1,5})?$/.test(host) ? `http://${host}` : 'http://127.0.0.1:5173'
 }

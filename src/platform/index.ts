@@ -20,6 +20,9 @@ import { createCanvas } from './canvas'
 import { createShare } from './share'
 import { createAlbum } from './album'
 import { createPhone } from './phone'
+import { createUpdateStandIns } from './updates'
+import { createUrlOpener } from './url-opener'
+import { createAds } from './ads'
 
 export function createBrowserPlatform(): Platform {
   // The stand-ins keep their own answers apart from the app's storage.
@@ -28,6 +31,8 @@ export function createBrowserPlatform(): Platform {
   const device = createBrowserDevice({ store: own })
   const process = createBrowserProcess()
   const files = createLocalFiles()
+  const systemSettings = createSystemSettings({ device, process })
+  const updates = createUpdateStandIns({ store: own, delayMs: 800 })
   return {
     storage: createBrowserStorage(),
     device,
@@ -40,7 +45,12 @@ export function createBrowserPlatform(): Platform {
     process,
     http: honourNetwork(createBrowserHttp(), network),
     push: createPush(own),
-    systemSettings: createSystemSettings({ device, process }),
+    systemSettings,
+    downloader: updates.downloader,
+    installer: updates.installer,
+    updateControls: updates.controls,
+    urlOpener: createUrlOpener({ store: own, process, systemSettings, openWindow: openBrowserTab }),
+    ads: createAds({ store: own }),
     files,
     pictures: createPictures({ files }),
     canvas: createCanvas({ files }),
@@ -48,6 +58,11 @@ export function createBrowserPlatform(): Platform {
     album: createAlbum({ files, store: own }),
     phone: createPhone(),
   }
+}
+
+// The browser plays the phone's browser: a new tab, with no way back into the app's window.
+function openBrowserTab(url: string): void {
+  if (typeof window !== 'undefined') window.open(url, '_blank', 'noopener,noreferrer')
 }
 
 let browser: Platform | null = null

@@ -14,6 +14,9 @@ import { createCountingUrls, createLocalFiles } from './files'
 import { shareProblem } from './share'
 import { createAlbum } from './album'
 import { createPhone } from './phone'
+import { createUpdateStandIns } from './updates'
+import { createUrlOpener } from './url-opener'
+import { createAds } from './ads'
 import type {
   AlbumService,
   AppProcessService,
@@ -47,6 +50,11 @@ import type {
   SystemName,
   SystemSettingsService,
   UploadRequest,
+  AdService,
+  DownloaderService,
+  InstallerService,
+  UpdateStandInControls,
+  UrlOpenerService,
 } from './types'
 
 export interface TestStorage extends KeyValueStore {
@@ -174,6 +182,23 @@ export interface TestPhone extends PhoneService {
   opened: string[]
 }
 
+export interface TestDownloader extends DownloaderService {
+  /** The addresses asked for, in order. */
+  downloads: string[]
+}
+
+export interface TestInstaller extends InstallerService {
+  /** The files asked to install, with their force flag. */
+  installs: Array<{ filename: string; force: boolean }>
+}
+
+export interface TestUrlOpener extends UrlOpenerService {
+  /** Every address asked to open, in order, whether it opened or not. */
+  asked: string[]
+  /** The http(s) addresses that went to a browser tab. */
+  browserTabs: string[]
+}
+
 export interface TestPlatform extends Platform {
   storage: TestStorage
   device: TestDevice
@@ -193,6 +218,11 @@ export interface TestPlatform extends Platform {
   share: TestShare
   album: TestAlbum
   phone: TestPhone
+  downloader: TestDownloader
+  installer: TestInstaller
+  updateControls: UpdateStandInControls
+  urlOpener: TestUrlOpener
+  ads: AdService
 }
 
 export interface TestPlatformOptions {
@@ -217,6 +247,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const network = createTestNetwork(options.connected ?? true)
   const process = createTestProcess()
   const files = createLocalFiles(createCountingUrls())
+  const systemSettings = createTestSystemSettings({ device, process })
+  const updates = createUpdateStandIns({ store: platformStore, report: () => {} })
   return {
     storage: createTestStorage(options.storage),
     device,
@@ -229,7 +261,12 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     process,
     http: createTestHttp(options.http ?? notFound, options.upload ?? notFound, network),
     push: createTestPush(platformStore),
-    systemSettings: createTestSystemSettings({ device, process }),
+    systemSettings,
+    downloader: recordDownloads(updates.downloader),
+    installer: recordInstalls(updates.installer),
+    updateControls: updates.controls,
+    urlOpener: createTestUrlOpener(platformStore, process, systemSettings),
+    ads: createAds({ store: platformStore }),
     files,
     pictures: createTestPictures(files),
     canvas: createTestCanvas(files),
@@ -237,6 +274,43 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     album: createTestAlbum(files),
     phone: createTestPhone(),
   }
+}
+
+function recordDownloads(downloader: DownloaderService): TestDownloader {
+  const test: TestDownloader = {
+    downloads: [],
+    download(url, options) {
+      test.downloads.push(url)
+      return downloader.download(url, options)
+    },
+  }
+  return test
+}
+
+function recordInstalls(installer: InstallerService): TestInstaller {
+  const test: TestInstaller = {
+    installs: [],
+    install(filename, options) {
+      test.installs.push({ filename, force: options.force })
+      return installer.install(filename, options)
+    },
+  }
+  return test
+}
+
+function createTestUrlOpener(store: KeyValueStore, process: AppProcessService, systemSettings: SystemSettingsService): TestUrlOpener {
+  const browserTabs: string[] = []
+  const opener = createUrlOpener({ store, process, systemSettings, openWindow: (url) => browserTabs.push(url) })
+  const test: TestUrlOpener = {
+    ...opener,
+    asked: [],
+    browserTabs,
+    openURL(url) {
+      test.asked.push(url)
+      return opener.openURL(url)
+    },
+  }
+  return test
 }
 
 export function createTestStorage(initial: Record<string, string> = {}): TestStorage {

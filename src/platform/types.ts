@@ -332,4 +332,94 @@ export interface Platform {
   share: ShareService
   album: AlbumService
   phone: PhoneService
+  downloader: DownloaderService
+  installer: InstallerService
+  /** Dev panel: how the downloader and the installer answer. */
+  updateControls: UpdateStandInControls
+  urlOpener: UrlOpenerService
+  ads: AdService
+}
+
+/** What a finished download reports: the HTTP status and where the file was put. */
+export interface DownloadResult {
+  statusCode: number
+  /** "_doc/update/zantera-2.3.0.wgt": the app's own folder and the name the download gave. */
+  filename: string
+}
+
+/** Downloads into the app's own documents. */
+export interface DownloaderService {
+  /** Resolves once the download ends, whatever its status; rejects with a TransportError when it cannot finish. */
+  download(url: string, options: { dir: string }): Promise<DownloadResult>
+}
+
+/** The installer's error record: the platform's code and message. */
+export interface InstallError {
+  code: number
+  message: string
+}
+
+/** Installs an update package of the app's own resources; the app restarts afterwards. */
+export interface InstallerService {
+  /** `force`: apply the package without comparing versions. Rejects with an InstallError. */
+  install(filename: string, options: { force: boolean }): Promise<void>
+}
+
+/** Outcome the dev panel sets for the stand-ins that cannot really act in a browser. */
+export type DownloadOutcome = 'ok' | 'http-404' | 'fail'
+export type InstallOutcome = 'ok' | 'fail'
+
+/** Dev panel: how the downloader and the installer answer. */
+export interface UpdateStandInControls {
+  downloadOutcome(): DownloadOutcome
+  setDownloadOutcome(outcome: DownloadOutcome): void
+  installOutcome(): InstallOutcome
+  setInstallOutcome(outcome: InstallOutcome): void
+}
+
+/** Another app (or the store) in front of ours, as the URL opener put it there. */
+export interface ForeignApp {
+  scheme: string
+  /** "淘宝", "App Store"... */
+  name: string
+  url: string
+}
+
+/** Opens a URL outside the app: in the browser, the store or another app. */
+export interface UrlOpenerService {
+  /**
+   * http(s): the browser, in a new tab. Another scheme opens the app that
+   * handles it when the dev panel lists it as installed (the stores are);
+   * otherwise nothing opens. Resolves once opened; rejects with a
+   * TransportError-like record ("openURL:fail ...") when nothing opens it.
+   */
+  openURL(url: string): Promise<void>
+  /** Reactive: the other app in front, or null. */
+  foreignApp(): ForeignApp | null
+  /** Leaves the other app; ours comes to the front. */
+  back(): void
+  /** Dev panel: the schemes of the apps on the phone. */
+  installed(): string[]
+  setInstalled(scheme: string, on: boolean): void
+}
+
+/** The ad network's answer when its content page cannot be opened. */
+export interface AdError {
+  code: number
+  message: string
+}
+
+/** The ad network: its full-screen content page, opened by an ad unit id. */
+export interface AdService {
+  /** Resolves once the content page shows; rejects with an AdError. */
+  openContentPage(options: { adpid: string }): Promise<void>
+  /** Reactive: the content page showing, or null. */
+  contentPage(): { adpid: string } | null
+  /** The user closes the content page. */
+  close(): void
+  /** Hears the content page covering the app (true) and leaving it (false). */
+  onCover(listener: (covered: boolean) => void): () => void
+  /** Dev panel: the next openings fail. */
+  failing(): boolean
+  setFailing(on: boolean): void
 }

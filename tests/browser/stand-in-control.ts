@@ -3,6 +3,7 @@
 // without which the controls answer 403. Every browser test uses this.
 import { controlHeaderName, controlHeaderValue } from '../../server/control-header.ts'
 import type { Fault } from '../../server/faults.ts'
+import type { UpdateOffer } from '../../server/api.ts'
 
 export interface ControlAnswer {
   status: number
@@ -12,6 +13,8 @@ export interface ControlAnswer {
 export interface StandInConfig {
   tabSwitch?: boolean
   isForce?: 0 | 1
+  /** What "versions.php/checkEdition" offers the app. */
+  update?: UpdateOffer
   tokenLifetimeMs?: number
 }
 

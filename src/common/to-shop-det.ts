@@ -1,0 +1,110 @@
+// The detail page of one list item by its platform code: a show ("pw"), a
+// scenic spot ("ctrip") or a rebate goods item ("tb", "jd", "pdd"). The
+// rebate routes carry titles and prices, so each of their query values is
+// URI-encoded once (a title with "&" or "=" arrives whole; the detail pages
+// decode once); the ids of shows and scenic spots go as they are.
+
+import type { MoveOptions, MoveResult } from '@/kit/move-types'
+import { navigateTo } from '@/kit/runtime'
+import { encodeURIComponentStrict } from './envelope'
+import { logger, type Logger } from './log'
+
+/** One list item as the server sends it; `toShopDet` reads the fields of its platform. */
+export interface GoodsItem {
+  /** Shows and scenic spots. */
+  id?: number | string
+  itemId?: number | string
+  /** The badge text: "淘宝", "天猫", "京东", "京喜"... */
+  type?: string
+  title?: string
+  cover?: string
+  /** Price after the coupon. */
+  endPrice?: number | string
+  price?: number | string
+  sales?: number | string
+  /** Estimated commission. */
+  earnings?: number | string
+  couponInfo?: { couponPrice?: number | string }
+  shopTitle?: string
+  /** JD: third-level category. */
+  cid3?: number | string
+  /** Pinduoduo. */
+  searchId?: string
+  itemSign?: string
+}
+
+export interface ShopJumpResult {
+  type: string
+  url: string
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
+  return ''
+}
+
+function goodsQuery(pairs: Array<[string, unknown]>): string {
+  return pairs.map(([key, value]) => `${key}=${encodeURIComponentStrict(text(value))}`).join('&')
+}
+
+/** The detail route of `item` on `platform`, or null for an unknown code. */
+export function shopDetailRoute(item: GoodsItem, platform: string): string | null {
+  const i = item ?? {}
+  const prices: Array<[string, unknown]> = [
+    ['type', i.type],
+    ['title', i.title],
+    ['endPrice', i.endPrice],
+    ['price', i.price],
+    ['sales', i.sales],
+    ['earnings', i.earnings],
+  ]
+  switch (platform) {
+    case 'pw':
+      return '/pages/goods/goods?id=' + text(i.id)
+    case 'ctrip':
+      return '/pages/ctrip/ctrip?id=' + text(i.id)
+    case 'tb':
+      return '/pages/shopDet/taobao/taobao?' + goodsQuery([['id', i.itemId], ...prices])
+    case 'jd':
+      return '/pages/shopDet/jd/jd?' + goodsQuery([['id', i.itemId], ['cid3', i.cid3], ...prices])
+    case 'pdd':
+      return '/pages/shopDet/pdd/pdd?' + goodsQuery([['id', i.itemId], ...prices, ['searchId', i.searchId], ['itemSign', i.itemSign]])
+    default:
+      return null
+  }
+}
+
+export function createShopJump(deps: { navigateTo(options: MoveOptions): Promise<MoveResult>; log: Logger }) {
+  return function toShopDet(item: GoodsItem, platform: string, callback?: (result: ShopJumpResult) => void): void {
+    try {
+      const url = shopDetailRoute(item, platform)
+      if (url === null) {
+        deps.log.log('toShopDet: no detail page for the platform', platform)
+        return
+      }
+      deps.navigateTo({ url }).then(
+        (result) => {
+          if (!result.ok) {
+            deps.log.log('toShopDet: the move was refused', result.errMsg)
+            return
+          }
+          if (typeof callback !== 'function') return
+          try {
+            callback({ type: platform, url })
+          } catch (error) {
+            deps.log.error('toShopDet: the callback failed', error)
+          }
+        },
+        (error: unknown) => deps.log.error('toShopDet: the move failed', error),
+      )
+    } catch (error) {
+      deps.log.error('toShopDet failed', error)
+    }
+  }
+}
+
+/** Opens the detail page of `item` for `platform` on the running kit; `callback` hears {type, url} after a successful move. */
+export function toShopDet(item: GoodsItem, platform: string, callback?: (result: ShopJumpResult) => void): void {
+  createShopJump({ navigateTo, log: logger })(item, platform, callback)
+}

@@ -1,0 +1,158 @@
+// The hosts' side of the update dialog (`AndroidCheckUpdate`, despite its
+// name on both systems): at the page's first ready, and only once the privacy
+// terms are agreed (`isInstall` "true"), ask the server; when a version is
+// offered, open the dialog and, for a forced one, hide the tab bar. The home
+// page and the discovery page place the dialog and call this.
+
+import { ref, type Ref } from 'vue'
+import { onReady } from '@/kit/lifecycle'
+import { hideTabBar, showTabBar } from '@/kit/runtime'
+import { usePlatform } from '@/platform'
+import type { DeviceService, KeyValueStore } from '@/platform/types'
+import { useRequest } from '@/common/use-request'
+import type { HttpRequestLayer } from '@/common/http-request'
+import { systemCodeOf } from '@/common/judgment-system'
+import { isLooseFlag } from '@/common/loose-flag'
+import { logger, type Logger } from '@/common/log'
+import { checkEditionPath, type AppUpdateExposed, type IfUpgradeEvent, type UpdateInfo } from './types'
+
+/** Why no dialog opened after a check was due. */
+export type NotOfferedReason = 'not-offered' | 'failed' | 'not-installed'
+
+export interface UpdateCheckDeps {
+  requestPost: HttpRequestLayer['requestPost']
+  storage: Pick<KeyValueStore, 'get'>
+  device: Pick<DeviceService, 'info'>
+  hideTabBar(): void
+  showTabBar(): void
+  /** Opens the dialog with the answer. */
+  open(info: UpdateInfo): void
+  log: Logger
+}
+
+export interface UpdateHostHooks {
+  /** No dialog opened: nothing offered, the check failed, or no check (terms not agreed). */
+  onNotOffered?(reason: NotOfferedReason): void
+  /** The dialog's `ifUpgrade`, after the tab bar is shown again for {val: false}. */
+  onUpgrade?(val: boolean): void
+}
+
+/** The answer as the dialog reads it: texts only from strings, lines only from a list of texts. */
+export function readUpdateInfo(data: unknown): UpdateInfo {
+  const record = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
+  const flag = (value: unknown) => (typeof value === 'number' || typeof value === 'string' || typeof value === 'boolean' ? value : undefined)
+  return {
+    isUpdated: flag(record.isUpdated),
+    isForce: flag(record.isForce),
+    url: typeof record.url === 'string' ? record.url : '',
+    version: typeof record.version === 'string' || typeof record.version === 'number' ? String(record.version) : '',
+    upDescribe: Array.isArray(record.upDescribe) ? record.upDescribe.filter((line): line is string => typeof line === 'string') : [],
+  }
+}
+
+/** 0, "0" and false: an optional update, which shows "取消". */
+export function isOptional(info: UpdateInfo): boolean {
+  return info.isForce === 0 || info.isForce === '0' || info.isForce === false
+}
+
+export function createUpdateCheck(deps: UpdateCheckDeps, hooks: UpdateHostHooks = {}) {
+  const call = (name: keyof UpdateHostHooks, ...args: [NotOfferedReason] | [boolean]) => {
+    try {
+      ;(hooks[name] as ((...a: unknown[]) => void) | undefined)?.(...args)
+    } catch (error) {
+      deps.log.error(`update check: the host's ${name} failed`, error)
+    }
+  }
+
+  async function AndroidCheckUpdate(): Promise<void> {
+    let installed = false
+    try {
+      installed = deps.storage.get('isInstall') === 'true'
+    } catch (error) {
+      deps.log.error('update check: isInstall could not be read', error)
+    }
+    if (!installed) {
+      call('onNotOffered', 'not-installed')
+      return
+    }
+    const info = deps.device.info()
+    let data: unknown
+    try {
+      data = await deps.requestPost({
+        url: checkEditionPath,
+        data: { appid: info.appId, version: info.appVersion, type: systemCodeOf(deps.device) },
+        ifRemoveEmoji: false,
+        ifShowLog: true,
+      })
+    } catch (error) {
+      deps.log.error('update check failed', error)
+      call('onNotOffered', 'failed')
+      return
+    }
+    const answer = readUpdateInfo(data)
+    if (!isLooseFlag(answer.isUpdated)) {
+      call('onNotOffered', 'not-offered')
+      return
+    }
+    deps.open(answer)
+    if (isLooseFlag(answer.isForce)) deps.hideTabBar()
+  }
+
+  function ifUpgrade(event: IfUpgradeEvent): void {
+    const val = event?.val === true
+    if (!val) deps.showTabBar()
+    call('onUpgrade', val)
+  }
+
+  return { AndroidCheckUpdate, ifUpgrade }
+}
+
+export interface AppUpdateHost {
+  /** Bind to the placed dialog: `<appUpdate ref="dialog" :up-date="upDate" @if-upgrade="ifUpgrade" />`. */
+  dialog: Ref<AppUpdateExposed | null>
+  /** The last answer that offered a version. */
+  upDate: Ref<UpdateInfo>
+  /** Runs the check; the composable runs it itself at the page's first ready. */
+  AndroidCheckUpdate(): Promise<void>
+  ifUpgrade(event: IfUpgradeEvent): void
+}
+
+export interface UseAppUpdateOptions extends UpdateHostHooks {
+  /** Run the check at the page's first ready (default true). */
+  checkOnReady?: boolean
+  /** The request function; by default the request layer the app provides. */
+  requestPost?: HttpRequestLayer['requestPost']
+}
+
+/** Call in the setup of a page that places `app-update`. */
+export function useAppUpdate(options: UseAppUpdateOptions = {}): AppUpdateHost {
+  const platform = usePlatform()
+  const dialog = ref<AppUpdateExposed | null>(null)
+  const upDate = ref<UpdateInfo>({})
+  const { AndroidCheckUpdate, ifUpgrade } = createUpdateCheck(
+    {
+      requestPost: options.requestPost ?? useRequest().requestPost,
+      storage: platform.storage,
+      device: platform.device,
+      hideTabBar,
+      showTabBar,
+      open(info) {
+        upDate.value = info
+        if (dialog.value) dialog.value.opens()
+        else logger.error('update check: no app-update dialog is placed under the reference "dialog"')
+      },
+      log: logger,
+    },
+    options,
+  )
+  let checked = false
+  if (options.checkOnReady !== false) {
+    onReady(() => {
+      // Once per page instance: a later ready (none today) asks nothing.
+      if (checked) return
+      checked = true
+      void AndroidCheckUpdate()
+    })
+  }
+  return { dialog, upDate, AndroidCheckUpdate, ifUpgrade }
+}
