@@ -35,9 +35,9 @@ describe('hostile server HTML is rendered inert', () => {
     ['a style that loads something', '<p style="background-color:red;background-image:url(https://evil.example/t.png)">票</p>', '<p style="background-color:red">票</p>'],
     ['a style value with url()', '<p style="color:url(javascript:alert(1))">票</p>', '<p>票</p>'],
     ['a style value with an escape', '<p style="color:\\72 ed">票</p>', '<p>票</p>'],
-    ['srcset on a picture', '<img src="https://cdn.example/a.png" srcset="javascript:alert(1) 2x">', '<img src="https://cdn.example/a.png" loading="lazy" decoding="async" referrerpolicy="no-referrer">'],
+    ['srcset on a picture', '<img src="https://cdn.example/a.png" srcset="javascript:alert(1) 2x">', '<img src="https://cdn.example/a.png" alt="" loading="lazy" decoding="async" referrerpolicy="no-referrer">'],
     ['a noscript mutation', '<noscript><p title="</noscript><img src=x onerror=alert(1)>">', '<p></p>'],
-    ['a width that is no number', '<img src="https://cdn.example/a.png" width="100%;position:fixed">', '<img src="https://cdn.example/a.png" loading="lazy" decoding="async" referrerpolicy="no-referrer">'],
+    ['a width that is no number', '<img src="https://cdn.example/a.png" width="100%;position:fixed">', '<img src="https://cdn.example/a.png" alt="" loading="lazy" decoding="async" referrerpolicy="no-referrer">'],
   ])('%s', (_case, hostile, expected) => {
     expect(clean(hostile)).toBe(expected)
   })
@@ -49,7 +49,7 @@ describe('hostile server HTML is rendered inert', () => {
       '<p><a href="https://m.zantera.example/tour">巡演官方页面</a></p>'
     expect(clean(html)).toBe(
       '<h3>演出介绍</h3><p style="text-align:center"><strong>林夏</strong><em>海上花</em></p>' +
-        '<ol><li>海上花</li></ol><p><img src="http://app.test/static/stand-in/show/poster-concert-1.png" style="width:100%" loading="lazy" decoding="async" referrerpolicy="no-referrer"></p>' +
+        '<ol><li>海上花</li></ol><p><img src="http://app.test/static/stand-in/show/poster-concert-1.png" style="width:100%" alt="" loading="lazy" decoding="async" referrerpolicy="no-referrer"></p>' +
         '<p><a href="https://m.zantera.example/tour" target="_blank" rel="noopener noreferrer">巡演官方页面</a></p>',
     )
   })

@@ -96,6 +96,8 @@ function purifierOf(): DOMPurify {
       if (src === null) node.parentNode?.removeChild(node)
       else {
         node.setAttribute('src', src)
+        // A picture of a server text without its own text is decoration.
+        if (!node.hasAttribute('alt')) node.setAttribute('alt', '')
         node.setAttribute('loading', 'lazy')
         node.setAttribute('decoding', 'async')
         node.setAttribute('referrerpolicy', 'no-referrer')
