@@ -78,8 +78,8 @@ describe('development panel', () => {
     await at(wrapper, 'push-format').setValue('object')
     await at(wrapper, 'push-send').trigger('click')
     expect(seen).toEqual([
-      ['click', '{"type":"goods","value":"12"}'],
-      ['receive', { type: 'goods', value: '12' }],
+      ['click', '{"type":"goods","value":"1001"}'],
+      ['receive', { type: 'goods', value: '1001' }],
     ])
   })
 
