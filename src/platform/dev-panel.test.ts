@@ -83,6 +83,16 @@ describe('development panel', () => {
     ])
   })
 
+  it('sets how a share ends and whether the album may be written', async () => {
+    const wrapper = mount(DevPanel)
+    await at(wrapper, 'share-fail').setValue(true)
+    expect(platform.share.outcome()).toBe('fail')
+    await at(wrapper, 'album').setValue(false)
+    expect(platform.album.allowed()).toBe(false)
+    await at(wrapper, 'share-success').setValue(true)
+    expect(platform.share.outcome()).toBe('success')
+  })
+
   it('brings the app back to the front with the typed launch argument', async () => {
     const seen: Array<[boolean, string]> = []
     platform.process.onVisibility((foreground) => seen.push([foreground, platform.launch.argument()]))

@@ -158,6 +158,10 @@ describe('the show detail page', () => {
     ])
     expect(app.platform.share.requests[0].miniProgram?.path).toBe('pages/goods/goods?shop_id=1005')
     expect(app.ui.toasts).toEqual([])
+
+    await tap('goods-seat')
+    await popupOpens()
+    expect(find('goods-seat-map').find('img').attributes('src')).toBe('/static/stand-in/show/seat-theatre.png')
   })
 
   it('"分享赚" draws the poster for a signed-in user and saves it; without a login the poster request opens the login page', async () => {
