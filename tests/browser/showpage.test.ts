@@ -12,7 +12,9 @@ const browser = useBrowser()
 const control = standInControl(appUrl)
 
 const visible = (page: Page) => page.locator('section.kit-page:not(.kit-page--hidden)').last()
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
+// Finite animations have ended (a carousel or a spinner may run for ever).
+const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity))
 
 type Dev = {
   __zantera: {
