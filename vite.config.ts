@@ -15,6 +15,9 @@ export default defineConfig({
       input: {
         app: fileURLToPath(new URL('./index.html', import.meta.url)),
         error: fileURLToPath(new URL('./hybrid/html/error.html', import.meta.url)),
+        map: fileURLToPath(new URL('./hybrid/html/map.html', import.meta.url)),
+        mapPicker: fileURLToPath(new URL('./hybrid/html/map-picker.html', import.meta.url)),
+        locpicker: fileURLToPath(new URL('./hybrid/html/locpicker.html', import.meta.url)),
       },
     },
   }

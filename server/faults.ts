@@ -22,7 +22,11 @@ export interface FaultEntry {
   fault: Fault
 }
 
+/** The endpoint name of a fault that every endpoint plays (one set for the endpoint itself wins). */
+export const everyEndpoint = '*'
+
 export interface FaultTable {
+  /** The endpoint's own fault, else the one set for every endpoint. */
   get(endpoint: string): Fault | undefined
   /** `null` clears the endpoint's fault. */
   set(endpoint: string, fault: Fault | null): void
@@ -38,7 +42,7 @@ const maxMsgLength = 200
 export function createFaultTable(): FaultTable {
   const faults = new Map<string, Fault>()
   return {
-    get: (endpoint) => faults.get(endpoint),
+    get: (endpoint) => faults.get(endpoint) ?? faults.get(everyEndpoint),
     set(endpoint, fault) {
       if (fault === null) faults.delete(endpoint)
       else faults.set(endpoint, fault)

@@ -164,6 +164,18 @@ describe('faults', () => {
     expect(lines).toEqual([`fault http-500 on ${endpoint}`])
   })
 
+  it('plays a fault set for "*" on every endpoint, unless the endpoint has its own', async () => {
+    vi.useRealTimers()
+    const { standIn: target } = standIn()
+    expect((await control(target, 'faults', { endpoint: '*', fault: { kind: 'http-500' } })).status).toBe(200)
+    target.faults.set(endpoint, { kind: 'error', error_code: 10001, msg: '参数错误' })
+    expect((await call(target, 'versions.php/getIsForce', { appid: 'a', version: '1', type: '1' })).status).toBe(500)
+    expect((await call(target, 'no/such-endpoint')).status).toBe(500)
+    expect((await call(target, endpoint)).envelope).toEqual({ error_code: 10001, msg: '参数错误', data: '' })
+    await control(target, 'faults', { endpoint: '*', fault: null })
+    expect((await call(target, 'versions.php/getIsForce', { appid: 'a', version: '1', type: '1' })).status).toBe(200)
+  })
+
   it('still refuses a bad envelope first, so a client fault is not hidden by a fault', async () => {
     vi.useRealTimers()
     const { standIn: target } = standIn()
@@ -192,7 +204,7 @@ describe('dev control', () => {
     ['a missing msg', { endpoint: 'a/b', fault: { kind: 'error', error_code: 1 } }, /msg must be a text/],
     ['a negative delay', { endpoint: 'a/b', fault: { kind: 'delay', ms: -1 } }, /ms must be/],
     ['an endpoint with a space', { endpoint: 'a b', fault: { kind: 'drop' } }, /endpoint must be/],
-    ['"*" with a fault', { endpoint: '*', fault: { kind: 'drop' } }, /endpoint must be/],
+    ['"**"', { endpoint: '**', fault: { kind: 'drop' } }, /endpoint must be/],
     ['no endpoint', { fault: { kind: 'drop' } }, /endpoint must be/],
   ])('refuses %s with 400 and sets nothing', async (_, body, error) => {
     const { standIn: target } = standIn()

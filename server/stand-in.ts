@@ -7,7 +7,7 @@
 import { ApiError, fail, ok, updateOffers, type Endpoint, type EndpointContext, type ResponseEnvelope, type StandInOptions, type UpdateOffer } from './api.ts'
 import { allEndpoints } from './endpoints/index.ts'
 import { checkEnvelope } from './envelope-check.ts'
-import { createFaultTable, isRecord, parseFault, type Fault, type FaultTable } from './faults.ts'
+import { createFaultTable, everyEndpoint, isRecord, parseFault, type Fault, type FaultTable } from './faults.ts'
 import { controlHeaderName, controlHeaderValue } from './control-header.ts'
 import { generateKeyPair, type KeyPair } from './rsa.ts'
 import { createState, type StandInState } from './state.ts'
@@ -166,9 +166,10 @@ export function createStandIn(init: CreateStandInOptions = {}): StandIn {
           const { endpoint } = input
           const fault = parseFault(input.fault)
           if (!fault.ok) return json(400, { error: fault.reason })
-          if (endpoint === '*' && fault.fault === null) faults.clear()
-          else if (typeof endpoint === 'string' && /^[\w.\/-]{1,200}$/.test(endpoint)) faults.set(endpoint, fault.fault)
-          else return json(400, { error: 'endpoint must be an endpoint path (or "*" with fault null)' })
+          // "*" with a fault: every endpoint plays it; "*" with null clears every fault.
+          if (endpoint === everyEndpoint && fault.fault === null) faults.clear()
+          else if (endpoint === everyEndpoint || (typeof endpoint === 'string' && /^[\w.\/-]{1,200}$/.test(endpoint))) faults.set(endpoint, fault.fault)
+          else return json(400, { error: 'endpoint must be an endpoint path or "*" (every endpoint)' })
         }
         return json(200, { faults: faults.list() })
       }

@@ -11,7 +11,7 @@ import { installKitComponents } from '@/kit/global-components'
 import { usePlatform } from '@/platform'
 import { exposeForDevelopment } from '@/platform/dev-hooks'
 import { createAppParts } from '@/app/create-app-parts'
-import { browserAddress, openerDeps, openWhenStarted, takeAddressOpen } from '@/platform/route-opener'
+import { browserAddress, openerDeps, openRoute, openWhenStarted, takeAddressOpen } from '@/platform/route-opener'
 import { setTestPage } from '@/kit/page-components'
 
 // Development builds only: `?open=<route>` is taken out of the address before
@@ -26,7 +26,9 @@ installRequestLayer(vueApp, request)
 installKitComponents(vueApp)
 vueApp.mount('#app')
 const started = runApp(kit, app.definition, platform)
-exposeForDevelopment({ kit, app, request, ui: useNativeUI(), setTestPage })
+// `open` is the route opener within the running app, as the dev panel's "打开页面".
+const open = (url: string, gate = false) => openRoute({ url, gate }, openerDeps(kit, request))
+exposeForDevelopment({ kit, app, request, ui: useNativeUI(), setTestPage, open })
 if (import.meta.env.DEV) {
   void openWhenStarted(addressOpen, { ...openerDeps(kit, request), started, splash: platform.splash, mark: browserAddress.mark })
 }

@@ -20,6 +20,13 @@ export const settings = {
   /** Web host of the app's own web pages (pages under "e/VmtApp/"). */
   webBaseUrl: setting('VITE_WEB_BASE_URL', sameOrigin('/web/')),
   /**
+   * Further hosts of the app's own web pages, beside the hosts of
+   * `webBaseUrl` and `apiBaseUrl`: origins separated by commas
+   * ("https://m.zantera.cn,https://h5.zantera.cn"). Only these hosts receive
+   * the login token in the in-app web pages; "" names none further.
+   */
+  trustedWebHosts: setting('VITE_TRUSTED_WEB_HOSTS', ''),
+  /**
    * The server's RSA public key (PEM). The stand-in writes its key into the
    * dev server's environment, so the default is empty only in builds that were
    * not given one; the request layer then refuses to send.
@@ -33,7 +40,8 @@ export const settings = {
   splashAdUnitId: setting('VITE_SPLASH_AD_UNIT_ID', 'zt-splash-0001'),
   videoAdUnitId: setting('VITE_VIDEO_AD_UNIT_ID', 'zt-video-0001'),
   channel: setting('VITE_CHANNEL', 'xiaomi'),
-  mapKey: setting('VITE_MAP_KEY', 'zantera-local-map-key'),
+  /** The app's key at the map service: six groups of five upper-case letters and digits. */
+  mapKey: setting('VITE_MAP_KEY', 'ZTMAP-LOCAL-STAND-INKEY-00000-00001'),
   taobaoAuthorizeUrl: setting('VITE_TAOBAO_AUTHORIZE_URL', sameOrigin('/stand-in/taobao/authorize')),
   jdDescBaseUrl: setting('VITE_JD_DESC_BASE_URL', sameOrigin('/stand-in/jd/desc/')),
   /** "android" or "ios": the simulated phone's system until the dev panel changes it. */

@@ -9,6 +9,7 @@ import type { DeviceInfo, KeyValueStore, PrivacyState } from '@/platform/types'
 import type { AppDefinition } from '@/kit/app-host'
 import type { HttpRequestLayer } from '@/common/http-request'
 import { findRoute } from '@/registry/routes'
+import { isLooseFlag } from '@/common/loose-flag'
 
 export interface PlatformEntry {
   /** Code: "tb", "jd", "pdd" ("pw" for show tickets when asked for). */
@@ -143,7 +144,6 @@ export function readPushPayload(payload: unknown): Partial<PushPayload> | null {
 
 const looselyZero = (value: unknown) => value === 0 || value === '0'
 /** Server flags compare loosely: 1, "1" and true alike. */
-const looselySet = (value: unknown) => value === 1 || value === '1' || value === true
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -157,7 +157,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export function readTabSwitch(answer: unknown): { swap: false; reason: string } | { swap: true; entry: Required<Omit<TabBarItemPatch, 'visible'>> } {
   const refuse = (reason: string) => ({ swap: false as const, reason })
   if (!isRecord(answer)) return refuse('the answer is no object')
-  if (!looselySet(answer.isSwitch)) return refuse('isSwitch is not set')
+  if (!isLooseFlag(answer.isSwitch)) return refuse('isSwitch is not set')
   const info = answer.info
   if (!isRecord(info)) return refuse('info is no object')
   const index = typeof info.index === 'string' && /^\d{1,2}$/.test(info.index) ? Number(info.index) : info.index

@@ -4,7 +4,7 @@
 // return to the front, hide when the app goes to the background. Quitting
 // ends every page's timers.
 
-import type { LaunchService, AppProcessService } from '@/platform/types'
+import type { AdService, LaunchService, AppProcessService } from '@/platform/types'
 import type { Kit } from './runtime'
 
 export interface LaunchOptions {
@@ -21,6 +21,8 @@ export interface AppDefinition {
 export interface AppHostServices {
   launch: LaunchService
   process: AppProcessService
+  /** The ad network's content page covers the top page: it is hidden, and shown again when the page closes. */
+  ads?: Pick<AdService, 'onCover'>
 }
 
 /** Starts the app; resolves once the first page is open. Returns the function that stops listening. */
@@ -38,10 +40,12 @@ export async function runApp(kit: Kit, app: AppDefinition, services: AppHostServ
     }
   })
   const offQuit = services.process.onQuit(() => kit.stack.appQuit())
+  const offCover = services.ads?.onCover((covered) => (covered ? kit.stack.appHide() : kit.stack.appShow())) ?? (() => {})
   await kit.stack.start(kit.entryUrl)
   return () => {
     off()
     offQuit()
+    offCover()
   }
 }
 

@@ -8,6 +8,7 @@ import { animation as animationConfig } from '@/registry/app-config'
 import type { MoveOptions, MoveResult } from './move-types'
 import { PageStack, type PageInstance, type PageListing } from './page-stack'
 import { createTabBar, type TabBar, type TabBarItemPatch } from './tab-bar'
+import { createEventBus, type EventBus, type EventListener } from './event-bus'
 
 export interface KitRunState {
   /** Page animations on (off in tests). */
@@ -19,6 +20,8 @@ export interface Kit {
   tabBar: TabBar
   run: KitRunState
   entryUrl: string
+  /** The app-wide event channel. */
+  events: EventBus
 }
 
 export interface KitOptions {
@@ -40,7 +43,7 @@ export function createKit(options: KitOptions = {}): Kit {
     onQuit: () => options.onQuit?.(),
     defaultAnimation: { type: 'fade-in', duration: animationConfig.fadeIn },
   })
-  const kit: Kit = { stack, tabBar, run, entryUrl: '/' + entryPath }
+  const kit: Kit = { stack, tabBar, run, entryUrl: '/' + entryPath, events: createEventBus() }
   active = kit
   return kit
 }
@@ -145,4 +148,20 @@ export function hideTabBar(): void {
 
 export function showTabBar(): void {
   useKit().tabBar.show()
+}
+
+// App-wide events ---------------------------------------------------------
+
+/** Sends an app-wide event ("postMessage", say) to every listener. */
+export function $emit(name: string, payload?: unknown): void {
+  useKit().events.emit(name, payload)
+}
+
+/** Listens to an app-wide event; in a page's setup the listener goes with the page. */
+export function $on(name: string, listener: EventListener): () => void {
+  return useKit().events.on(name, listener)
+}
+
+export function $off(name: string, listener?: EventListener): void {
+  useKit().events.off(name, listener)
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createBrowserHttp, honourNetwork, maxAnswerBytes, type FetchFunction } from './http'
+import { createBrowserHttp, honourNetwork, maxAnswerBytes, readTimeLimit, requestTimeLimitKey, type FetchFunction } from './http'
+import { createBrowserStorage, memoryBacking } from './storage'
 import { createTestPlatform } from './testing'
 import type { HttpRequest, UploadRequest } from './types'
 
@@ -58,6 +59,33 @@ describe('http request', () => {
     expect(settled).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     await expect(result).resolves.toEqual({ errMsg: 'request:fail timeout' })
+  })
+
+  it.each<[string, number | null, number, number]>([
+    ['a time limit below the caller\'s time-out ends the call at the limit', 1500, 90000, 1500],
+    ['a time limit above it leaves the caller\'s time-out', 120000, 5000, 5000],
+    ['no time limit leaves the caller\'s time-out', null, 5000, 5000],
+  ])('%s', async (_case, limit, timeoutMs, endsAt) => {
+    const http = createBrowserHttp(stalled, () => limit)
+    let outcome: unknown = 'pending'
+    void http.request(post({ timeoutMs })).catch((error: unknown) => (outcome = error))
+    await vi.advanceTimersByTimeAsync(endsAt - 1)
+    expect(outcome).toBe('pending')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(outcome).toEqual({ errMsg: 'request:fail timeout' })
+  })
+
+  it.each<[string, number | null]>([
+    ['1500', 1500],
+    ['', null],
+    ['0', null],
+    ['-5', null],
+    ['1.5', null],
+    ['soon', null],
+  ])('reads the stored time limit %j as %j', (stored, expected) => {
+    const store = createBrowserStorage('p:', memoryBacking())
+    if (stored !== '') store.set(requestTimeLimitKey, stored)
+    expect(readTimeLimit(store)).toBe(expected)
   })
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:text/plain,x', ''])('refuses the URL %j without fetching', async (url) => {

@@ -4,7 +4,7 @@
 // reading the body too, so a server that stalls mid-answer still ends, and
 // an answer above `maxAnswerBytes` is refused as a failed call.
 
-import type { HttpRequest, HttpResponse, HttpService, NetworkService, TransportError, UploadRequest } from './types'
+import type { HttpRequest, HttpResponse, HttpService, KeyValueStore, NetworkService, TransportError, UploadRequest } from './types'
 
 export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>
 
@@ -16,13 +16,38 @@ export const maxAnswerBytes = 10 * 1024 * 1024
 
 class AnswerTooLarge extends Error {}
 
-export function createBrowserHttp(fetchImpl: FetchFunction = (input, init) => globalThis.fetch(input, init)): HttpService {
+/**
+ * Development builds: where the platform's own store keeps a time limit (ms)
+ * that shortens every call's time-out, so a "hang" fault of the stand-in
+ * ends in a second or two instead of the app's 90 s (the page sweep sets it).
+ */
+export const requestTimeLimitKey = 'requestTimeLimitMs'
+
+/** The stored time limit, or null when none is set or the value is no whole number of ms from 1 up. */
+export function readTimeLimit(store: Pick<KeyValueStore, 'get'>): number | null {
+  let value: unknown
+  try {
+    value = store.get(requestTimeLimitKey)
+  } catch {
+    return null
+  }
+  const ms = typeof value === 'string' && /^\d{1,9}$/.test(value) ? Number(value) : NaN
+  return ms >= 1 ? ms : null
+}
+
+/** `timeLimitMs` (read at every call) caps the caller's time-out; null leaves it. */
+export function createBrowserHttp(fetchImpl: FetchFunction = (input, init) => globalThis.fetch(input, init), timeLimitMs: () => number | null = () => null): HttpService {
+  const limited = (ms: number): number => {
+    const limit = timeLimitMs()
+    const own = Number.isFinite(ms) && ms > 0 ? ms : defaultTimeoutMs
+    return limit === null ? own : Math.min(own, limit)
+  }
   return {
     request(request: HttpRequest): Promise<HttpResponse> {
       const url = checkedUrl(request.url, ['http:', 'https:'])
       if (!url) return refuse('request', `refused URL "${request.url}"`)
       const method = (request.method || 'GET').toUpperCase()
-      return timed('request', request.timeoutMs, async (signal) => {
+      return timed('request', limited(request.timeoutMs), async (signal) => {
         const response = await fetchImpl(url, {
           method,
           headers: request.headers,
@@ -40,7 +65,7 @@ export function createBrowserHttp(fetchImpl: FetchFunction = (input, init) => gl
       // an address that would make the upload fetch something from elsewhere.
       const file = checkedUrl(request.filePath, ['blob:', 'data:'])
       if (!file) return refuse('uploadFile', `refused file path "${shorten(request.filePath)}"`)
-      return timed('uploadFile', request.timeoutMs, async (signal) => {
+      return timed('uploadFile', limited(request.timeoutMs), async (signal) => {
         const blob = await (await fetchImpl(file, { signal })).blob()
         const form = new FormData()
         for (const [key, value] of Object.entries(request.fields)) form.append(key, String(value))

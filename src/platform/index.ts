@@ -11,7 +11,7 @@ import { createSplash } from './splash'
 import { createOrientation } from './orientation'
 import { createLaunch } from './launch'
 import { createBrowserProcess } from './process'
-import { createBrowserHttp, honourNetwork } from './http'
+import { createBrowserHttp, honourNetwork, readTimeLimit } from './http'
 import { createPush } from './push'
 import { createSystemSettings } from './system-settings'
 import { createLocalFiles } from './files'
@@ -43,7 +43,8 @@ export function createBrowserPlatform(): Platform {
     orientation: createOrientation(),
     launch: createLaunch(),
     process,
-    http: honourNetwork(createBrowserHttp(), network),
+    // The stored time limit is for development builds (the page sweep's "hang" loads).
+    http: honourNetwork(createBrowserHttp(undefined, import.meta.env.DEV ? () => readTimeLimit(own) : undefined), network),
     push: createPush(own),
     systemSettings,
     downloader: updates.downloader,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { setPlatform } from './index'
 import { createTestPlatform, type TestPlatform } from './testing'
-import { checkAddress, errorPageUrl, isRestartRequest, messageEventOf, planWebView } from './web-view'
+import { checkAddress, errorPageUrl, isRestartRequest, messageEventOf, planWebView, type WebViewExposed } from './web-view'
 import WebView from './WebView.vue'
 
 const app = 'http://app.test'
@@ -113,6 +113,30 @@ describe('the web view component', () => {
     window.dispatchEvent(new MessageEvent('message', { data: { type: 'kit:restart' }, origin: 'https://m.example.com', source: own }))
     expect(wrapper.emitted('message')).toEqual([[{ detail: { data: [{ goHome: false }] } }], [{ detail: { data: [{ type: 'kit:restart' }] } }]])
     expect(platform.process.restartCalls).toBe(0)
+  })
+
+  it('hears its page only from the origin shown or an allowed one, and calls the page through the bridge', async () => {
+    wrapper = mount(WebView, { props: { src: 'https://m.example.com/activity', allowedOrigins: ['https://h5.example.com'] }, attachTo: document.body })
+    await flushPromises()
+    const posted: unknown[] = []
+    const own = { postMessage: (data: unknown, target: string) => posted.push([data, target]) } as unknown as Window
+    Object.defineProperty(frameOf().element, 'contentWindow', { value: own, configurable: true })
+    for (const from of ['https://m.example.com', 'https://h5.example.com', 'https://evil.example', 'null']) {
+      window.dispatchEvent(new MessageEvent('message', { data: [{ goHome: from }], origin: from, source: own }))
+    }
+    expect(wrapper.emitted('message')).toEqual([[{ detail: { data: [{ goHome: 'https://m.example.com' }] } }], [{ detail: { data: [{ goHome: 'https://h5.example.com' }] } }]])
+    ;(wrapper.vm as unknown as WebViewExposed).callPage('myHistory')
+    expect(posted).toEqual([[{ type: 'kit:call', name: 'myHistory' }, 'https://m.example.com']])
+  })
+
+  it('logs a failed address without its query, which may carry the token', async () => {
+    const warn = vi.mocked(console.warn)
+    platform.http.handle(async () => ({ status: 404, body: '' }))
+    wrapper = mount(WebView, { props: { src: origin + '/web/missing.html?token=secret-token' }, attachTo: document.body })
+    await flushPromises()
+    expect(frameOf().attributes('data-error')).toBe('true')
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('/web/missing.html (query left out)'))
+    expect(warn.mock.calls.flat().join(' ')).not.toContain('secret-token')
   })
 
   it('shows the address given last when an earlier check answers late', async () => {

@@ -66,3 +66,45 @@ export interface WebViewMessageEvent {
 export function messageEventOf(data: unknown): WebViewMessageEvent {
   return { detail: { data: Array.isArray(data) ? data : [data] } }
 }
+
+/**
+ * The bridge in place of running a script in the page (a cross-origin frame
+ * cannot be scripted): the host posts `{type: "kit:call", name}` to its
+ * frame, and a page that takes part calls its own `window[name]()`. The
+ * web host's pages get this from e/VmtApp/common/bridge.js.
+ */
+export const bridgeMessageType = 'kit:call'
+
+export interface BridgeMessage {
+  type: typeof bridgeMessageType
+  name: string
+}
+
+export function bridgeMessage(name: string): BridgeMessage {
+  return { type: bridgeMessageType, name }
+}
+
+/** A message the page may hear: posted by the web view's own frame, from an allowed origin. */
+export function isPageMessage(message: FrameMessage, frame: unknown, allowed: readonly string[]): boolean {
+  return frame !== null && message.source === frame && allowed.includes(message.origin)
+}
+
+/** An address as it may be logged: without its query and fragment, which may carry the login token. */
+export function addressForLog(url: string): string {
+  const cut = url.search(/[?#]/)
+  return cut < 0 ? url : url.slice(0, cut) + ' (query left out)'
+}
+
+export function originOfAddress(url: string): string | null {
+  try {
+    const origin = new URL(url).origin
+    return origin === 'null' ? null : origin
+  } catch {
+    return null
+  }
+}
+
+/** What a page holds of a placed web view. */
+export interface WebViewExposed {
+  callPage(name: string): void
+}

@@ -10,6 +10,12 @@ export const appIdentity = {
 } as const
 
 export const accentColor = '#ff4200'
+/**
+ * The accent for text (a title bar's text button, say): #ff4200 on white is
+ * 3.5:1, too faint for small text; this is 4.9:1. The same as `--accent-text`
+ * in src/styles/common.css.
+ */
+export const accentTextColor = '#d23700'
 
 export const windowDefaults: WindowStyle = {
   title: appIdentity.name,

@@ -28,9 +28,10 @@ async function startAgreed(phone: PhonePage): Promise<void> {
 }
 
 async function openDevPanel(page: Page): Promise<void> {
+  // The panel is loaded after the frame: decide on its toggle only once it is there.
+  await page.locator('[data-test="dev-panel"]').waitFor()
   const toggle = page.locator('[data-test="dev-panel-toggle"]')
   if (await toggle.isVisible()) await toggle.click()
-  await page.locator('[data-test="dev-panel"]').waitFor()
 }
 
 describe('the dev controls against another local site', () => {

@@ -12,9 +12,10 @@ const visibleRoute = (page: Page) => visible(page).getAttribute('data-route')
 const control = standInControl(appUrl)
 
 async function openDevPanel(page: Page): Promise<void> {
+  // The panel is loaded after the frame: decide on its toggle only once it is there.
+  await page.locator('[data-test="dev-panel"]').waitFor()
   const toggle = page.locator('[data-test="dev-panel-toggle"]')
   if (await toggle.isVisible()) await toggle.click()
-  await page.locator('[data-test="dev-panel"]').waitFor()
 }
 
 async function closeDevPanel(page: Page): Promise<void> {

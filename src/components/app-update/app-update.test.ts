@@ -237,8 +237,8 @@ describe('useAppUpdate in a host page', () => {
     const requestPost = vi.fn(async () => ({ ...offered, isForce: 1 }))
     const Host = defineComponent({
       setup() {
-        const { dialog, upDate, ifUpgrade } = useAppUpdate({ requestPost: requestPost as never })
-        return () => h(AppUpdate, { ref: dialog, upDate: upDate.value, onIfUpgrade: ifUpgrade })
+        const { bindDialog, upDate, ifUpgrade } = useAppUpdate({ requestPost: requestPost as never })
+        return () => h(AppUpdate, { ref: bindDialog, upDate: upDate.value, onIfUpgrade: ifUpgrade })
       },
     })
     vi.useFakeTimers()

@@ -108,8 +108,10 @@ export function createUpdateCheck(deps: UpdateCheckDeps, hooks: UpdateHostHooks 
 }
 
 export interface AppUpdateHost {
-  /** Bind to the placed dialog: `<appUpdate ref="dialog" :up-date="upDate" @if-upgrade="ifUpgrade" />`. */
+  /** The placed dialog. */
   dialog: Ref<AppUpdateExposed | null>
+  /** Bind as the dialog's ref: `<appUpdate :ref="bindDialog" :up-date="upDate" @if-upgrade="ifUpgrade" />`. */
+  bindDialog(instance: unknown): void
   /** The last answer that offered a version. */
   upDate: Ref<UpdateInfo>
   /** Runs the check; the composable runs it itself at the page's first ready. */
@@ -139,7 +141,7 @@ export function useAppUpdate(options: UseAppUpdateOptions = {}): AppUpdateHost {
       open(info) {
         upDate.value = info
         if (dialog.value) dialog.value.opens()
-        else logger.error('update check: no app-update dialog is placed under the reference "dialog"')
+        else logger.error('update check: no app-update dialog is bound (:ref="bindDialog")')
       },
       log: logger,
     },
@@ -154,5 +156,8 @@ export function useAppUpdate(options: UseAppUpdateOptions = {}): AppUpdateHost {
       void AndroidCheckUpdate()
     })
   }
-  return { dialog, upDate, AndroidCheckUpdate, ifUpgrade }
+  const bindDialog = (instance: unknown) => {
+    dialog.value = (instance as AppUpdateExposed | null) ?? null
+  }
+  return { dialog, bindDialog, upDate, AndroidCheckUpdate, ifUpgrade }
 }

@@ -1,0 +1,51 @@
+// One row per route that has a page file: how the page sweep (sweep.test.ts)
+// opens it and what it expects of it. A page file without a row fails the
+// sweep, naming its route. Keep the rows in registry order (src/registry/routes.ts).
+//
+// A row:
+//   query       the sample query, without "?" (ids the stand-in's fixtures have; server/README.md);
+//               {origin} stands for the app's origin, URI-encoded (a web page of the web host)
+//   needsLogin  opened through the login gate: logged out, the login page comes up in its place
+//   back        what the back key does on the page: 'leaves' (default: the page beneath shows),
+//               'quits' (a quit-on-back page: the app quits), 'stays' (a web page that has posted
+//               goHome true keeps the back key)
+//   webView     the page shows a web view, whose document must load (not the local error page)
+//   endsOn      the route on top once the page has done its start, when it leaves at once
+//               (the video page ends on the home tab); its fault loads are then skipped
+//   expected    console errors and failed same-origin requests the clean load expects, each
+//               with the reason: { match: /text or URL/, reason: 'why this is right' }
+
+export interface ExpectedFault {
+  /** Matched against the console text or the request's "HTTP 404 <url>" / "failed <url> <reason>" line. */
+  match: RegExp
+  /** Why the page is right to cause it. */
+  reason: string
+}
+
+export type BackKey = 'leaves' | 'quits' | 'stays'
+
+/** In a row's query: the app's origin, URI-encoded. */
+export const originMark = '{origin}'
+
+export interface SweepRow {
+  query?: string
+  endsOn?: string
+  needsLogin?: boolean
+  back?: BackKey
+  webView?: boolean
+  expected?: ExpectedFault[]
+}
+
+// The web host's activity page, as the link dispatch sends it (URI-encoded once).
+const activityPage = originMark + encodeURIComponent('/web/e/VmtApp/activity/index.html?from=banner')
+
+export const sweepTable: Record<string, SweepRow> = {
+  'pages/privacy/privacy': {},
+  'pages/index/index': {},
+  'pages/help/help': { query: 'pageid=fwxx&pagetit=服务协议', webView: true },
+  'pages/login/login': {},
+  'pages/tabBar/video/video': { endsOn: 'pages/tabBar/home/home' },
+  'pages/TB/swipers/swiper': { query: `url=${activityPage}&staB=#d23700`, webView: true },
+  'pages/TB/swipers/swipers': { query: `url=${activityPage}`, webView: true },
+  'pages/messagePush/messagePush': {},
+}
