@@ -8,7 +8,7 @@ import type { NativeUI } from '@/kit/ui/types'
 import type { Logger } from '@/common/log'
 import { isPositiveAmount, moneyOf, unknownMoneyText } from '@/common/money'
 import { plainIdText } from '@/common/plain-id'
-import { isSetFlag, isZeroFlag } from '@/common/server-flags'
+import { isLooseFlag, isLooseZero } from '@/common/loose-flag'
 import type { AttrData, MateTicketRecord, PerformanceDate, PriceTier } from './choise-records'
 
 export interface ChoiseServices {
@@ -67,7 +67,7 @@ export function readAttrData(value: unknown): AttrData | null {
 /** A tier whose quantities the ticketing system confirms: one with a `ticket_id` that is neither empty nor 0. */
 export function isTicketed(tier: Pick<PriceTier, 'ticket_id'>): boolean {
   const id = tier.ticket_id
-  return id !== undefined && id !== null && id !== '' && !isZeroFlag(id)
+  return id !== undefined && id !== null && id !== '' && !isLooseZero(id)
 }
 
 /** A stock as the stepper's cap: at most 4; a stock that is no number allows one ticket. */
@@ -200,7 +200,7 @@ export function useChoise(services: ChoiseServices) {
       log.error('choise: the ticketing check answered no record', answer)
       return
     }
-    if (isSetFlag(d.permit)) {
+    if (isLooseFlag(d.permit)) {
       if (d.ticket_id !== undefined) tier.ticket_id = d.ticket_id
       if (d.price !== undefined) tier.price = d.price
       if (d.ticket_type !== undefined) tier.ticket_type = d.ticket_type
@@ -235,7 +235,7 @@ export function useChoise(services: ChoiseServices) {
   /** A tap on a date. */
   function choiseTime(date: PerformanceDate, index: number): Promise<void> | void {
     state.lzBoolean = false
-    if (!isZeroFlag(date.grayingOut) || index === state.dataList.selectKey) return
+    if (!isLooseZero(date.grayingOut) || index === state.dataList.selectKey) return
     state.buyNum = 1
     state.total = 0
     state.totalFan = 0
@@ -253,7 +253,7 @@ export function useChoise(services: ChoiseServices) {
 
   /** A tap on a tier. */
   function choisePrice(tier: PriceTier, index: number): Promise<void> | void {
-    if (!isZeroFlag(tier.grayingOut) || !tiersChoosable() || state.dataList.showTimeInfo[index] !== tier) return
+    if (!isLooseZero(tier.grayingOut) || !tiersChoosable() || state.dataList.showTimeInfo[index] !== tier) return
     state.priceIndex = index
     if (state.buyNum !== 1) return mateTicket(1, false)
     state.maxNum = capOf(tier.number)

@@ -2,7 +2,7 @@
 // into the page's shape, the cleaned rich texts, the anchor tabs, the footer,
 // and the map link that may be opened. Pure functions, tested by tables.
 
-import { isSetFlag, isZeroFlag } from '@/common/server-flags'
+import { isLooseFlag, isLooseZero } from '@/common/loose-flag'
 import type { RecommendedShow, ShowShareInfo, TourStop } from './goods-records'
 
 /** The show as the page holds it: every text a text, the rebate flag as the server sent it. */
@@ -95,7 +95,7 @@ export function readShowDetail(value: unknown): GoodsDetail | null {
   const share = isRecord(value.share) ? value.share : {}
   return {
     shop,
-    xunyan: records(value.xunyan).map((stop) => ({ id: id(stop.id), city_name: text(stop.city_name), goods_piaotime: text(stop.goods_piaotime), select: isSetFlag(stop.select) ? 1 : 0 })),
+    xunyan: records(value.xunyan).map((stop) => ({ id: id(stop.id), city_name: text(stop.city_name), goods_piaotime: text(stop.goods_piaotime), select: isLooseFlag(stop.select) ? 1 : 0 })),
     recommend: records(value.recommend).map((show) => ({
       id: id(show.id),
       titlepic: text(show.titlepic),
@@ -181,7 +181,7 @@ export function registrationDescription(buttonTxt: string): string {
 }
 
 /** The venue row shows "共N场演出" when the count is neither empty nor 0. */
-export const venueShowCount = (brandNum: number | string) => (brandNum === '' || isZeroFlag(brandNum) ? '' : `共${brandNum}场演出`)
+export const venueShowCount = (brandNum: number | string) => (brandNum === '' || isLooseZero(brandNum) ? '' : `共${brandNum}场演出`)
 
 /** The map icon shows when the map links hold anything. */
 export const hasMap = (coordinate: GoodsDetail['coordinate']) => !Array.isArray(coordinate) && Object.keys(coordinate).length > 0

@@ -10,7 +10,7 @@ import type { NativeUI } from '@/kit/ui/types'
 import type { MoveOptions, MoveResult } from '@/kit/move-types'
 import type { KeyValueStore } from '@/platform/types'
 import { plainIdText } from '@/common/plain-id'
-import { isSetFlag } from '@/common/server-flags'
+import { isLooseFlag } from '@/common/loose-flag'
 import type { RecommendedShow, TourStop } from './goods-records'
 import {
   anchorOffset,
@@ -110,7 +110,7 @@ export function useGoods(services: GoodsServices) {
 
   function ifShowGuide(isRebate: unknown): void {
     if (services.storage.get(guideKey) !== '') return
-    if (services.judgmentSystem() !== 1 || !isSetFlag(isRebate)) return
+    if (services.judgmentSystem() !== 1 || !isLooseFlag(isRebate)) return
     state.showGuide = true
     rememberGuide()
   }
@@ -227,7 +227,7 @@ export function useGoods(services: GoodsServices) {
 
   /** A tour stop: another show replaces this page; the highlighted one does nothing. */
   function toStop(stop: TourStop): void {
-    if (isSetFlag(stop.select)) return
+    if (isLooseFlag(stop.select)) return
     const id = plainIdText(stop.id)
     if (id === null) return log.error('goods: a tour stop id is not plain; no move', stop.id)
     move('the tour stop', nav.redirectTo({ url: `/pages/goods/goods?id=${id}` }))
