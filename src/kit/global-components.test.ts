@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import { globalComponents, installKitComponents } from './global-components'
 import KitLoadMore from './load-more/KitLoadMore.vue'
 import KitIcon from './icon/KitIcon.vue'
+import KitRichText from './rich-text/KitRichText.vue'
 
 describe('the components every page places without importing them', () => {
   it('are registered by the app entry', () => {
@@ -11,7 +12,8 @@ describe('the components every page places without importing them', () => {
     installKitComponents(app)
     expect(app.component('KitIcon')).toBe(KitIcon)
     expect(app.component('KitLoadMore')).toBe(KitLoadMore)
-    expect(Object.keys(globalComponents)).toEqual(['KitIcon', 'KitLoadMore'])
+    expect(app.component('KitRichText')).toBe(KitRichText)
+    expect(Object.keys(globalComponents)).toEqual(['KitIcon', 'KitLoadMore', 'KitRichText'])
   })
 
   it('resolve by their tags in a mounted page without an import', () => {

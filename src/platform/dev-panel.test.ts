@@ -78,9 +78,19 @@ describe('development panel', () => {
     await at(wrapper, 'push-format').setValue('object')
     await at(wrapper, 'push-send').trigger('click')
     expect(seen).toEqual([
-      ['click', '{"type":"goods","value":"12"}'],
-      ['receive', { type: 'goods', value: '12' }],
+      ['click', '{"type":"goods","value":"1001"}'],
+      ['receive', { type: 'goods', value: '1001' }],
     ])
+  })
+
+  it('sets how a share ends and whether the album may be written', async () => {
+    const wrapper = mount(DevPanel)
+    await at(wrapper, 'share-fail').setValue(true)
+    expect(platform.share.outcome()).toBe('fail')
+    await at(wrapper, 'album').setValue(false)
+    expect(platform.album.allowed()).toBe(false)
+    await at(wrapper, 'share-success').setValue(true)
+    expect(platform.share.outcome()).toBe('success')
   })
 
   it('brings the app back to the front with the typed launch argument', async () => {

@@ -14,6 +14,12 @@ import { createBrowserProcess } from './process'
 import { createBrowserHttp, honourNetwork, readTimeLimit } from './http'
 import { createPush } from './push'
 import { createSystemSettings } from './system-settings'
+import { createLocalFiles } from './files'
+import { createPictures } from './pictures'
+import { createCanvas } from './canvas'
+import { createShare } from './share'
+import { createAlbum } from './album'
+import { createPhone } from './phone'
 import { createUpdateStandIns } from './updates'
 import { createUrlOpener } from './url-opener'
 import { createAds } from './ads'
@@ -24,6 +30,7 @@ export function createBrowserPlatform(): Platform {
   const network = createBrowserNetwork()
   const device = createBrowserDevice({ store: own })
   const process = createBrowserProcess()
+  const files = createLocalFiles()
   const systemSettings = createSystemSettings({ device, process })
   const updates = createUpdateStandIns({ store: own, delayMs: 800 })
   return {
@@ -45,6 +52,12 @@ export function createBrowserPlatform(): Platform {
     updateControls: updates.controls,
     urlOpener: createUrlOpener({ store: own, process, systemSettings, openWindow: openBrowserTab }),
     ads: createAds({ store: own }),
+    files,
+    pictures: createPictures({ files }),
+    canvas: createCanvas({ files }),
+    share: createShare({ files, process, store: own }),
+    album: createAlbum({ files, store: own }),
+    phone: createPhone(),
   }
 }
 

@@ -10,11 +10,27 @@ import { createPush } from './push'
 import { createSystemSettings } from './system-settings'
 import { memoryBacking, createBrowserStorage } from './storage'
 import { honourNetwork } from './http'
+import { createCountingUrls, createLocalFiles } from './files'
+import { shareProblem } from './share'
+import { createAlbum } from './album'
+import { createPhone } from './phone'
 import { createUpdateStandIns } from './updates'
 import { createUrlOpener } from './url-opener'
 import { createAds } from './ads'
 import type {
+  AlbumService,
   AppProcessService,
+  CanvasArea,
+  CanvasService,
+  DrawingContext,
+  ImageInfo,
+  LocalFileStore,
+  PhoneService,
+  PictureService,
+  PlatformError,
+  ShareOutcome,
+  ShareRequest,
+  ShareService,
   ClipboardService,
   DeviceInfo,
   DeviceService,
@@ -111,6 +127,61 @@ export interface TestPush extends PushService {
   failClientInfo(on: boolean): void
 }
 
+export interface TestPictures extends PictureService {
+  /** Addresses asked for, in order. */
+  requested: string[]
+  /** Sizes answered per address (300 × 400 otherwise). */
+  sizes: Map<string, { width: number; height: number }>
+  /** Addresses that fail to load. */
+  failing: Set<string>
+  /** Holds answers until release() (to test what happens while a picture loads). */
+  holdAnswers(on: boolean): void
+  release(): void
+}
+
+/** One call on a drawing context, as recorded. */
+export type DrawingCall =
+  | { call: 'reset' }
+  | { call: 'setFontSize'; px: number }
+  | { call: 'setFillStyle'; color: string }
+  | { call: 'measureText'; text: string; fontSize: number }
+  | { call: 'fillText'; text: string; x: number; y: number }
+  | { call: 'drawImage'; path: string; x: number; y: number; width: number; height: number }
+  | { call: 'draw' }
+
+export interface TestDrawingContext extends DrawingContext {
+  calls: DrawingCall[]
+  /** What each draw() rendered: the calls queued since the last reset. */
+  rendered: DrawingCall[][]
+}
+
+export interface TestCanvas extends CanvasService {
+  contexts: TestDrawingContext[]
+  /** The width measureText answers for a text in a font size; by default every character is one font size wide. */
+  measure: (text: string, fontSize: number) => number
+  failDraws(on: boolean): void
+  failExports(on: boolean): void
+  /** Paths of the exported files, in order. */
+  exports: string[]
+}
+
+export interface TestShare extends ShareService {
+  /** The shares the app asked for, in order, also the refused ones. */
+  requests: ShareRequest[]
+  /** How the next shares end: "success", "fail" or "cancel" (the user turned back). */
+  answerWith(outcome: ShareOutcome | 'cancel'): void
+}
+
+export interface TestAlbum extends AlbumService {
+  /** The files saved, in order. */
+  saved: string[]
+}
+
+export interface TestPhone extends PhoneService {
+  /** The links opened, in order ("tel:4006180516"). */
+  opened: string[]
+}
+
 export interface TestDownloader extends DownloaderService {
   /** The addresses asked for, in order. */
   downloads: string[]
@@ -141,6 +212,12 @@ export interface TestPlatform extends Platform {
   http: TestHttp
   push: TestPush
   systemSettings: TestSystemSettings
+  files: LocalFileStore
+  pictures: TestPictures
+  canvas: TestCanvas
+  share: TestShare
+  album: TestAlbum
+  phone: TestPhone
   downloader: TestDownloader
   installer: TestInstaller
   updateControls: UpdateStandInControls
@@ -169,6 +246,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const device = createTestDevice(options)
   const network = createTestNetwork(options.connected ?? true)
   const process = createTestProcess()
+  const files = createLocalFiles(createCountingUrls())
   const systemSettings = createTestSystemSettings({ device, process })
   const updates = createUpdateStandIns({ store: platformStore, report: () => {} })
   return {
@@ -189,6 +267,12 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     updateControls: updates.controls,
     urlOpener: createTestUrlOpener(platformStore, process, systemSettings),
     ads: createAds({ store: platformStore }),
+    files,
+    pictures: createTestPictures(files),
+    canvas: createTestCanvas(files),
+    share: createTestShare(files),
+    album: createTestAlbum(files),
+    phone: createTestPhone(),
   }
 }
 
@@ -496,4 +580,134 @@ function createTestPush(store: KeyValueStore): TestPush {
     },
   }
   return test
+}
+
+const picture = () => new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' })
+
+function createTestPictures(files: LocalFileStore): TestPictures {
+  let holding = false
+  const held: Array<() => void> = []
+  const test: TestPictures = {
+    requested: [],
+    sizes: new Map(),
+    failing: new Set(),
+    getImageInfo(src) {
+      test.requested.push(src)
+      return new Promise<ImageInfo>((resolve, reject) => {
+        const answer = () => {
+          if (test.failing.has(src)) reject({ errMsg: `getImageInfo:fail could not download ${src}` } satisfies PlatformError)
+          else resolve({ path: files.read(src) ? src : files.save(picture()), ...(test.sizes.get(src) ?? { width: 300, height: 400 }) })
+        }
+        if (holding) held.push(answer)
+        else answer()
+      })
+    },
+    holdAnswers(on) {
+      holding = on
+    },
+    release() {
+      for (const answer of held.splice(0)) answer()
+    },
+  }
+  return test
+}
+
+function createTestCanvas(files: LocalFileStore): TestCanvas {
+  let failingDraws = false
+  let failingExports = false
+  const test: TestCanvas = {
+    contexts: [],
+    exports: [],
+    measure: (text, fontSize) => [...text].length * fontSize,
+    createContext() {
+      let fontSize = 10
+      let queued: DrawingCall[] = []
+      const record = (entry: DrawingCall, queue = true) => {
+        context.calls.push(entry)
+        if (queue) queued.push(entry)
+      }
+      const context: TestDrawingContext = {
+        calls: [],
+        rendered: [],
+        reset() {
+          record({ call: 'reset' }, false)
+          queued = []
+          fontSize = 10
+        },
+        setFontSize(px) {
+          fontSize = px
+          record({ call: 'setFontSize', px })
+        },
+        setFillStyle(color) {
+          record({ call: 'setFillStyle', color })
+        },
+        measureText(text) {
+          record({ call: 'measureText', text, fontSize }, false)
+          return { width: test.measure(text, fontSize) }
+        },
+        fillText(text, x, y) {
+          record({ call: 'fillText', text, x, y })
+        },
+        drawImage(path, x, y, width, height) {
+          record({ call: 'drawImage', path, x, y, width, height })
+        },
+        async draw() {
+          record({ call: 'draw' }, false)
+          if (failingDraws) throw { errMsg: 'drawCanvas:fail the test says so' } satisfies PlatformError
+          context.rendered.push([...queued])
+        },
+      }
+      test.contexts.push(context)
+      return context
+    },
+    async toTempFilePath(_canvas: HTMLCanvasElement, _area?: CanvasArea) {
+      if (failingExports) throw { errMsg: 'canvasToTempFilePath:fail the test says so' } satisfies PlatformError
+      const path = files.save(picture())
+      test.exports.push(path)
+      return path
+    },
+    failDraws(on) {
+      failingDraws = on
+    },
+    failExports(on) {
+      failingExports = on
+    },
+  }
+  return test
+}
+
+function createTestShare(files: LocalFileStore): TestShare {
+  let next: ShareOutcome | 'cancel' = 'success'
+  const test: TestShare = {
+    requests: [],
+    async share(request) {
+      test.requests.push(request)
+      const problem = shareProblem(request, files)
+      if (problem) throw { errMsg: `share:fail ${problem}` } satisfies PlatformError
+      if (next === 'cancel') throw { errMsg: 'share:fail cancel' } satisfies PlatformError
+      if (next === 'fail') throw { errMsg: 'share:fail the target app could not send it' } satisfies PlatformError
+    },
+    pending: () => null,
+    answer() {},
+    outcome: () => (next === 'fail' ? 'fail' : 'success'),
+    setOutcome(outcome) {
+      next = outcome
+    },
+    canUseSystemShare: () => false,
+    answerWith(outcome) {
+      next = outcome
+    },
+  }
+  return test
+}
+
+function createTestAlbum(files: LocalFileStore): TestAlbum {
+  const saved: string[] = []
+  const album = createAlbum({ files, store: createTestStorage(), download: (path) => saved.push(path) })
+  return { ...album, saved }
+}
+
+function createTestPhone(): TestPhone {
+  const opened: string[] = []
+  return { ...createPhone((href) => opened.push(href)), opened }
 }

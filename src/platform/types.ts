@@ -186,6 +186,133 @@ export interface SystemSettingsService {
   back(): void
 }
 
+/** A phone service's error record: `errMsg` names the call and the reason ("share:fail cancel"). */
+export interface PlatformError {
+  errMsg: string
+}
+
+/**
+ * Files the app made on the phone: pictures fetched for drawing, canvases
+ * exported as pictures. A local path names one; the share and album
+ * services take only paths of this store for pictures.
+ */
+export interface LocalFileStore {
+  /** Keeps a file and answers its local path (an object URL in the browser). */
+  save(file: Blob): string
+  /** The file at a local path, or null when the app holds none there. */
+  read(path: string): Blob | null
+}
+
+export interface ImageInfo {
+  /** Local path of the picture (a file of the local store). */
+  path: string
+  /** Size in pixels. */
+  width: number
+  height: number
+}
+
+/** Picture information: fetches a picture URL into a local file and reads its size. */
+export interface PictureService {
+  /** Rejects with a PlatformError ("getImageInfo:fail ...") when the picture cannot be had. */
+  getImageInfo(src: string): Promise<ImageInfo>
+}
+
+/**
+ * A drawing context of a canvas, as the phone's canvas API gives one: the
+ * calls are queued and `draw()` renders them. Lengths are CSS pixels.
+ */
+export interface DrawingContext {
+  /** Forgets queued calls and sets font size, fill and alignment back to their defaults. */
+  reset(): void
+  setFontSize(px: number): void
+  setFillStyle(color: string): void
+  /** Width of a text in the font of this moment (the last font size set, or the default font). */
+  measureText(text: string): { width: number }
+  /** x is the left edge, y the baseline. */
+  fillText(text: string, x: number, y: number): void
+  /** Draws a picture of the local store (a path from getImageInfo). */
+  drawImage(path: string, x: number, y: number, width: number, height: number): void
+  /** Renders the queued calls on a cleared canvas; rejects with a PlatformError (a picture that cannot be read, a newer reset). */
+  draw(): Promise<void>
+}
+
+export interface CanvasArea {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+export interface CanvasService {
+  /** The drawing context of a canvas element, drawn at `size` CSS pixels (sharp on dense screens). */
+  createContext(canvas: HTMLCanvasElement, size: { width: number; height: number }): DrawingContext
+  /** Exports an area of the canvas (the whole canvas by default) as a PNG file of the local store; answers its path. */
+  toTempFilePath(canvas: HTMLCanvasElement, area?: CanvasArea): Promise<string>
+}
+
+export type ShareProvider = 'weixin' | 'qq'
+/** WeChat's scenes: a chat, or Moments. */
+export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
+export type ShareKind = 'webpage' | 'text' | 'image' | 'miniProgram'
+
+export interface ShareMiniProgram {
+  /** The mini program's original id. */
+  id: string
+  /** The page the card opens, with its query. */
+  path: string
+  /** 0 the released version, 1 the test version, 2 the preview. */
+  type: 0 | 1 | 2
+  /** The web page for clients that cannot open the mini program. */
+  webUrl: string
+}
+
+export interface ShareRequest {
+  provider: ShareProvider
+  /** WeChat only; QQ shares to a chat whatever it says. */
+  scene?: ShareScene
+  type: ShareKind
+  title?: string
+  summary?: string
+  /** The web page of a "webpage" share. */
+  href?: string
+  /** A picture: the thumbnail of a card, or the picture of an "image" share (a local file). */
+  imageUrl?: string
+  miniProgram?: ShareMiniProgram
+}
+
+/** Where the simulated share ends: the target app sends it, or says it failed. */
+export type ShareOutcome = 'success' | 'fail'
+
+/** System share to WeChat (chat, Moments) and QQ. */
+export interface ShareService {
+  /** Resolves once shared; rejects with a PlatformError ("share:fail cancel" when the user turned back). */
+  share(request: ShareRequest): Promise<void>
+  /** Reactive: the share the target app shows now (the browser's share screen), or null. */
+  pending(): ShareRequest | null
+  /** The share screen's buttons: send it, send it through the browser's own share, or turn back. */
+  answer(choice: 'send' | 'system' | 'cancel'): void
+  /** Dev panel: how a sent share ends. */
+  outcome(): ShareOutcome
+  setOutcome(outcome: ShareOutcome): void
+  /** The browser has its own share (the Web Share API). */
+  canUseSystemShare(): boolean
+}
+
+/** Saving pictures to the photo album (a download in the browser). */
+export interface AlbumService {
+  /** Takes a picture file of the local store; rejects with a PlatformError. */
+  saveImageToPhotosAlbum(path: string): Promise<void>
+  /** Dev panel: whether the user allows the app to write to the album. */
+  allowed(): boolean
+  setAllowed(allowed: boolean): void
+}
+
+/** The phone dialler. */
+export interface PhoneService {
+  /** Opens the dialler with the number (a `tel:` link); rejects with a PlatformError for a text that is no phone number. */
+  makePhoneCall(phoneNumber: string): Promise<void>
+}
+
 export interface Platform {
   storage: KeyValueStore
   device: DeviceService
@@ -199,6 +326,12 @@ export interface Platform {
   http: HttpService
   push: PushService
   systemSettings: SystemSettingsService
+  files: LocalFileStore
+  pictures: PictureService
+  canvas: CanvasService
+  share: ShareService
+  album: AlbumService
+  phone: PhoneService
   downloader: DownloaderService
   installer: InstallerService
   /** Dev panel: how the downloader and the installer answer. */

@@ -127,10 +127,10 @@ describe('hardening in Chromium', () => {
     const { page } = phone
     await startAgreed(phone)
     await openDevPanel(page)
-    const query = () => visible(page).locator('.kit-placeholder__query').textContent()
-    await page.locator('[data-test="dev-panel-launch-argument"]').fill('qrz://pages/goods/goods?id=7&from=share')
+    const query = () => page.evaluate(() => (window as unknown as { __zantera: { kit: { stack: { current?: { url: string } } } } }).__zantera.kit.stack.current?.url)
+    await page.locator('[data-test="dev-panel-launch-argument"]').fill('qrz://pages/goods/goods?id=1005&from=share')
     await page.locator('[data-test="dev-panel-launch"]').click()
-    await expect.poll(query).toBe('?id=7&from=share')
+    await expect.poll(query).toBe('/pages/goods/goods?id=1005&from=share')
     await page.evaluate(() => (window as unknown as { __zantera: { kit: { stack: { navigateTo(o: { url: string }): Promise<unknown> } } } }).__zantera.kit.stack.navigateTo({ url: '/pages/login/login' }))
     await expect.poll(() => visible(page).getAttribute('data-route')).toBe('pages/login/login')
     await page.locator('[data-test="dev-panel-launch"]').click()

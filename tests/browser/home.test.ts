@@ -133,8 +133,8 @@ describe('the home tab in Chromium', () => {
     expect(title).not.toBe('')
     await rows.first().click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/goods/goods')
-    const opened = await page.locator('section.kit-page:not(.kit-page--hidden)').last().locator('.kit-placeholder__query').textContent()
-    expect(opened).toMatch(/^\?id=\d+$/)
+    // The detail page of that very show: its title is the row's.
+    await expect.poll(() => page.locator('section.kit-page:not(.kit-page--hidden)').last().locator('[data-test="goods-title"]').textContent()).toBe(title)
 
     expect(phone.errors).toEqual([])
     await page.context().close()

@@ -47,7 +47,7 @@ describe('login through the gate against the stand-in', () => {
       const token = request.headers()['token']
       if (request.url().includes('/api/') && token !== undefined) tokenHeaders.push(token)
     })
-    await page.goto(appUrl + '?open=' + encodeURIComponent('/pages/goods/goods?id=12') + '&gate=1')
+    await page.goto(appUrl + '?open=' + encodeURIComponent('/pages/goods/goods?id=1001') + '&gate=1')
     // Android's own consent prompt, then the opener moves once the start has finished.
     await page.getByRole('button', { name: '同意', exact: true }).click()
     const login = page.locator('[data-route="pages/login/login"]')
@@ -76,7 +76,7 @@ describe('login through the gate against the stand-in', () => {
     await login.locator('[data-test="login-submit"]').click()
 
     await expect.poll(() => visibleRoute(page)).toBe('pages/goods/goods')
-    expect(await visible(page).locator('.kit-placeholder__query').textContent()).toBe('?id=12')
+    await expect.poll(() => visible(page).locator('[data-test="goods-title"]').textContent()).toBe('林夏「海上花」巡回演唱会-杭州站')
     // The target took the login page's place.
     expect(await page.locator('section.kit-page').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')))).toEqual([
       'pages/tabBar/home/home',

@@ -49,16 +49,16 @@ describe('start-up against the stand-in', () => {
     expect(calls.filter((c) => c.errorCode !== 0)).toEqual([])
 
     await openDevPanel(page)
-    await page.locator('[data-test="dev-panel-push-value"]').fill('12')
+    await page.locator('[data-test="dev-panel-push-value"]').fill('1001')
     await page.locator('[data-test="dev-panel-push-send"]').click()
     await expect.poll(() => visible(page).getAttribute('data-route')).toBe('pages/goods/goods')
-    expect(await visible(page).locator('.kit-placeholder__query').textContent()).toBe('?id=12')
+    await expect.poll(() => visible(page).locator('[data-test="goods-title"]').textContent()).toBe('林夏「海上花」巡回演唱会-杭州站')
     expect(calls.filter((c) => c.endpoint === 'versions.php/getIsForce').map((c) => c.errorCode)).toEqual([0])
 
     // An app link brings the app to the front on the show named by the link.
-    await page.locator('[data-test="dev-panel-launch-argument"]').fill('velmar://pages/goods/goods?id=7')
+    await page.locator('[data-test="dev-panel-launch-argument"]').fill('velmar://pages/goods/goods?id=1005')
     await page.locator('[data-test="dev-panel-launch"]').click()
-    await expect.poll(() => visible(page).locator('.kit-placeholder__query').textContent()).toBe('?id=7')
+    await expect.poll(() => visible(page).locator('[data-test="goods-title"]').textContent()).toBe('芭蕾舞剧《天鹅湖》-杭州大剧院')
     expect(await page.locator('section.kit-page').count()).toBe(1)
     expect(calls.filter((c) => c.errorCode !== 0)).toEqual([])
     expect(phone.errors).toEqual([])

@@ -52,6 +52,10 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/audience/addAudience': { query: 'type=add', needsLogin: true },
   'pages/help/help': { query: 'pageid=fwxx&pagetit=服务协议', webView: true },
   'pages/login/login': {},
+  // 林夏「海上花」杭州站: tour, seat map, map link, detail and notice, recommendations.
+  'pages/goods/goods': { query: 'id=1001' },
+  // Its first call needs the login; the detail page pushes it, a user without login meets the login page.
+  'pages/choise/choise': { query: 'id=1013', needsLogin: true },
   'pages/tabBar/video/video': { endsOn: 'pages/tabBar/home/home' },
   'pages/TB/swipers/swiper': { query: `url=${activityPage}&staB=#d23700`, webView: true },
   'pages/TB/swipers/swipers': { query: `url=${activityPage}`, webView: true },

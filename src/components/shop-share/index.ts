@@ -1,0 +1,6 @@
+export { default as shopShare, default } from './shop-share.vue'
+export { default as SharePoster } from './SharePoster.vue'
+export { usePoster, posterMessages, type Poster, type PosterServices, type PosterShop } from './use-poster'
+export { manageTit, titleFailure, titleLimit, posterSize } from './poster'
+export { showSharePayload, posterSharePayload } from './payloads'
+export type { PosterTarget, ShareScene, ShopShareExposed } from './types'

@@ -1,0 +1,3 @@
+export { default as KitRichText } from './KitRichText.vue'
+export { sanitizeRichText, filterStyle, httpAddress } from './sanitize'
+export type { RichTextLinkTap, RichTextTagStyle } from './types'

@@ -1,0 +1,220 @@
+// What the show detail page shows, decided from its answer: the answer read
+// into the page's shape, the cleaned rich texts, the anchor tabs, the footer,
+// and the map link that may be opened. Pure functions, tested by tables.
+
+import { isLooseFlag, isLooseZero } from '@/common/loose-flag'
+import type { RecommendedShow, ShowShareInfo, TourStop } from './goods-records'
+
+/** The show as the page holds it: every text a text, the rebate flag as the server sent it. */
+export interface GoodsShop {
+  id: number | string
+  goods_piaoname: string
+  goods_piaostatus: string
+  goods_piaotime: string
+  shop_price: string
+  price: string
+  titlepic: string
+  zuowei: string
+  buttonTxt: string
+  brand_id: number | string
+  brand_name: string
+  sort_add: string
+  brandNum: number | string
+  newstext: string
+  noticeStr: string
+  shareShowTime: string
+  /** `isRebate` is compared strictly by the footer (true, false, or anything else), so it is kept as sent. */
+  rebate: { isRebate: unknown; selfRebateMoneySection: string; shareRebateMoneySection: string }
+}
+
+export interface GoodsDetail {
+  shop: GoodsShop
+  xunyan: TourStop[]
+  recommend: RecommendedShow[]
+  distance: string
+  /** The venue's map links; [] when there is none. */
+  coordinate: Record<string, unknown> | []
+  share: ShowShareInfo
+}
+
+/** The page before its first answer: a show without title or rebate (the footer shows the telephone only). */
+export function emptyShop(): GoodsShop {
+  return {
+    id: '',
+    goods_piaoname: '',
+    goods_piaostatus: '',
+    goods_piaotime: '',
+    shop_price: '',
+    price: '',
+    titlepic: '',
+    zuowei: '',
+    buttonTxt: '',
+    brand_id: '',
+    brand_name: '',
+    sort_add: '',
+    brandNum: '',
+    newstext: '',
+    noticeStr: '',
+    shareShowTime: '',
+    rebate: { isRebate: '', selfRebateMoneySection: '', shareRebateMoneySection: '' },
+  }
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+const id = (value: unknown): number | string => (typeof value === 'number' || typeof value === 'string' ? value : '')
+
+/** The detail answer in the page's shape, or null when it holds no show. */
+export function readShowDetail(value: unknown): GoodsDetail | null {
+  if (!isRecord(value) || !isRecord(value.shop)) return null
+  const s = value.shop
+  // An answer without `rebate` is a show without rebate, not a broken page.
+  const rebate = isRecord(s.rebate)
+    ? { isRebate: s.rebate.isRebate, selfRebateMoneySection: text(s.rebate.selfRebateMoneySection), shareRebateMoneySection: text(s.rebate.shareRebateMoneySection) }
+    : { isRebate: false, selfRebateMoneySection: '', shareRebateMoneySection: '' }
+  const shop: GoodsShop = {
+    id: id(s.id),
+    goods_piaoname: text(s.goods_piaoname),
+    goods_piaostatus: text(s.goods_piaostatus),
+    goods_piaotime: text(s.goods_piaotime),
+    shop_price: text(s.shop_price),
+    price: text(s.price),
+    titlepic: text(s.titlepic),
+    zuowei: text(s.zuowei),
+    buttonTxt: text(s.buttonTxt),
+    brand_id: id(s.brand_id),
+    brand_name: text(s.brand_name),
+    sort_add: text(s.sort_add),
+    brandNum: id(s.brandNum),
+    newstext: text(s.newstext),
+    noticeStr: text(s.noticeStr),
+    shareShowTime: text(s.shareShowTime),
+    rebate,
+  }
+  const records = (list: unknown) => (Array.isArray(list) ? list.filter(isRecord) : [])
+  const share = isRecord(value.share) ? value.share : {}
+  return {
+    shop,
+    xunyan: records(value.xunyan).map((stop) => ({ id: id(stop.id), city_name: text(stop.city_name), goods_piaotime: text(stop.goods_piaotime), select: isLooseFlag(stop.select) ? 1 : 0 })),
+    recommend: records(value.recommend).map((show) => ({
+      id: id(show.id),
+      titlepic: text(show.titlepic),
+      goods_short: text(show.goods_short),
+      goods_piaotime: text(show.goods_piaotime),
+      brand_name: text(show.brand_name),
+      shop_price: text(show.shop_price),
+    })),
+    distance: text(value.distance),
+    coordinate: isRecord(value.coordinate) ? value.coordinate : [],
+    share: { href: text(share.href), summary: text(share.summary) },
+  }
+}
+
+/** A rich text as the server's editor stores it, made displayable: backslashes out, then CR LF pairs, then the remaining LF. */
+export function cleanRichText(value: string): string {
+  return value.replace(/\\/g, '').replace(/\r\n/g, '').replace(/\n/g, '')
+}
+
+export interface AnchorTab {
+  text: string
+  /** The section's element id, as a selector. */
+  navTarget: string
+}
+
+/** The anchor tabs: "详情" always; "须知" with a notice; "推荐" with recommendations. */
+export function anchorTabs(notice: string, recommendCount: number): AnchorTab[] {
+  const tabs: AnchorTab[] = [
+    { text: '详情', navTarget: '#item1' },
+    { text: '须知', navTarget: '#item2' },
+    { text: '推荐', navTarget: '#item3' },
+  ]
+  return tabs.filter((tab) => (tab.navTarget === '#item2' ? notice !== '' : tab.navTarget === '#item3' ? recommendCount > 0 : true))
+}
+
+/** Distance the tracking allows above a section: it counts as reached 128 px before its top. */
+export const anchorLead = 128
+/** A tab tap puts the section this far below the top, under the title bar and the tab strip. */
+export const anchorOffset = 125
+
+/**
+ * The current tab for a scroll offset: the last tab in list order whose
+ * section's position minus 128 px is at most the offset; tab 0 when none is.
+ * A tab without a section (null) is skipped.
+ */
+export function currentAnchor(positions: ReadonlyArray<number | null>, scrollTop: number): number {
+  let current = 0
+  positions.forEach((position, index) => {
+    if (position !== null && position - anchorLead <= scrollTop) current = index
+  })
+  return current
+}
+
+export const registrationTexts = ['预约登记', '开售提醒', '缺货登记'] as const
+
+export type FooterPlan =
+  /** Before the first answer, or a rebate flag that is neither true nor false. */
+  | { kind: 'phone' }
+  | { kind: 'rebate'; share: string; self: string }
+  | { kind: 'button'; text: string; inactive: boolean; action: 'buy' | 'register' | 'none' }
+
+/** The footer: the telephone, then either the two rebate boxes or one button. */
+export function footerOf(shop: Pick<GoodsShop, 'rebate' | 'price' | 'buttonTxt'>): FooterPlan {
+  const flag = shop.rebate.isRebate
+  if (flag === true) return { kind: 'rebate', share: shop.rebate.shareRebateMoneySection, self: shop.rebate.selfRebateMoneySection }
+  if (flag !== false) return { kind: 'phone' }
+  const buttonText = shop.buttonTxt
+  if (shop.price === '') return { kind: 'button', text: buttonText, inactive: true, action: 'none' }
+  if (buttonText === '立即购买') return { kind: 'button', text: buttonText, inactive: false, action: 'buy' }
+  if ((registrationTexts as readonly string[]).includes(buttonText)) return { kind: 'button', text: buttonText, inactive: false, action: 'register' }
+  // A text the page does not act on is shown on a button that does nothing, and looks it.
+  return { kind: 'button', text: buttonText, inactive: true, action: 'none' }
+}
+
+/** The buy step runs only for a show with a price whose button is "立即购买". */
+export const canBuy = (shop: Pick<GoodsShop, 'price' | 'buttonTxt'>) => shop.price !== '' && shop.buttonTxt === '立即购买'
+
+/** The registration popup's description for its title. */
+export function registrationDescription(buttonTxt: string): string {
+  if (buttonTxt === '预约登记') return '本场演出项目待公开，您可以先进行预约登记，项目确定时我们会第一时间与您联系。'
+  if (buttonTxt === '开售提醒') return '本场演出票价暂未公布，您可以先进行登记，项目确定时我们会第一时间与您联系。'
+  return '本场演出票品已售罄，您可以先进行缺票登记，有票时我们会第一时间与您联系。'
+}
+
+/** The venue row shows "共N场演出" when the count is neither empty nor 0. */
+export const venueShowCount = (brandNum: number | string) => (brandNum === '' || isLooseZero(brandNum) ? '' : `共${brandNum}场演出`)
+
+/** The map icon shows when the map links hold anything. */
+export const hasMap = (coordinate: GoodsDetail['coordinate']) => !Array.isArray(coordinate) && Object.keys(coordinate).length > 0
+
+/** Schemes a venue's map link may use: the web, and the map apps' own. */
+export const mapSchemes: readonly string[] = ['http', 'https', 'baidumap', 'iosamap', 'androidamap', 'amapuri', 'qqmap']
+
+export type MapLink = { ok: true; url: string } | { ok: false; reason: string }
+
+/**
+ * The map link as it is handed to the opener: URI-encoded (characters that
+ * may not stand in a URL percent-encoded, the reserved ones kept), and only
+ * for the web or a map app's scheme.
+ */
+export function mapLinkOf(link: unknown): MapLink {
+  if (typeof link !== 'string' || link.trim() === '') return { ok: false, reason: 'empty' }
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(link.trim())?.[1].toLowerCase()
+  if (!scheme || !mapSchemes.includes(scheme)) return { ok: false, reason: `the scheme ${scheme ?? '(none)'} is no map` }
+  try {
+    return { ok: true, url: encodeURI(link.trim()) }
+  } catch {
+    return { ok: false, reason: 'the link cannot be encoded' }
+  }
+}
+
+/** The place sent with the detail request: the current coordinate, field by field, or the fixed point. */
+export const fallbackPlace = { lng: '116.307015', lat: '39.982915' } as const
+
+export function placeOf(coordinate: unknown): { lng: string; lat: string } {
+  const record = isRecord(coordinate) ? coordinate : {}
+  const field = (value: unknown, fallback: string) => {
+    const given = text(value).trim()
+    return given === '' ? fallback : given
+  }
+  return { lng: field(record.lng, fallbackPlace.lng), lat: field(record.lat, fallbackPlace.lat) }
+}
