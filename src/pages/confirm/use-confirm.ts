@@ -432,8 +432,6 @@ export function useConfirm(services: ConfirmServices, picked: ConfirmWritable) {
     toBuy,
     confirm,
     createOrder,
-    /** A new order may be created now. */
-    isSub: () => state.phase === 'open' || state.phase === 'unsettled',
   }
 }
 
