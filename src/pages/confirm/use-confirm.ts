@@ -251,8 +251,9 @@ export function useConfirm(services: ConfirmServices, picked: ConfirmWritable) {
 
   function onHide(): void {
     ui.hideLoading()
-    // The Part's reset of isSub on hide: the phases reopen by themselves only
-    // where no second order can follow, so there is nothing to reset here.
+    // No reset of the order's phase here: a create still in flight reopens
+    // it itself when it fails, and once an order exists (the payment app's
+    // hide and show included) none more may be made from this page.
   }
 
   function push(url: string): void {
