@@ -6,6 +6,7 @@
 
 import { ApiError, fail, ok, updateOffers, type Endpoint, type EndpointContext, type ResponseEnvelope, type StandInOptions, type UpdateOffer } from './api.ts'
 import { allEndpoints } from './endpoints/index.ts'
+import { orderControls } from './endpoints/orders.ts'
 import { checkEnvelope } from './envelope-check.ts'
 import { createFaultTable, everyEndpoint, isRecord, parseFault, type Fault, type FaultTable } from './faults.ts'
 import { controlHeaderName, controlHeaderValue } from './control-header.ts'
@@ -190,8 +191,13 @@ export function createStandIn(init: CreateStandInOptions = {}): StandIn {
         state.reset()
         faults.clear()
         return json(200, {})
-      default:
-        return json(404, { error: `no control ${name}` })
+      default: {
+        // The cashier's and the order tests' controls (endpoints/orders.ts).
+        const orderControl = Object.prototype.hasOwnProperty.call(orderControls, name) ? orderControls[name] : undefined
+        if (!orderControl) return json(404, { error: `no control ${name}` })
+        const answer = orderControl({ post, input, query, state, now: now() })
+        return json(answer.status, answer.body)
+      }
     }
   }
 

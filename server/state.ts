@@ -45,6 +45,12 @@ export interface StandInState {
    * user's id finds nothing in the caller's own store.
    */
   nextId(kind: string): number
+  /**
+   * A store that spans users, made by `init` on first use: what a caller
+   * without a login finds records by (the cashier finds an order by its
+   * payment string alone).
+   */
+  shared<T>(key: string, init: () => T): T
   /** Forgets everything: codes, sessions and user data. */
   reset(): void
 }
@@ -55,6 +61,7 @@ export function createState(): StandInState {
   const users = new Map<string, UserState>()
   const sms: SmsLog = { daily: new Map(), recent: [] }
   const ids = new Map<string, number>()
+  const shared = new Map<string, unknown>()
 
   return {
     sessions,
@@ -92,8 +99,14 @@ export function createState(): StandInState {
       ids.set(kind, id)
       return id
     },
+    shared<T>(key: string, init: () => T): T {
+      if (!shared.has(key)) shared.set(key, init())
+      // Each key belongs to one model, which always stores the same type.
+      return shared.get(key) as T
+    },
     reset() {
       ids.clear()
+      shared.clear()
       sessions.clear()
       codes.clear()
       users.clear()

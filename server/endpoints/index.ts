@@ -6,8 +6,9 @@ import { addressEndpoints } from './address.ts'
 import { audienceEndpoints } from './audience.ts'
 import { locationEndpoints } from './location.ts'
 import { loginEndpoints } from './login.ts'
+import { orderEndpoints } from './orders.ts'
 import { platformEndpoints } from './platform.ts'
 import { showEndpoints } from './shows.ts'
 import { versionsEndpoints } from './versions.ts'
 
-export const allEndpoints: readonly Endpoint[] = [...platformEndpoints, ...locationEndpoints, ...versionsEndpoints, ...loginEndpoints, ...showEndpoints, ...audienceEndpoints, ...addressEndpoints]
+export const allEndpoints: readonly Endpoint[] = [...platformEndpoints, ...locationEndpoints, ...versionsEndpoints, ...loginEndpoints, ...showEndpoints, ...audienceEndpoints, ...addressEndpoints, ...orderEndpoints]

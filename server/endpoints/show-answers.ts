@@ -46,7 +46,7 @@ export function showTimeText(show: ShowDef, today: number): string {
   return last.year === first.year ? `${firstText}-${last.month}.${last.day}` : `${firstText}-${last.year}.${last.month}.${last.day}`
 }
 
-function ticketName(session: SessionDef, today: number): string {
+export function ticketName(session: SessionDef, today: number): string {
   const parts = chinaParts(sessionStart(today, session))
   return `${parts.year}-${parts.month}-${parts.day} ${parts.weekday} ${session.time}`
 }

@@ -211,6 +211,38 @@ describe('answers', () => {
   })
 })
 
+describe('onFailure: why a call failed', () => {
+  it.each([
+    ['a refusal with a toast code', answerWith({ error_code: 10001, msg: '库存不足', data: '' }), { kind: 'refused', code: 10001, announced: true }],
+    ['a toast code without a message', answerWith({ error_code: 10001, msg: '', data: '' }), { kind: 'refused', code: 10001, announced: false }],
+    ['a code the layer keeps silent', answerWith({ error_code: 30003, msg: '下单失败', data: '' }), { kind: 'refused', code: 30003, announced: false }],
+    ['a code sent as text', answerWith({ error_code: '10001', msg: '库存不足', data: '' }), { kind: 'refused', code: '10001', announced: false }],
+    ['10002, which opens the login page', answerWith({ error_code: 10002, msg: '请登录', data: '' }), { kind: 'refused', code: 10002, announced: true }],
+    ['a gateway page', answerWith('<html>502</html>', 502), { kind: 'unreadable', status: 502 }],
+    ['no answer', () => Promise.reject({ errMsg: 'request:fail timeout' }), { kind: 'no-answer', errMsg: 'request:fail timeout' }],
+  ] as const)('reports %s, and the call still fails with its data', async (_, answer, failure) => {
+    setLogSink(() => {})
+    const t = makeLayer({ token: 'tk', answer })
+    const reports: unknown[] = []
+    const result = await outcome(t.layer.requestPostToken({ url: 'a', onFailure: (why) => reports.push(why) }))
+    expect(result.ok).toBe(false)
+    expect(reports).toEqual([failure])
+  })
+
+  it('reports a call that was never sent, and nothing for a success; a throwing callback is logged', async () => {
+    const lines: string[] = []
+    setLogSink((line) => lines.push(line.text))
+    const t = makeLayer()
+    const reports: unknown[] = []
+    await outcome(t.layer.requestPost({ url: 'a', data: { id: null }, onFailure: (why) => reports.push(why) }))
+    await t.layer.requestPost({ url: 'a', onFailure: (why) => reports.push(why) })
+    expect(reports).toEqual([{ kind: 'not-sent' }])
+    const failing = makeLayer({ answer: answerWith({ error_code: 1, msg: '', data: 'x' }) })
+    expect(await outcome(failing.layer.requestPost({ url: 'a', onFailure: () => { throw new Error('boom') } }))).toEqual({ ok: false, value: 'x' })
+    expect(lines.some((line) => line.includes('onFailure of a failed'))).toBe(true)
+  })
+})
+
 describe('the API base URL setting', () => {
   it.each([
     ['no trailing "/"', 'https://api.example.test', 'it does not end in "/"'],

@@ -38,7 +38,24 @@ export interface RequestOptions {
   /** False keeps the values' JSON types and their emoji. */
   ifRemoveEmoji?: boolean
   ifShowLog?: boolean
+  /**
+   * Told why the call fails, just before it fails with its data as always:
+   * for the few callers that must know whether the server may have acted
+   * (a create that got no answer) or whether the user was already told.
+   */
+  onFailure?: (failure: CallFailure) => void
 }
+
+/** Why a call failed. */
+export type CallFailure =
+  /** Nothing was sent: the envelope could not be built, or a setting is unusable. */
+  | { kind: 'not-sent' }
+  /** No answer came: no connection, a time-out, a dropped connection. The server may have acted on the call. */
+  | { kind: 'no-answer'; errMsg: string }
+  /** An answer without an envelope (a gateway's error page). The server may have acted on the call. */
+  | { kind: 'unreadable'; status: number }
+  /** The server's error code; `announced`: the layer showed its message or opened the login page. */
+  | { kind: 'refused'; code: number | string; announced: boolean }
 
 export interface UploadOptions {
   url: string
@@ -162,14 +179,29 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequestLayer {
     return error
   }
 
+  function report(options: RequestOptions, failure: CallFailure): void {
+    if (!options.onFailure) return
+    try {
+      options.onFailure(failure)
+    } catch (error) {
+      log.error('onFailure of', options.url, 'failed:', error)
+    }
+  }
+
   async function call<T>(kind: CallKind, options: RequestOptions): Promise<T> {
-    checkSettings()
+    try {
+      checkSettings()
+    } catch (error) {
+      report(options, { kind: 'not-sent' })
+      throw error
+    }
     const url = apiBaseUrl + options.url
     const showLog = options.ifShowLog === true
     let body: RequestEnvelope
     try {
       body = envelope(convertFields(options.data, options.ifRemoveEmoji !== false)).body
     } catch (error) {
+      report(options, { kind: 'not-sent' })
       throw refusal(kind, options.url, error)
     }
     const headers: Record<string, string> = { 'Content-Type': 'application/json' }
@@ -191,6 +223,7 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequestLayer {
     } catch (error) {
       const failure = asTransportError(error)
       if (showLog) log.error(kind, url, 'failed:', failure.errMsg)
+      report(options, { kind: 'no-answer', errMsg: failure.errMsg })
       throw failure
     }
     const answer = parseJson(response.body)
@@ -201,17 +234,22 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequestLayer {
       const reason = answer.ok ? 'the answer has no error_code' : 'the answer is not JSON'
       log.error(`${kind} ${options.url} failed: ${reason} (HTTP ${response.status})`, redactTokens(response.body, [storedToken()]))
       const value = answer.ok && isRecord(answer.value) ? answer.value.data : undefined
+      report(options, { kind: 'unreadable', status: response.status })
       throw value
     }
     const { error_code: code, msg, data } = answer.value
     if (code === 0 || code === '0') return data as T
+    let announced = false
     // Only a number matches: a code sent as text ("10001") shows nothing.
     if (typeof code === 'number' && toastCodes.has(code)) {
       const title = messageText(msg)
       if (title) ui.showToast({ title, icon: 'none', duration: toastDurations[kind] })
+      announced = title !== ''
     } else if (kind === 'requestPostToken' && code === loginExpiredCode) {
       openLoginOnce()
+      announced = true
     }
+    report(options, { kind: 'refused', code, announced })
     throw data
   }
 

@@ -23,6 +23,7 @@ import { createPhone } from './phone'
 import { createUpdateStandIns } from './updates'
 import { createUrlOpener } from './url-opener'
 import { createAds } from './ads'
+import { createPayment, createUnavailablePayment } from './payment'
 
 export function createBrowserPlatform(): Platform {
   // The stand-ins keep their own answers apart from the app's storage.
@@ -58,6 +59,10 @@ export function createBrowserPlatform(): Platform {
     share: createShare({ files, process, store: own }),
     album: createAlbum({ files, store: own }),
     phone: createPhone(),
+    // The simulated cashier and its line to the API stand-in exist in development builds only.
+    payment: import.meta.env.DEV
+      ? createPayment({ process, store: own, confirm: (request) => import('./cashier-stand-in').then((cashier) => cashier.tellPaid(request)) })
+      : createUnavailablePayment(),
   }
 }
 

@@ -17,6 +17,7 @@ import { createPhone } from './phone'
 import { createUpdateStandIns } from './updates'
 import { createUrlOpener } from './url-opener'
 import { createAds } from './ads'
+import { createPayment } from './payment'
 import type {
   AlbumService,
   AppProcessService,
@@ -55,6 +56,8 @@ import type {
   InstallerService,
   UpdateStandInControls,
   UrlOpenerService,
+  PaymentRequest,
+  PaymentService,
 } from './types'
 
 export interface TestStorage extends KeyValueStore {
@@ -172,6 +175,19 @@ export interface TestShare extends ShareService {
   answerWith(outcome: ShareOutcome | 'cancel'): void
 }
 
+export interface TestPayment extends PaymentService {
+  /** The payments the app asked for, in order, also the refused ones. */
+  requests: PaymentRequest[]
+  /**
+   * How the next payments end: paid, failed, turned back by the user, or
+   * held in the payment app until the test calls answer(). Every one first
+   * sends the app to the background and brings it back, as on a phone.
+   */
+  answerWith(next: 'success' | 'fail' | 'cancel' | 'hold'): void
+  /** Told of each payment that goes through, before it resolves (a page test pays its stand-in's order). */
+  whenPaid(confirm: ((request: PaymentRequest) => Promise<void> | void) | null): void
+}
+
 export interface TestAlbum extends AlbumService {
   /** The files saved, in order. */
   saved: string[]
@@ -218,6 +234,7 @@ export interface TestPlatform extends Platform {
   share: TestShare
   album: TestAlbum
   phone: TestPhone
+  payment: TestPayment
   downloader: TestDownloader
   installer: TestInstaller
   updateControls: UpdateStandInControls
@@ -273,6 +290,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     share: createTestShare(files),
     album: createTestAlbum(files),
     phone: createTestPhone(),
+    payment: createTestPayment(process),
   }
 }
 
@@ -696,6 +714,39 @@ function createTestShare(files: LocalFileStore): TestShare {
     canUseSystemShare: () => false,
     answerWith(outcome) {
       next = outcome
+    },
+  }
+  return test
+}
+
+function createTestPayment(process: AppProcessService): TestPayment {
+  let next: 'success' | 'fail' | 'cancel' | 'hold' = 'success'
+  let paid: ((request: PaymentRequest) => Promise<void> | void) | null = null
+  const service = createPayment({ process, store: createTestStorage(), confirm: async (request) => void (await paid?.(request)) })
+  const test: TestPayment = {
+    ...service,
+    // No payment app is drawn in page tests: the test answers for it.
+    pending: () => null,
+    requests: [],
+    requestPayment(request) {
+      test.requests.push(request)
+      const paying = service.requestPayment(request)
+      const answer = next
+      // The payment app answers once our app is in the background.
+      if (answer !== 'hold' && service.pending()) {
+        void Promise.resolve().then(() => {
+          if (answer === 'cancel') return service.answer('cancel')
+          service.setOutcome(answer)
+          service.answer('pay')
+        })
+      }
+      return paying
+    },
+    answerWith(outcome) {
+      next = outcome
+    },
+    whenPaid(confirm) {
+      paid = confirm
     },
   }
   return test

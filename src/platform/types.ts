@@ -313,6 +313,34 @@ export interface PhoneService {
   makePhoneCall(phoneNumber: string): Promise<void>
 }
 
+/** The payment apps of the phone's payment service. */
+export type PaymentProvider = 'alipay' | 'wxpay'
+
+export interface PaymentRequest {
+  provider: PaymentProvider
+  /** The server's complete payment string, handed over unchanged. */
+  orderInfo: string
+}
+
+/** How a payment the user confirms ends in the simulated payment app (dev panel). */
+export type PaymentOutcome = 'success' | 'fail'
+
+/**
+ * The phone's payment service (Alipay, WeChat Pay). Paying switches to the
+ * payment app: ours goes to the background and comes back when it is done.
+ */
+export interface PaymentService {
+  /** Resolves once paid; rejects with a PlatformError ("requestPayment:fail cancel" when the user turned back). */
+  requestPayment(request: PaymentRequest): Promise<void>
+  /** Reactive: the payment the payment app shows now, or null. */
+  pending(): PaymentRequest | null
+  /** The payment app's buttons: pay (ends as the dev panel says), or turn back. */
+  answer(choice: 'pay' | 'cancel'): void
+  /** Dev panel: how a payment the user confirms ends. */
+  outcome(): PaymentOutcome
+  setOutcome(outcome: PaymentOutcome): void
+}
+
 export interface Platform {
   storage: KeyValueStore
   device: DeviceService
@@ -332,6 +360,7 @@ export interface Platform {
   share: ShareService
   album: AlbumService
   phone: PhoneService
+  payment: PaymentService
   downloader: DownloaderService
   installer: InstallerService
   /** Dev panel: how the downloader and the installer answer. */

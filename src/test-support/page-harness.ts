@@ -17,6 +17,7 @@ import { createKit, type Kit } from '@/kit/runtime'
 import { createAppParts, type AppParts } from '@/app/create-app-parts'
 import { requestKey } from '@/common/use-request'
 import KitPhone from '@/kit/KitPhone.vue'
+import { payByString } from '../../server/models/orders'
 
 export interface SentCall {
   endpoint: string
@@ -44,6 +45,10 @@ export interface PageHarness {
   /** Releases held answers of `endpoint`: all, or the one at `index` among those held. */
   release(endpoint: string, index?: number): Promise<void>
   settle(): Promise<void>
+  /** The routes of the stack, bottom to top, with their queries ("/pages/x/x?id=1"). */
+  routes(): string[]
+  /** Signs `phone` in at the stand-in and stores its token, as the login page would. */
+  signIn(phone?: string): string
   /** The DOM of the page with this route. */
   page(route: string): ReturnType<VueWrapper['find']>
   unmount(): void
@@ -90,11 +95,19 @@ export async function mountApp(options: TestPlatformOptions & { start?: boolean 
   const base = createTestPlatform({ system: 'android', ...options })
   const platform = { ...base, http: honourNetwork(http, base.network) }
   setPlatform(platform)
+  // A payment that goes through pays the stand-in's order, as the cashier does in the browser.
+  platform.payment.whenPaid((request) => {
+    const paid = payByString(standIn.state, request.orderInfo, request.provider, Date.now())
+    if (!paid.found || !paid.payable) throw new Error(paid.found ? paid.reason : 'no order for this payment string')
+  })
   const ui = createFakeNativeUI()
   setNativeUI(ui)
   const kit = createKit({ animations: false })
   const parts = createAppParts(kit, platform, ui, { apiBaseUrl: 'http://app.test/api/', rsaPublicKey: standIn.publicKeyPem })
   const wrapper = mount(KitPhone, { props: { kit }, attachTo: document.body, global: { provide: { [requestKey as symbol]: parts.request } } })
+  // The app to the background and back (the payment app, the settings screen) hides and shows the top page.
+  const offVisibility = platform.process.onVisibility((foreground) => (foreground ? kit.stack.appShow() : kit.stack.appHide()))
+  let signIns = 0
 
   async function settle(): Promise<void> {
     for (let i = 0; i < 4; i++) {
@@ -127,8 +140,17 @@ export async function mountApp(options: TestPlatformOptions & { start?: boolean 
       await settle()
     },
     settle,
+    routes: () => kit.stack.pages.map((page) => page.url),
+    signIn(phone = '13800138000') {
+      const token = `test-token-${++signIns}`.padEnd(32, '0')
+      const now = Date.now()
+      standIn.state.sessions.set(token, { token, phone, issuedAt: now, expiresAt: now + 24 * 60 * 60 * 1000 })
+      platform.storage.set('token', token)
+      return token
+    },
     page: (route) => wrapper.find(`[data-route="${route}"]`),
     unmount() {
+      offVisibility()
       wrapper.unmount()
       setPlatform(null)
       setNativeUI(null)

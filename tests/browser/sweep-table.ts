@@ -56,6 +56,10 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/goods/goods': { query: 'id=1001' },
   // Its first call needs the login; the detail page pushes it, a user without login meets the login page.
   'pages/choise/choise': { query: 'id=1013', needsLogin: true },
+  // The choice page's road: 林夏「海上花」杭州站, "看台 580元", two tickets; the choice page opens it through the login gate.
+  'pages/confirm/confirm': { query: 'num=2&goodid=1001&attrid=100121&ticket_id=TK1001B580', needsLogin: true },
+  // An order the signed-in user does not have: the status answers 2 and the page offers the way home.
+  'pages/payOk/payOk': { query: 'orderid=1001', needsLogin: true },
   'pages/tabBar/video/video': { endsOn: 'pages/tabBar/home/home' },
   'pages/TB/swipers/swiper': { query: `url=${activityPage}&staB=#d23700`, webView: true },
   'pages/TB/swipers/swipers': { query: `url=${activityPage}`, webView: true },

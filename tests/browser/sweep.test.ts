@@ -73,8 +73,8 @@ describe('the page sweep', () => {
 
 describe('the page sweep can fail', () => {
   // Test pages at registry routes without a page file, registered in this test only.
-  const throwing = 'pages/confirm/confirm'
-  const nameless = 'pages/payOk/payOk'
+  const throwing = 'pages/sponsList/sponsList'
+  const nameless = 'pages/withdraw/withdraw'
   const fragile = 'pages/tabBar/show/home' // no title bar: nothing shows unless the page draws it
   let sweeper: Sweeper
   beforeAll(async () => {

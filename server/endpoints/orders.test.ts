@@ -1,0 +1,290 @@
+import { describe, expect, it } from 'vitest'
+import { generateKeyPair } from '../rsa.ts'
+import { createStandIn } from '../stand-in.ts'
+import { call } from '../test-envelope.ts'
+import { controlHeaderName, controlHeaderValue } from '../control-header.ts'
+import { orderBook, makePayString, paymentNoticeMs, payWindowMs, scenicPayable, supplementPayable } from '../models/orders.ts'
+import type { OrderConfirmation } from '../../src/pages/confirm/confirm-records.ts'
+import type { PayInfo } from '../../src/common/pay.ts'
+import type { PaymentStatus } from '../../src/pages/payOk/payok-records.ts'
+import type { OrderListAnswer } from '../../src/pages/orders/order-records.ts'
+import type { HolderIdentity } from '../../src/pages/audience/audience-records.ts'
+
+const keys = generateKeyPair()
+const appOrigin = 'http://127.0.0.1:5173'
+
+// 林夏「海上花」杭州站, third date, "看台 580元", ticketed TK1001B580.
+const tier580 = { goods_id: '1001', goods_attr_id: '100121', ticket_id: 'TK1001B580' }
+
+function setup() {
+  let clock = Date.now()
+  const standIn = createStandIn({ keys, log: () => {}, loginCode: '123456', now: () => clock })
+  const at = () => ({ timestamp: Math.floor(clock / 1000) })
+  const send = (path: string, fields: Record<string, unknown>, token = '') => call(standIn, path, fields, token ? { token } : {}, at()).then((answer) => answer.envelope)
+  const data = async <T>(path: string, fields: Record<string, unknown>, token: string): Promise<T> => {
+    const envelope = await send(path, fields, token)
+    expect(envelope, `${path} ${JSON.stringify(fields)}`).toMatchObject({ error_code: 0 })
+    return envelope.data as T
+  }
+  const login = async (phone: string) => {
+    await send('shop.php/SendVerification', { phone_num: phone })
+    const envelope = await send('shop.php/v2/userLogin', { phone_num: phone, verification: '123456' })
+    return (envelope.data as { token: string }).token
+  }
+  const control = async (name: string, body?: unknown, headers: Record<string, string> = { 'Content-Type': 'application/json', Origin: appOrigin, [controlHeaderName]: controlHeaderValue }) => {
+    const answer = await standIn.handle({ path: `__stand-in/${name}`, method: body === undefined ? 'GET' : 'POST', headers, body: body === undefined ? '' : JSON.stringify(body), origin: appOrigin })
+    if (answer === 'drop') throw new Error('dropped')
+    return { status: answer.status, json: JSON.parse(answer.body) as Record<string, unknown> }
+  }
+  const holders = (token: string) => data<HolderIdentity[]>('shop.php/v1/getAudienceList', { i_id: '' }, token)
+  const summary = (token: string, extra: Record<string, unknown> = {}) =>
+    data<OrderConfirmation>('shop.php/v1/confirmOrder', { ...tier580, number: '2', addressid: '', i_id: '', ...extra }, token)
+  const create = async (token: string, extra: Record<string, unknown> = {}) => {
+    const people = await holders(token)
+    const made = await summary(token)
+    return send(
+      'shop.php/v1/createOrder',
+      { ...tier580, number: '2', addressid: String(made.address?.addressid ?? ''), pay_type: '1', i_id: `${people[0].id},${people[1].id}`, ...extra },
+      token,
+    )
+  }
+  const created = (phone: string) => orderBook(standIn.state, standIn.state.user(phone)).created()
+  return { standIn, send, data, login, control, holders, summary, create, created, tick: (ms: number) => (clock += ms), now: () => clock }
+}
+
+describe('the order summary', () => {
+  it('computes the order for the choice, with the preferred address and no holders until some are named', async () => {
+    const { login, summary } = setup()
+    const token = await login('13800138000')
+    const answer = await summary(token)
+    expect(answer.shop_info).toMatchObject({
+      goods_piaoname: '林夏「海上花」巡回演唱会-杭州站',
+      ticket_name: '看台 580元',
+      money: '1160.00',
+      number: 2,
+      split_money: '0.00',
+      real_name_type: 2,
+    })
+    expect(answer.shop_info.show_time).toMatch(/^\d{4}-\d{2}-\d{2} 周. 19:30$/)
+    expect(answer.address).toMatchObject({ addressname: '王建国', phone: '13805710235', address: '浙江省杭州市西湖区文三路478号华星时代广场A座1203室' })
+    expect(answer.iData).toEqual({ info: [], checkId: '' })
+  })
+
+  it('takes the named holders that are the caller\'s, at most as many as the order needs, and the named address', async () => {
+    const { login, summary, holders, data } = setup()
+    const other = await login('13900139000')
+    const stranger = (await holders(other))[0].id
+    const token = await login('13800138000')
+    const [first, second] = await holders(token)
+    const addresses = await data<Array<{ addressid: number; addressname: string }>>('shop.php/v1/getAddress', {}, token)
+    const chen = addresses.find((entry) => entry.addressname === '陈静')!
+    const answer = await summary(token, { i_id: `${stranger},${second.id},${first.id},${second.id}`, addressid: String(chen.addressid) })
+    expect(answer.iData).toEqual({ info: [{ id: second.id, i_name: second.i_name }, { id: first.id, i_name: first.i_name }], checkId: `${second.id},${first.id}` })
+    expect(answer.address?.addressname).toBe('陈静')
+  })
+
+  it('falls back to the preferred address for one deleted meanwhile, and answers null for a book without addresses', async () => {
+    const { login, summary, data, send } = setup()
+    const token = await login('13800138000')
+    const addresses = await data<Array<{ addressid: number }>>('shop.php/v1/getAddress', {}, token)
+    await send('shop.php/v1/delAddressInfo', { addressid: String(addresses[1].addressid) }, token)
+    expect((await summary(token, { addressid: String(addresses[1].addressid) })).address?.addressid).toBe(addresses[0].addressid)
+    await send('shop.php/v1/delAddressInfo', { addressid: String(addresses[0].addressid) }, token)
+    expect((await summary(token)).address).toBeNull()
+  })
+
+  it.each([
+    ['one holder per ticket', { goods_id: '1001', goods_attr_id: '100121', ticket_id: 'TK1001B580', number: '3' }, 2, '1740.00'],
+    ['one holder for the order', { goods_id: '1014', goods_attr_id: '101401', ticket_id: '', number: '3' }, 1, '597.00'],
+    ['no holders', { goods_id: '1015', goods_attr_id: '101501', ticket_id: '', number: '2' }, 0, '140.00'],
+    ['the split fee from two tickets on', { goods_id: '1001', goods_attr_id: '100113', ticket_id: 'TK1001A1280', number: '2' }, 2, '2570.00'],
+  ])('answers real_name_type and the amount: %s', async (_name, choice, realName, money) => {
+    const { login, summary } = setup()
+    const token = await login('13800138000')
+    const answer = await summary(token, choice)
+    expect(answer.shop_info.real_name_type).toBe(realName)
+    expect(answer.shop_info.money).toBe(money)
+  })
+
+  it.each([
+    ['an unknown show', { goods_id: '999' }, '演出不存在或已下架'],
+    ['an unknown tier', { goods_attr_id: '100199' }, '票档不存在'],
+    ['no quantity', { number: '' }, '购买数量有误'],
+    ['a ticket id the tier never had', { ticket_id: 'TK-OTHER' }, '票档信息已变更，请重新选择'],
+    ['a sold-out tier', { goods_id: '1013', goods_attr_id: '101312', ticket_id: 'TK1013G480', number: '1' }, '该票档已售罄'],
+    ['more than the tier allows', { goods_id: '1001', goods_attr_id: '100114', ticket_id: 'TK1001A1680', number: '3' }, '购买数量超过可购数量'],
+    ['a holder id that is none', { i_id: '12,x' }, '参数错误'],
+    ['an address id that is none', { addressid: 'null' }, '参数错误'],
+  ])('refuses %s with a toast code', async (_name, extra, msg) => {
+    const { login, send } = setup()
+    const token = await login('13800138000')
+    expect(await send('shop.php/v1/confirmOrder', { ...tier580, number: '2', addressid: '', i_id: '', ...extra }, token)).toMatchObject({ error_code: 10001, msg })
+  })
+
+  it('needs the login', async () => {
+    const { send } = setup()
+    expect((await send('shop.php/v1/confirmOrder', { ...tier580, number: '2', addressid: '', i_id: '' })).error_code).toBe(10002)
+  })
+})
+
+describe('creating an order', () => {
+  it('makes one order with a payment string, counts it and lists it awaiting payment', async () => {
+    const { login, create, created, data } = setup()
+    const token = await login('13800138000')
+    const envelope = await create(token)
+    expect(envelope.error_code).toBe(0)
+    const info = envelope.data as PayInfo
+    expect(info.pay_info).toMatch(/^app_id=\d+&biz_content=[^&]+&charset=utf-8&.*&sign=/)
+    expect(typeof info.order_id).toBe('number')
+    expect(created('13800138000')).toBe(1)
+    const list = await data<OrderListAnswer>('shop.php/v1/orderList', { page: '1', order_sign: '1' }, token)
+    expect(list.info).toEqual([
+      expect.objectContaining({ orderId: info.order_id, goodsName: '林夏「海上花」巡回演唱会-杭州站', ticketDescribe: '看台 580元', goodsAmount: '1160.00', goodsNumber: 2, statusTxt: '待付款' }),
+    ])
+  })
+
+  it('makes a WeChat Pay string for pay_type 2', async () => {
+    const { login, create } = setup()
+    const token = await login('13800138000')
+    const info = (await create(token, { pay_type: '2' })).data as PayInfo
+    expect(JSON.parse(info.pay_info)).toMatchObject({ package: 'Sign=WXPay', prepayid: expect.stringMatching(/^wx\d{14}[0-9a-f]{20}$/) })
+  })
+
+  it.each([
+    ['no address', { addressid: '' }, '请选择收货地址'],
+    ['an address of nobody', { addressid: '999999' }, '地址不存在'],
+    ['one holder for two tickets', { i_id: 'first' }, '请选择2位观演人'],
+    ['a holder of nobody', { i_id: 'first,999999' }, '观演人不存在'],
+    ['no payment method', { pay_type: '' }, '请选择支付方式'],
+  ])('refuses %s and makes no order', async (_name, extra, msg) => {
+    const { login, create, created, holders } = setup()
+    const token = await login('13800138000')
+    const first = String((await holders(token))[0].id)
+    const fields = Object.fromEntries(Object.entries(extra).map(([key, value]) => [key, value.replace('first', first)]))
+    expect(await create(token, fields)).toMatchObject({ error_code: 10001, msg })
+    expect(created('13800138000')).toBe(0)
+  })
+})
+
+describe('paying at the cashier and the payment status', () => {
+  it('finds the order by the payment string alone, pays it once, and the status arrives after the notice', async () => {
+    const { login, create, control, send, tick, data } = setup()
+    const token = await login('13800138000')
+    const info = (await create(token)).data as PayInfo
+    const status = () => send('shop.php/v1/orderPayV2Status', { order_id: String(info.order_id) }, token).then((e) => e.data as PaymentStatus)
+
+    expect(await control('payment', { pay_info: info.pay_info, provider: 'alipay' })).toEqual({
+      status: 200,
+      json: { payable: true, kind: 'show', id: info.order_id, subject: 'Zantera-林夏「海上花」巡回演唱会-杭州站', amount: '1160.00', provider: 'alipay' },
+    })
+    expect(await status()).toEqual({ isContinue: 1, order_id: info.order_id })
+    expect((await control('paid', { pay_info: info.pay_info, provider: 'alipay' })).status).toBe(200)
+    expect(await status()).toEqual({ isContinue: 1, order_id: info.order_id })
+    tick(paymentNoticeMs)
+    expect(await status()).toEqual({ isContinue: 0, order_id: info.order_id })
+    expect((await data<OrderListAnswer>('shop.php/v1/orderList', { page: '1', order_sign: '2' }, token)).info.map((row) => row.statusTxt)).toEqual(['待发货'])
+    expect(await control('paid', { pay_info: info.pay_info, provider: 'alipay' })).toEqual({ status: 409, json: { error: '该订单已支付' } })
+  })
+
+  it.each([
+    ['the other provider', (payString: string) => ({ pay_info: payString, provider: 'wxpay' }), 409],
+    ['a string it never made', () => ({ pay_info: 'app_id=1&sign=forged', provider: 'alipay' }), 404],
+    ['no string', () => ({ provider: 'alipay' }), 400],
+  ])('does not pay with %s', async (_name, body, code) => {
+    const { login, create, control, send } = setup()
+    const token = await login('13800138000')
+    const info = (await create(token)).data as PayInfo
+    expect((await control('paid', body(info.pay_info))).status).toBe(code)
+    expect((await send('shop.php/v1/orderPayV2Status', { order_id: String(info.order_id) }, token)).data).toMatchObject({ isContinue: 1 })
+  })
+
+  it('answers the cashier\'s controls only behind the dev controls\' guard', async () => {
+    const { login, create, control } = setup()
+    const token = await login('13800138000')
+    const info = (await create(token)).data as PayInfo
+    const body = { pay_info: info.pay_info, provider: 'alipay' }
+    expect((await control('paid', body, { 'Content-Type': 'application/json', Origin: appOrigin })).status).toBe(403)
+    expect((await control('paid', body, { 'Content-Type': 'application/json', Origin: 'http://127.0.0.1:9999', [controlHeaderName]: controlHeaderValue })).status).toBe(403)
+    expect((await control('payment', body, { 'Content-Type': 'application/json', Origin: appOrigin })).status).toBe(403)
+  })
+
+  it('gives up on an order left unpaid past its time: the status stops, the list says 已取消, the cashier refuses', async () => {
+    const { login, create, control, send, tick, data } = setup()
+    const token = await login('13800138000')
+    const info = (await create(token)).data as PayInfo
+    tick(payWindowMs)
+    expect((await send('shop.php/v1/orderPayV2Status', { order_id: String(info.order_id) }, token)).data).toEqual({ isContinue: 2, order_id: info.order_id })
+    expect((await data<OrderListAnswer>('shop.php/v1/orderList', { page: '1', order_sign: '0' }, token)).info[0].statusTxt).toBe('已取消')
+    expect(await control('paid', { pay_info: info.pay_info, provider: 'alipay' })).toEqual({ status: 409, json: { error: '订单已取消，无法支付' } })
+  })
+
+  it.each([
+    ['shop.php/v1/orderPayV2Status'],
+    ['shop.php/v1/supplementPayV2Status'],
+    ['ctrip.php/v1/ctripIsPay'],
+  ])('%s stops (2) for an id the caller does not have, and refuses one that is no id', async (path) => {
+    const { login, create, send } = setup()
+    const owner = await login('13900139000')
+    const theirs = (await create(owner)).data as PayInfo
+    const token = await login('13800138000')
+    expect((await send(path, { order_id: String(theirs.order_id) }, token)).data).toEqual({ isContinue: 2, order_id: theirs.order_id })
+    expect(await send(path, { order_id: '1 or 1' }, token)).toMatchObject({ error_code: 10001, msg: '参数错误' })
+  })
+
+  it('follows a supplementary payment to the show order it belongs to, and a scenic order by its own id', async () => {
+    const { standIn, login, create, control, send, tick, now } = setup()
+    const token = await login('13800138000')
+    const order = (await create(token)).data as PayInfo
+    const user = standIn.state.user('13800138000')
+    const book = orderBook(standIn.state, user)
+    const supplement = book.askSupplement(Number(order.order_id), { money: '20.00', reason: '快递改为顺丰到付' }, now())
+    const scenic = book.addScenicOrder({ name: '杭州西湖·雷峰塔景区', ticket_name: '成人票', travel_date: '2025-06-20', number: 2, amount: '80.00' }, now())
+    const supplementString = makePayString(standIn.state, user, supplementPayable(supplement), 2, now())
+    const scenicString = makePayString(standIn.state, user, scenicPayable(scenic), 1, now())
+    const supplementStatus = () => send('shop.php/v1/supplementPayV2Status', { order_id: String(supplement.id) }, token).then((e) => e.data)
+    const scenicStatus = () => send('ctrip.php/v1/ctripIsPay', { order_id: String(scenic.order_id) }, token).then((e) => e.data)
+    expect(await supplementStatus()).toEqual({ isContinue: 1, order_id: order.order_id })
+    expect(await scenicStatus()).toEqual({ isContinue: 1, order_id: scenic.order_id })
+    expect((await control('paid', { pay_info: supplementString, provider: 'wxpay' })).json).toMatchObject({ kind: 'supplement', amount: '20.00' })
+    expect((await control('paid', { pay_info: scenicString, provider: 'alipay' })).json).toMatchObject({ kind: 'scenic', amount: '80.00' })
+    tick(paymentNoticeMs)
+    expect(await supplementStatus()).toEqual({ isContinue: 0, order_id: order.order_id })
+    expect(await scenicStatus()).toEqual({ isContinue: 0, order_id: scenic.order_id })
+  })
+})
+
+describe('the order list', () => {
+  it('answers its own logged-out mark inside a success', async () => {
+    const { send } = setup()
+    expect(await send('shop.php/v1/orderList', { page: '1', order_sign: '0' })).toMatchObject({ error_code: 0, data: { info: [], error_code: 10010 } })
+  })
+
+  it('pages ten rows at a time, newest first, and keeps each user to their own orders', async () => {
+    const { login, create, data } = setup()
+    const other = await login('13900139000')
+    await create(other)
+    const token = await login('13800138000')
+    const ids: number[] = []
+    for (let i = 0; i < 12; i++) ids.push(((await create(token)).data as PayInfo).order_id as number)
+    const page = (n: number, sign = 0) => data<OrderListAnswer>('shop.php/v1/orderList', { page: String(n), order_sign: String(sign) }, token).then((a) => a.info.map((row) => row.orderId))
+    expect(await page(1)).toEqual(ids.slice(2).reverse())
+    expect(await page(2)).toEqual(ids.slice(0, 2).reverse())
+    expect(await page(3)).toEqual([])
+    expect(await page(1, 2)).toEqual([])
+  })
+
+  it.each([[{ page: '0', order_sign: '0' }], [{ page: '1', order_sign: '5' }], [{ page: '1' }]])('refuses %j', async (fields) => {
+    const { send, login } = setup()
+    expect(await send('shop.php/v1/orderList', fields, await login('13800138000'))).toMatchObject({ error_code: 10001, msg: '参数错误' })
+  })
+})
+
+describe('the orders control', () => {
+  it('says how many orders a user created, and their states', async () => {
+    const { login, create, control } = setup()
+    const token = await login('13800138000')
+    await create(token)
+    expect((await control('orders?phone=13800138000')).json).toMatchObject({ phone: '13800138000', created: 1, orders: [expect.objectContaining({ status: '待付款', goods_amount: '1160.00' })] })
+    expect((await control('orders?phone=x')).status).toBe(400)
+  })
+})

@@ -1,0 +1,368 @@
+// The user's orders: show orders (made by "shop.php/v1/createOrder"), the
+// supplementary payments the server asks on a show order, and scenic-spot
+// orders. One model that the confirmation, the payment result page's status
+// requests, the order list and the order detail all read.
+//
+// Every payable record can be given payment strings. The cashier (the
+// simulated payment app) finds the record by the string alone, through a
+// store that spans users, and marks it paid; the server learns of a payment
+// `paymentNoticeMs` later, as the payment service's notice takes a moment.
+
+import { randomBytes } from 'node:crypto'
+import type { StandInState, UserState } from '../state.ts'
+import type { PayType } from '../../src/common/pay.ts'
+import type { PaymentProvider } from '../../src/platform/types.ts'
+import type { OrderSign, ShowOrderRow } from '../../src/pages/orders/order-records.ts'
+
+/** How long an unpaid order waits for its payment before it is cancelled. */
+export const payWindowMs = 15 * 60 * 1000
+/** Between the payment in the payment app and the server knowing of it. */
+export const paymentNoticeMs = 4000
+/** Rows of one page of the order list. */
+export const orderPageSize = 10
+
+export interface Payment {
+  /** When the server learns of it (the payment plus the notice's delay). */
+  at: number
+  payType: PayType
+}
+
+export interface StoredShowOrder {
+  order_id: number
+  order_sn: string
+  goods_id: number
+  goods_attr_id: number
+  /** As the choice sent it ("" for a tier without one). */
+  ticket_id: string
+  number: number
+  goods_name: string
+  goodsVenue: string
+  showTime: string
+  ticket_describe: string
+  titlepic: string
+  /** Money text with two places, the split fee included. */
+  goods_amount: string
+  split_money: string
+  split_desc: string
+  address: { name: string; mobile: string; address: string } | null
+  /** The holders' ids, in the order chosen. */
+  holders: number[]
+  pay_type: PayType
+  createdAt: number
+  /** Unpaid at this time, it is cancelled. */
+  payBy: number
+  paid: Payment | null
+  cancelledAt: number | null
+  deliver: { shipping_name: string; invoice_no: string } | null
+  receivedAt: number | null
+}
+
+export type ShowOrderInit = Omit<StoredShowOrder, 'order_id' | 'order_sn' | 'createdAt' | 'payBy' | 'paid' | 'cancelledAt' | 'deliver' | 'receivedAt'>
+
+export interface StoredSupplement {
+  id: number
+  /** The show order it is asked on. */
+  order_id: number
+  money: string
+  reason: string
+  createdAt: number
+  paid: Payment | null
+}
+
+export interface StoredScenicOrder {
+  order_id: number
+  order_sn: string
+  name: string
+  ticket_name: string
+  travel_date: string
+  number: number
+  amount: string
+  createdAt: number
+  payBy: number
+  paid: Payment | null
+  cancelledAt: number | null
+}
+
+export type ScenicOrderInit = Pick<StoredScenicOrder, 'name' | 'ticket_name' | 'travel_date' | 'number' | 'amount'>
+
+interface OrderSlot {
+  /** Show orders created by this user, ever. */
+  created: number
+  /** Newest first. */
+  shows: StoredShowOrder[]
+  supplements: StoredSupplement[]
+  scenic: StoredScenicOrder[]
+}
+
+export const ordersSlot = 'orders'
+
+export type ShowOrderState = 'unpaid' | 'paid' | 'shipped' | 'done' | 'cancelled'
+
+export const statusTexts: Readonly<Record<ShowOrderState, string>> = {
+  unpaid: '待付款',
+  paid: '待发货',
+  shipped: '待收货',
+  done: '已完成',
+  cancelled: '已取消',
+}
+
+const signStates: Readonly<Record<OrderSign, ShowOrderState | null>> = { 0: null, 1: 'unpaid', 2: 'paid', 3: 'shipped', 4: 'done' }
+
+const arrived = (payment: Payment | null, now: number): boolean => payment !== null && now >= payment.at
+
+/** The state of a show order at `now`: an unpaid order past its time is cancelled. */
+export function showOrderState(order: StoredShowOrder, now: number): ShowOrderState {
+  if (order.cancelledAt !== null) return 'cancelled'
+  if (arrived(order.paid, now)) return order.receivedAt !== null ? 'done' : order.deliver !== null ? 'shipped' : 'paid'
+  // A payment made in time whose notice is still on its way is not cancelled.
+  if (order.paid === null && now >= order.payBy) return 'cancelled'
+  return 'unpaid'
+}
+
+export function scenicOrderPaid(order: StoredScenicOrder, now: number): boolean {
+  return arrived(order.paid, now)
+}
+
+function scenicOrderCancelled(order: StoredScenicOrder, now: number): boolean {
+  return order.cancelledAt !== null || (order.paid === null && now >= order.payBy)
+}
+
+export function supplementPaid(supplement: StoredSupplement, now: number): boolean {
+  return arrived(supplement.paid, now)
+}
+
+// ---- times and numbers --------------------------------------------------
+
+const chinaOffsetMs = 8 * 60 * 60 * 1000
+
+function chinaClock(ms: number) {
+  const date = new Date(ms + chinaOffsetMs)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return {
+    date: `${date.getUTCFullYear()}-${two(date.getUTCMonth() + 1)}-${two(date.getUTCDate())}`,
+    time: `${two(date.getUTCHours())}:${two(date.getUTCMinutes())}:${two(date.getUTCSeconds())}`,
+  }
+}
+
+/** "2025-06-14 19:30:23", China time. */
+export function clockText(ms: number): string {
+  const { date, time } = chinaClock(ms)
+  return `${date} ${time}`
+}
+
+/** An order number as the real server makes them: the creation time and the id. */
+function orderNumber(prefix: string, id: number, now: number): string {
+  return prefix + clockText(now).replace(/\D/g, '') + String(id).padStart(6, '0')
+}
+
+// ---- the book -----------------------------------------------------------
+
+export function orderBook(state: StandInState, user: UserState) {
+  const slot = user.slot<OrderSlot>(ordersSlot, () => ({ created: 0, shows: [], supplements: [], scenic: [] }))
+  return {
+    /** Show orders this user created, ever (a test proves that one tap makes one). */
+    created: (): number => slot.created,
+    showOrders: (): readonly StoredShowOrder[] => slot.shows,
+    findShow: (id: number): StoredShowOrder | undefined => slot.shows.find((order) => order.order_id === id),
+    createShowOrder(init: ShowOrderInit, now: number): StoredShowOrder {
+      const id = state.nextId('order')
+      const order: StoredShowOrder = {
+        ...init,
+        order_id: id,
+        order_sn: orderNumber('', id, now),
+        createdAt: now,
+        payBy: now + payWindowMs,
+        paid: null,
+        cancelledAt: null,
+        deliver: null,
+        receivedAt: null,
+      }
+      slot.shows.unshift(order)
+      slot.created++
+      return order
+    },
+    /** The rows of one page of a tab of the order list, newest first. */
+    listRows(sign: OrderSign, page: number, now: number): ShowOrderRow[] {
+      const wanted = signStates[sign]
+      const rows = slot.shows.filter((order) => wanted === null || showOrderState(order, now) === wanted)
+      return rows.slice((page - 1) * orderPageSize, page * orderPageSize).map((order) => listRow(order, now))
+    },
+
+    supplements: (): readonly StoredSupplement[] => slot.supplements,
+    findSupplement: (id: number): StoredSupplement | undefined => slot.supplements.find((entry) => entry.id === id),
+    /** The server asks an extra amount on a show order of this user. */
+    askSupplement(orderId: number, ask: { money: string; reason: string }, now: number): StoredSupplement {
+      if (!slot.shows.some((order) => order.order_id === orderId)) throw new Error(`no show order ${orderId} to ask a supplement on`)
+      const entry: StoredSupplement = { id: state.nextId('supplement'), order_id: orderId, money: ask.money, reason: ask.reason, createdAt: now, paid: null }
+      slot.supplements.unshift(entry)
+      return entry
+    },
+
+    scenicOrders: (): readonly StoredScenicOrder[] => slot.scenic,
+    findScenic: (id: number): StoredScenicOrder | undefined => slot.scenic.find((order) => order.order_id === id),
+    addScenicOrder(init: ScenicOrderInit, now: number): StoredScenicOrder {
+      const id = state.nextId('scenicOrder')
+      const order: StoredScenicOrder = { ...init, order_id: id, order_sn: orderNumber('CT', id, now), createdAt: now, payBy: now + payWindowMs, paid: null, cancelledAt: null }
+      slot.scenic.unshift(order)
+      return order
+    },
+  }
+}
+
+export function listRow(order: StoredShowOrder, now: number): ShowOrderRow {
+  return {
+    orderId: order.order_id,
+    goodsName: order.goods_name,
+    goodsVenue: order.goodsVenue,
+    showTime: order.showTime,
+    ticketDescribe: order.ticket_describe,
+    goodsAmount: order.goods_amount,
+    goodsNumber: order.number,
+    statusTxt: statusTexts[showOrderState(order, now)],
+    titlepic: order.titlepic,
+  }
+}
+
+// ---- payment strings and the cashier --------------------------------------
+
+export type PayableKind = 'show' | 'supplement' | 'scenic'
+
+interface PaymentEntry {
+  phone: string
+  kind: PayableKind
+  id: number
+  provider: PaymentProvider
+  payType: PayType
+  subject: string
+  amount: string
+}
+
+const paymentsKey = 'payments'
+const payments = (state: StandInState) => state.shared<Map<string, PaymentEntry>>(paymentsKey, () => new Map())
+
+export const providerOfPayType = (payType: PayType): PaymentProvider => (payType === 2 ? 'wxpay' : 'alipay')
+
+const hex = (bytes: number) => randomBytes(bytes).toString('hex')
+
+/**
+ * A payment string in the form each payment app takes: Alipay's signed
+ * order text, WeChat Pay's JSON of the prepay. The signature is random
+ * here: only this stand-in reads it back, by looking the whole string up.
+ */
+function formatPayString(provider: PaymentProvider, tradeNo: string, subject: string, amount: string, now: number): string {
+  if (provider === 'wxpay') {
+    return JSON.stringify({
+      appid: 'wx6f3c2a1b9e8d7c05',
+      noncestr: hex(16),
+      package: 'Sign=WXPay',
+      partnerid: '1623456789',
+      prepayid: `wx${clockText(now).replace(/\D/g, '')}${hex(10)}`,
+      timestamp: String(Math.floor(now / 1000)),
+      sign: hex(16).toUpperCase(),
+    })
+  }
+  const biz = JSON.stringify({ out_trade_no: tradeNo, total_amount: amount, subject, product_code: 'QUICK_MSECURITY_PAY', timeout_express: '15m' })
+  const pairs: Array<[string, string]> = [
+    ['app_id', '2021004123456789'],
+    ['biz_content', biz],
+    ['charset', 'utf-8'],
+    ['format', 'JSON'],
+    ['method', 'alipay.trade.app.pay'],
+    ['notify_url', 'https://api.zantera.example/notify/alipay'],
+    ['sign_type', 'RSA2'],
+    ['timestamp', clockText(now)],
+    ['version', '1.0'],
+    ['sign', randomBytes(256).toString('base64')],
+  ]
+  return pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&')
+}
+
+export interface PayableRef {
+  kind: PayableKind
+  id: number
+  /** The record's number shown in the payment app. */
+  tradeNo: string
+  subject: string
+  amount: string
+}
+
+/** Makes a payment string for a payable record of `user` and registers it for the cashier. */
+export function makePayString(state: StandInState, user: UserState, payable: PayableRef, payType: PayType, now: number): string {
+  const provider = providerOfPayType(payType)
+  const text = formatPayString(provider, payable.tradeNo, payable.subject, payable.amount, now)
+  payments(state).set(text, { phone: user.phone, kind: payable.kind, id: payable.id, provider, payType, subject: payable.subject, amount: payable.amount })
+  return text
+}
+
+export const showPayable = (order: StoredShowOrder): PayableRef => ({
+  kind: 'show',
+  id: order.order_id,
+  tradeNo: order.order_sn,
+  subject: `Zantera-${order.goods_name}`,
+  amount: order.goods_amount,
+})
+
+export const supplementPayable = (entry: StoredSupplement): PayableRef => ({
+  kind: 'supplement',
+  id: entry.id,
+  tradeNo: `BK${String(entry.id).padStart(8, '0')}`,
+  subject: `Zantera-补款-${entry.reason}`,
+  amount: entry.money,
+})
+
+export const scenicPayable = (order: StoredScenicOrder): PayableRef => ({
+  kind: 'scenic',
+  id: order.order_id,
+  tradeNo: order.order_sn,
+  subject: `Zantera-${order.name}`,
+  amount: order.amount,
+})
+
+/** What the cashier learns from a payment string. */
+export type PaymentLookup =
+  | { found: false }
+  | { found: true; payable: true; kind: PayableKind; id: number; subject: string; amount: string; provider: PaymentProvider }
+  | { found: true; payable: false; kind: PayableKind; id: number; subject: string; amount: string; provider: PaymentProvider; reason: string }
+
+interface PayableRecord {
+  paid: Payment | null
+}
+
+function recordOf(state: StandInState, entry: PaymentEntry): { record: PayableRecord; payableNow: (now: number) => string | null } | null {
+  const book = orderBook(state, state.user(entry.phone))
+  if (entry.kind === 'show') {
+    const order = book.findShow(entry.id)
+    if (!order) return null
+    return { record: order, payableNow: (now) => (order.paid ? '该订单已支付' : showOrderState(order, now) === 'unpaid' ? null : '订单已取消，无法支付') }
+  }
+  if (entry.kind === 'supplement') {
+    const supplement = book.findSupplement(entry.id)
+    if (!supplement) return null
+    return { record: supplement, payableNow: () => (supplement.paid ? '该补款已支付' : null) }
+  }
+  const order = book.findScenic(entry.id)
+  if (!order) return null
+  return { record: order, payableNow: (now) => (order.paid ? '该订单已支付' : scenicOrderCancelled(order, now) ? '订单已取消，无法支付' : null) }
+}
+
+/** The record a payment string pays, and whether it can be paid now with `provider`. */
+export function lookUpPayment(state: StandInState, payString: string, provider: string, now: number): PaymentLookup {
+  const entry = payments(state).get(payString)
+  const found = entry ? recordOf(state, entry) : null
+  if (!entry || !found) return { found: false }
+  const base = { found: true as const, kind: entry.kind, id: entry.id, subject: entry.subject, amount: entry.amount, provider: entry.provider }
+  if (provider !== entry.provider) return { ...base, payable: false, reason: `该支付信息属于${entry.provider === 'wxpay' ? '微信支付' : '支付宝'}` }
+  const reason = found.payableNow(now)
+  return reason === null ? { ...base, payable: true } : { ...base, payable: false, reason }
+}
+
+/** The cashier's "确认支付": the record is paid, and the server knows it `paymentNoticeMs` later. */
+export function payByString(state: StandInState, payString: string, provider: string, now: number): PaymentLookup {
+  const lookup = lookUpPayment(state, payString, provider, now)
+  if (!lookup.found || !lookup.payable) return lookup
+  const entry = payments(state).get(payString)
+  const found = entry && recordOf(state, entry)
+  if (!entry || !found) return { found: false }
+  found.record.paid = { at: now + paymentNoticeMs, payType: entry.payType }
+  return lookup
+}

@@ -1,0 +1,439 @@
+// The order confirmation page's decisions: the order summary asked on every
+// show with the current address and holders, the choosers they come back
+// from, the agreement, and the one order this page may create and pay.
+// No DOM here: the page binds `state` and calls the handlers.
+
+import { reactive } from 'vue'
+import type { CallFailure, HttpRequestLayer } from '@/common/http-request'
+import type { NativeUI } from '@/kit/ui/types'
+import type { MoveOptions, MoveResult } from '@/kit/move-types'
+import type { PaymentService } from '@/platform/types'
+import type { Logger } from '@/common/log'
+import { describeFailure } from '@/common/personal-fields'
+import { routeId } from '@/common/write-back'
+import { runPayStep, type PayType } from '@/common/pay'
+import type { EncryptedHolder } from '@/pages/audience/audience-records'
+import type { OrderListAnswer, ShowOrderRow } from '@/pages/orders/order-records'
+import type { ConfirmAddress, ConfirmHolders, ConfirmShopInfo, OrderConfirmation } from './confirm-records'
+
+export interface ConfirmServices {
+  requestPostToken: HttpRequestLayer['requestPostToken']
+  ui: Pick<NativeUI, 'showLoading' | 'hideLoading' | 'showToast'>
+  payment: Pick<PaymentService, 'requestPayment'>
+  nav: { navigateTo(options: MoveOptions): Promise<MoveResult>; redirectTo(options: MoveOptions): Promise<MoveResult> }
+  /** The page's own timers: they end when the page closes. */
+  timers: { setTimeout(run: () => void, ms: number): () => void }
+  /** This page is the one on top (a replace acts on the page on top). */
+  isCurrent(): boolean
+  log: Logger
+}
+
+/** What the choosers write back: `i_id` ("12,15") and `addressid`, as texts. */
+export interface ConfirmWritable {
+  i_id: unknown
+  addressid: unknown
+  [key: string]: unknown
+}
+
+export const paths = {
+  confirmOrder: 'shop.php/v1/confirmOrder',
+  createOrder: 'shop.php/v1/createOrder',
+  holder: 'shop.php/v1/getEncryptAudience',
+  orderList: 'shop.php/v1/orderList',
+} as const
+
+export const helpRoute = '/pages/help/help?pageid=tkgz&pagetit=退款规则'
+export const addressEditorRoute = '/pages/address/addressDet?from=confirm&type=add'
+export const addressListRoute = '/pages/address/address?from=confirm&type=choise'
+export const creatingText = '创建订单中...'
+export const createFailedText = '创建订单失败'
+export const madeBeforeText = '订单已创建，请在订单详情中支付'
+/** After a payment's outcome, this page gives way to the result or the order. */
+export const moveDelayMs = 1600
+
+/**
+ * The page's order: "open" (a tap creates one), "creating" (a create, or the
+ * check before it, is in flight), "unsettled" (the last create got no
+ * answer and may have made an order: the next tap asks the order list
+ * first), "ordered" (an order exists: none more from this page).
+ */
+export type OrderPhase = 'open' | 'creating' | 'unsettled' | 'ordered'
+
+export type SummaryState = 'loading' | 'ready' | 'failed'
+
+export interface ConfirmState {
+  goods_id: string
+  number: string
+  goods_attr_id: string
+  ticket_id: string
+  pay_type: PayType
+  switchChange: boolean
+  summaryState: SummaryState
+  shop_info: ConfirmShopInfo
+  address: ConfirmAddress | null
+  iData: ConfirmHolders
+  audienceInfo: EncryptedHolder | null
+  showAudience: boolean
+  /** The agreement dialog. */
+  show: boolean
+  phase: OrderPhase
+}
+
+const emptyShopInfo = (): ConfirmShopInfo => ({
+  goods_piaoname: '',
+  brand_name: '',
+  show_time: '',
+  ticket_name: '',
+  money: '',
+  number: '',
+  split_money: '',
+  split_desc: '',
+  titlepic: '',
+  real_name_type: 0,
+})
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
+const idOrText = (value: unknown): number | string => (typeof value === 'number' ? value : text(value))
+
+/** The summary in the shape the page draws, or null when the answer is not one. */
+export function readConfirmation(value: unknown): OrderConfirmation | null {
+  if (!isRecord(value) || !isRecord(value.shop_info) || !isRecord(value.iData)) return null
+  const shop = value.shop_info
+  const address = value.address
+  if (address !== null && address !== undefined && !(isRecord(address) && text(address.addressid) !== '')) return null
+  const info = Array.isArray(value.iData.info) ? value.iData.info.filter(isRecord) : []
+  return {
+    shop_info: {
+      goods_piaoname: text(shop.goods_piaoname),
+      brand_name: text(shop.brand_name),
+      show_time: text(shop.show_time),
+      ticket_name: text(shop.ticket_name),
+      money: text(shop.money),
+      number: idOrText(shop.number),
+      split_money: text(shop.split_money),
+      split_desc: text(shop.split_desc),
+      titlepic: text(shop.titlepic),
+      real_name_type: idOrText(shop.real_name_type),
+    },
+    address: isRecord(address)
+      ? { addressid: idOrText(address.addressid), addressname: text(address.addressname), phone: text(address.phone), address: text(address.address) }
+      : null,
+    iData: { info: info.map((holder) => ({ id: idOrText(holder.id), i_name: text(holder.i_name) })), checkId: text(value.iData.checkId) },
+  }
+}
+
+/** Whether the summary asks for holders: any `real_name_type` but 0. */
+export function needsHolders(shop: Pick<ConfirmShopInfo, 'real_name_type'>): boolean {
+  return text(shop.real_name_type) !== '0'
+}
+
+/** Holders the order needs: 1 for `real_name_type` 1, else one per ticket. */
+export function holderCount(shop: Pick<ConfirmShopInfo, 'real_name_type' | 'number'>): number {
+  if (text(shop.real_name_type) === '1') return 1
+  const count = Number(text(shop.number))
+  return Number.isSafeInteger(count) && count > 0 ? count : 1
+}
+
+/** Ids joined by "," as they may stand in a route, or "" when any is not a plain id. */
+export function idsForRoute(ids: string): string {
+  if (ids === '') return ''
+  return ids.split(',').every((id) => routeId(id) !== null) ? ids : ''
+}
+
+/** The chooser's route for `k` holders with `ids` ticked. */
+export function audienceRoute(k: number, ids: string): string {
+  return `/pages/audience/audience?from=confirm&num=${k}&i_id=${idsForRoute(ids)}`
+}
+
+/** What a failed create leaves: the user told or not, and whether an order may exist. */
+export function afterFailedCreate(failure: CallFailure | null): { toast: boolean; phase: 'open' | 'unsettled' } {
+  if (!failure) return { toast: true, phase: 'unsettled' }
+  switch (failure.kind) {
+    case 'refused':
+      // The server judged the order and made none: the user may fix what it named.
+      return { toast: !failure.announced, phase: 'open' }
+    case 'not-sent':
+      return { toast: true, phase: 'open' }
+    case 'no-answer':
+    case 'unreadable':
+      return { toast: true, phase: 'unsettled' }
+  }
+}
+
+/** The newest unpaid order, when it is the one this page tried to make (same show, tier and count). */
+export function madeOrder(rows: readonly ShowOrderRow[], tried: Pick<ConfirmShopInfo, 'goods_piaoname' | 'ticket_name' | 'number'>): ShowOrderRow | null {
+  const newest = rows[0]
+  if (!newest || newest.statusTxt !== '待付款') return null
+  const same = newest.goodsName === tried.goods_piaoname && newest.ticketDescribe === tried.ticket_name && text(newest.goodsNumber) === text(tried.number)
+  return same ? newest : null
+}
+
+export function useConfirm(services: ConfirmServices, picked: ConfirmWritable) {
+  const { ui, log } = services
+  const state: ConfirmState = reactive({
+    goods_id: '',
+    number: '',
+    goods_attr_id: '',
+    ticket_id: '',
+    pay_type: 1,
+    switchChange: false,
+    summaryState: 'loading',
+    shop_info: emptyShopInfo(),
+    address: null,
+    iData: { info: [], checkId: '' },
+    audienceInfo: null,
+    showAudience: false,
+    show: false,
+    phase: 'open',
+  }) as ConfirmState
+
+  // Summaries are numbered: only the newest one sent is applied.
+  let summariesSent = 0
+  // The move after a payment's outcome, waiting for this page to be on top again.
+  let leavingFor: string | null = null
+  // What the last create asked for, to know it in the order list.
+  let tried: Pick<ConfirmShopInfo, 'goods_piaoname' | 'ticket_name' | 'number'> | null = null
+
+  function load(query: Record<string, string | undefined>): void {
+    state.goods_id = query.goodid ?? ''
+    state.number = query.num ?? ''
+    state.goods_attr_id = query.attrid ?? ''
+    state.ticket_id = query.ticket_id ?? ''
+  }
+
+  // Unset choices go as "", never null (the request layer refuses null).
+  const choice = () => ({ addressid: text(picked.addressid), i_id: text(picked.i_id) })
+
+  async function confirmOrder(): Promise<void> {
+    const mine = ++summariesSent
+    const { addressid, i_id } = choice()
+    let answer: unknown
+    try {
+      answer = await services.requestPostToken({
+        url: paths.confirmOrder,
+        data: { goods_id: state.goods_id, number: state.number, goods_attr_id: state.goods_attr_id, addressid, i_id, ticket_id: state.ticket_id },
+      })
+    } catch (error) {
+      if (mine !== summariesSent) return
+      log.log('confirmOrder failed:', describeFailure(error))
+      if (state.summaryState === 'loading') state.summaryState = 'failed'
+      return
+    }
+    // An older answer must not bring back holders or an address replaced since.
+    if (mine !== summariesSent) return
+    const summary = readConfirmation(answer)
+    if (!summary) {
+      log.error('confirmOrder answered no summary')
+      if (state.summaryState === 'loading') state.summaryState = 'failed'
+      return
+    }
+    state.shop_info = summary.shop_info
+    state.address = summary.address
+    state.iData = summary.iData
+    picked.i_id = summary.iData.checkId
+    if (summary.address) picked.addressid = text(summary.address.addressid)
+    state.summaryState = 'ready'
+  }
+
+  function show(): void {
+    if (leavingFor !== null) {
+      move(leavingFor)
+      return
+    }
+    void confirmOrder()
+  }
+
+  function retrySummary(): void {
+    state.summaryState = 'loading'
+    void confirmOrder()
+  }
+
+  function onHide(): void {
+    ui.hideLoading()
+    // No reset of the order's phase here: a create still in flight reopens
+    // it itself when it fails, and once an order exists (the payment app's
+    // hide and show included) none more may be made from this page.
+  }
+
+  function push(url: string): void {
+    void services.nav.navigateTo({ url }).then((result) => {
+      if (!result.ok) log.log(`confirm: move to ${url} refused: ${result.errMsg}`)
+    })
+  }
+
+  function toAddress(): void {
+    push(state.address ? addressListRoute : addressEditorRoute)
+  }
+
+  function toAudience(): void {
+    push(audienceRoute(holderCount(state.shop_info), text(picked.i_id)))
+  }
+
+  function toHelp(): void {
+    push(helpRoute)
+  }
+
+  async function showAudiences(id: number | string): Promise<void> {
+    try {
+      const answer = await services.requestPostToken<EncryptedHolder>({ url: paths.holder, data: { id: text(id) } })
+      if (!isRecord(answer)) throw answer
+      state.audienceInfo = { i_name: text(answer.i_name), type_name: text(answer.type_name), i_id: text(answer.i_id) }
+      state.showAudience = true
+    } catch (error) {
+      // The document number is never logged: only why it failed.
+      log.log('getEncryptAudience failed:', describeFailure(error))
+    }
+  }
+
+  function closeAudience(): void {
+    state.showAudience = false
+  }
+
+  function choosePay(payType: PayType): void {
+    state.pay_type = payType
+  }
+
+  // ---- the order ---------------------------------------------------------
+
+  function move(url: string): void {
+    if (!services.isCurrent()) {
+      // Another page is on top (a login page, say): the replace waits for this one.
+      leavingFor = url
+      return
+    }
+    leavingFor = null
+    void services.nav.redirectTo({ url }).then((result) => {
+      if (!result.ok) log.error(`confirm: replace by ${url} refused: ${result.errMsg}`)
+    })
+  }
+
+  function leaveLater(url: string): void {
+    services.timers.setTimeout(() => move(url), moveDelayMs)
+  }
+
+  function toOrder(orderId: unknown): void {
+    const id = routeId(orderId)
+    if (id === null) log.error('confirm: the order id is no plain id; no move')
+    else leaveLater(`/pages/orderInfo/orderInfo?id=${id}`)
+  }
+
+  /** After a create that got no answer: the order it may have made, "none", or "unknown" when the list cannot be had. */
+  async function findMadeOrder(): Promise<ShowOrderRow | 'none' | 'unknown'> {
+    if (!tried) return 'none'
+    try {
+      const answer = await services.requestPostToken<OrderListAnswer>({ url: paths.orderList, data: { page: 1, order_sign: 1 } })
+      if (!isRecord(answer) || !Array.isArray(answer.info)) throw answer
+      return madeOrder(answer.info.filter(isRecord) as unknown as ShowOrderRow[], tried) ?? 'none'
+    } catch (error) {
+      log.log('orderList failed:', describeFailure(error))
+      return 'unknown'
+    }
+  }
+
+  async function createOrder(): Promise<void> {
+    if (state.phase === 'creating' || state.phase === 'ordered') return
+    const before = state.phase
+    state.phase = 'creating'
+    if (before === 'unsettled') {
+      ui.showLoading({ title: creatingText, mask: true })
+      const found = await findMadeOrder()
+      ui.hideLoading()
+      if (found === 'unknown') {
+        state.phase = 'unsettled'
+        ui.showToast({ title: createFailedText, icon: 'none', duration: 1500 })
+        return
+      }
+      if (found !== 'none') {
+        state.phase = 'ordered'
+        ui.showToast({ title: madeBeforeText, icon: 'none', duration: 1500 })
+        toOrder(found.orderId)
+        return
+      }
+    }
+
+    const { addressid, i_id } = choice()
+    const payType = state.pay_type
+    tried = { goods_piaoname: state.shop_info.goods_piaoname, ticket_name: state.shop_info.ticket_name, number: state.shop_info.number }
+    let failure = null as CallFailure | null
+    const result = await runPayStep(services, {
+      loadingText: creatingText,
+      payType,
+      successToast: { title: '支付成功', duration: 1500 },
+      request: () =>
+        services.requestPostToken({
+          url: paths.createOrder,
+          data: { goods_id: state.goods_id, number: state.number, goods_attr_id: state.goods_attr_id, addressid, pay_type: payType, i_id, ticket_id: state.ticket_id },
+          onFailure: (why) => (failure = why),
+        }),
+    })
+
+    switch (result.step) {
+      case 'requestFailed': {
+        const after = afterFailedCreate(failure)
+        log.log('createOrder failed:', describeFailure(result.error))
+        state.phase = after.phase
+        if (after.toast) ui.showToast({ title: createFailedText, icon: 'none', duration: 1500 })
+        return
+      }
+      case 'unpayable': {
+        // A success without a payment string: the order it names can be paid on its detail page.
+        const orderId = isRecord(result.answer) ? result.answer.order_id : undefined
+        if (routeId(orderId) === null) {
+          state.phase = 'unsettled'
+          ui.showToast({ title: createFailedText, icon: 'none', duration: 1500 })
+          return
+        }
+        state.phase = 'ordered'
+        ui.showToast({ title: '支付失败', icon: 'none', duration: 1500 })
+        toOrder(orderId)
+        return
+      }
+      case 'paid': {
+        state.phase = 'ordered'
+        const id = routeId(result.answer.order_id)
+        if (id === null) log.error('confirm: the paid order id is no plain id; no move')
+        else leaveLater(`/pages/payOk/payOk?orderid=${id}`)
+        return
+      }
+      case 'payFailed':
+        // The order exists: this page makes no second one, it gives way to the order's detail.
+        state.phase = 'ordered'
+        toOrder(result.answer.order_id)
+        return
+    }
+  }
+
+  function toBuy(): void {
+    if (!state.switchChange) {
+      state.show = true
+      return
+    }
+    void createOrder()
+  }
+
+  /** The agreement dialog's confirm: agree, and buy. */
+  function confirm(): void {
+    state.switchChange = true
+    void createOrder()
+  }
+
+  return {
+    state,
+    load,
+    show,
+    retrySummary,
+    onHide,
+    toAddress,
+    toAudience,
+    toHelp,
+    showAudiences,
+    closeAudience,
+    choosePay,
+    toBuy,
+    confirm,
+    createOrder,
+  }
+}
+
+export type Confirm = ReturnType<typeof useConfirm>
