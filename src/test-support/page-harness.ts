@@ -2,7 +2,8 @@
 // and the application object, calls checked by the stand-in in-process.
 // Beside the stand-in's own answers a test can answer an endpoint itself
 // (a fixture the catalogue lacks) or hold its answers back to release them
-// in an order of its own; every call is recorded with its fields.
+// in an order of its own; every call is recorded with its fields, and every
+// call the stand-in refused is kept as its refusal line.
 
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createStandIn, type StandIn } from '../../server/stand-in'
@@ -16,6 +17,7 @@ import { setNativeUI } from '@/kit/ui/native-ui'
 import { createKit, type Kit } from '@/kit/runtime'
 import { createAppParts, type AppParts } from '@/app/create-app-parts'
 import { requestKey } from '@/common/use-request'
+import { setApp } from '@/app/get-app'
 import KitPhone from '@/kit/KitPhone.vue'
 
 export interface SentCall {
@@ -43,16 +45,27 @@ export interface PageHarness {
   hold(endpoint: string, on: boolean): void
   /** Releases held answers of `endpoint`: all, or the one at `index` among those held. */
   release(endpoint: string, index?: number): Promise<void>
+  /** Lets answers, renders and moves settle. */
   settle(): Promise<void>
-  /** The DOM of the page with this route. */
+  /** The URLs of the stack, bottom to top. */
+  routes(): string[]
+  /** The DOM of the page with this route (the top one, when the route is open twice). */
   page(route: string): ReturnType<VueWrapper['find']>
+  /**
+   * Logs `phone` in as the login page does (an SMS code, then the login with
+   * it) and stores the token; both calls are recorded like any other.
+   */
+  signIn(phone?: string): Promise<string>
+  /** The stand-in's refusal lines (an envelope or a field it did not take). */
+  refusals: string[]
   unmount(): void
 }
 
 const envelopeMembers = new Set(['timestamp', 'froms', 'text'])
 
 export async function mountApp(options: TestPlatformOptions & { start?: boolean } = {}): Promise<PageHarness> {
-  const standIn = createStandIn({ log: () => {} })
+  const refusals: string[] = []
+  const standIn = createStandIn({ log: (line) => void (line.includes('refused') && refusals.push(line)) })
   const own = new Map<string, (fields: Record<string, unknown>) => OwnAnswer>()
   const held = new Map<string, Array<() => void>>()
   const holding = new Set<string>()
@@ -127,11 +140,24 @@ export async function mountApp(options: TestPlatformOptions & { start?: boolean 
       await settle()
     },
     settle,
-    page: (route) => wrapper.find(`[data-route="${route}"]`),
+    routes: () => kit.stack.pages.map((page) => page.url),
+    page(route) {
+      const all = wrapper.findAll(`[data-route="${route}"]`)
+      return all[all.length - 1] ?? wrapper.find(`[data-route="${route}"]`)
+    },
+    async signIn(phone = '13800138000') {
+      await parts.request.requestPost({ url: 'shop.php/SendVerification', data: { phone_num: phone } })
+      const verification = standIn.lastCode(phone) ?? ''
+      const { token } = await parts.request.requestPost<{ token: string }>({ url: 'shop.php/v2/userLogin', data: { phone_num: phone, verification } })
+      platform.storage.set('token', token)
+      return token
+    },
+    refusals,
     unmount() {
       wrapper.unmount()
       setPlatform(null)
       setNativeUI(null)
+      setApp(null)
     },
   }
   if (options.start !== false) {
