@@ -39,7 +39,7 @@ describe('the show detail page', () => {
     expect(goodsPage().findAll('[data-test="goods-stop"]').map((stop) => stop.text().slice(0, 2))).toEqual(['杭州', '上海', '北京', '成都'])
     expect(goodsPage().findAll('[data-test="goods-tab"]').map((tab) => tab.text())).toEqual(['详情', '须知', '推荐'])
     expect(goodsPage().find('#item1 [data-test="rich-text"]').text()).toContain('演出介绍')
-    expect(goodsPage().findAll('[data-test="goods-recommend"]').length).toBeGreaterThan(0)
+    expect(goodsPage().findAll('#item3 [data-test="show-row"]').length).toBeGreaterThan(0)
     expect(find('goods-footer').attributes('data-footer')).toBe('button')
 
     // The choice page asks for the login first.
