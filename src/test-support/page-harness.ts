@@ -6,7 +6,7 @@
 // call the stand-in refused is kept as its refusal line.
 
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createStandIn, type StandIn } from '../../server/stand-in'
+import { createStandIn, type CreateStandInOptions, type StandIn } from '../../server/stand-in'
 import { createStandInHttp } from '../../server/transport'
 import { setPlatform } from '@/platform'
 import { honourNetwork } from '@/platform/http'
@@ -63,9 +63,16 @@ export interface PageHarness {
 
 const envelopeMembers = new Set(['timestamp', 'froms', 'text'])
 
-export async function mountApp(options: TestPlatformOptions & { start?: boolean } = {}): Promise<PageHarness> {
+export interface MountAppOptions extends TestPlatformOptions {
+  /** false: the test starts the entry page itself (after setting `standIn.options`, say). */
+  start?: boolean
+  /** The stand-in's own settings (a fixed SMS code, a clock); its log is the harness's. */
+  standIn?: Omit<CreateStandInOptions, 'log'>
+}
+
+export async function mountApp(options: MountAppOptions = {}): Promise<PageHarness> {
   const refusals: string[] = []
-  const standIn = createStandIn({ log: (line) => void (line.includes('refused') && refusals.push(line)) })
+  const standIn = createStandIn({ ...options.standIn, log: (line) => void (line.includes('refused') && refusals.push(line)) })
   const own = new Map<string, (fields: Record<string, unknown>) => OwnAnswer>()
   const held = new Map<string, Array<() => void>>()
   const holding = new Set<string>()

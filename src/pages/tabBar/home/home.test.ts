@@ -1,7 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type OwnAnswer, type PageHarness } from '@/test-support/page-harness'
 import { installFakeIntersectionObserver, type FakeIntersection } from '@/kit/list/testing'
 import type { HomeData, ShowItem } from './home-records'
+
+// The show pages the home tab opens are not what these tests are about: a plain page stands at their route.
+vi.mock('@/kit/page-components', async (importOriginal) => {
+  const { PlainPage, withPagesAt } = await import('@/test-support/caller-page')
+  return withPagesAt(await importOriginal(), { 'pages/goods/goods': PlainPage })
+})
 
 const route = 'pages/tabBar/home/home'
 let app: PageHarness
