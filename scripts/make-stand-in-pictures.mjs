@@ -5,29 +5,11 @@
 // canvas can draw and export them. Run once by hand when a picture changes
 // (`node scripts/make-stand-in-pictures.mjs`); the PNGs are committed.
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { deflateSync } from 'node:zlib'
+import { pngFile } from './png.mjs'
 
 const outDir = new URL('../public/static/stand-in/show/', import.meta.url)
 
 // ---- PNG ------------------------------------------------------------------
-
-function crc32(buf) {
-  let c = ~0
-  for (const b of buf) {
-    c ^= b
-    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1))
-  }
-  return ~c >>> 0
-}
-
-function chunk(type, data) {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const td = Buffer.concat([Buffer.from(type), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(td))
-  return Buffer.concat([len, td, crc])
-}
 
 /** RGB rows, each row filtered with whichever of None, Sub and Up packs smallest. */
 function png(width, height, pixels) {
@@ -51,16 +33,7 @@ function png(width, height, pixels) {
     candidates.sort((a, b) => a.cost - b.cost)
     rows.push(candidates[0].row)
   }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(width, 0)
-  ihdr.writeUInt32BE(height, 4)
-  ihdr.set([8, 2, 0, 0, 0], 8)
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  return pngFile(width, height, 2, rows, { level: 9 })
 }
 
 // ---- drawing ----------------------------------------------------------------

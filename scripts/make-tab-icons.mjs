@@ -1,27 +1,9 @@
 // Draws the tab-bar icons (48×48 PNG, grey unselected, accent selected) into
 // public/static/tabBar/. Run once by hand when an icon changes; the PNGs are committed.
 import { writeFileSync } from 'node:fs'
-import { deflateSync } from 'node:zlib'
+import { pngFile } from './png.mjs'
 
 const size = 48
-
-function crc32(buf) {
-  let c = ~0
-  for (const b of buf) {
-    c ^= b
-    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1))
-  }
-  return ~c >>> 0
-}
-
-function chunk(type, data) {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const td = Buffer.concat([Buffer.from(type), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(td))
-  return Buffer.concat([len, td, crc])
-}
 
 function png(inside, [r, g, b]) {
   const rows = []
@@ -35,11 +17,7 @@ function png(inside, [r, g, b]) {
     }
     rows.push(row)
   }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(size, 0)
-  ihdr.writeUInt32BE(size, 4)
-  ihdr.set([8, 6, 0, 0, 0], 8)
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))])
+  return pngFile(size, size, 6, rows)
 }
 
 const inTriangle = (x, y, [ax, ay], [bx, by], [cx, cy]) => {

@@ -107,3 +107,8 @@ export function fieldText(fields: Record<string, unknown>, name: string): string
   if (typeof value === 'number' || typeof value === 'boolean') return String(value)
   return ''
 }
+
+/** A mainland mobile number as the server takes it: 11 digits, "1" and then 3 to 9. */
+export function isMobileNumber(text: string): boolean {
+  return /^1[3-9]\d{9}$/.test(text)
+}

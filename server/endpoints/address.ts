@@ -3,7 +3,7 @@
 // place picked on the map. Entries belong to the signed-in user; an id that
 // is not the caller's is answered as not found.
 
-import { ApiError, fieldText, type Endpoint, type LoginContext } from '../api.ts'
+import { ApiError, fieldText, isMobileNumber, type Endpoint, type LoginContext } from '../api.ts'
 import { addressBook, addressLimit, allAddress, type AddressFields, type StoredAddress } from '../models/addresses.ts'
 import { regionByCodes, regionOfDistrict, regionTable } from '../fixtures/regions.ts'
 import { nearestDistrict } from '../fixtures/map-places.ts'
@@ -31,7 +31,7 @@ export function addressFields(fields: Record<string, unknown>): AddressFields {
   if (name === '') refuse('请填写收货人姓名')
   if (Array.from(name).length > nameMax) refuse(`收货人姓名不能超过${nameMax}个字`)
   const phone = fieldText(fields, 'phone').trim()
-  if (!/^1[3-9]\d{9}$/.test(phone)) refuse('请填写正确的手机号码')
+  if (!isMobileNumber(phone)) refuse('请填写正确的手机号码')
   const province = fieldText(fields, 'province')
   const city = fieldText(fields, 'city')
   const district = fieldText(fields, 'district')

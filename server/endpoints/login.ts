@@ -1,10 +1,9 @@
 // Login by phone number and SMS code, the token check and logout.
 
 import { randomBytes, randomInt } from 'node:crypto'
-import { ApiError, fieldText, type Endpoint } from '../api.ts'
+import { ApiError, fieldText, isMobileNumber, type Endpoint } from '../api.ts'
 import type { SmsLog } from '../state.ts'
 
-const mobilePattern = /^1[3-9]\d{9}$/
 /** After this many wrong codes the code is void, so six digits cannot be guessed through. */
 export const maxCodeAttempts = 5
 
@@ -80,6 +79,6 @@ function recordSend(sms: SmsLog, phone: string, day: number, sentToday: number, 
 }
 
 function checkedPhone(phone: string): string {
-  if (!mobilePattern.test(phone)) throw new ApiError(10001, '手机号格式不正确')
+  if (!isMobileNumber(phone)) throw new ApiError(10001, '手机号格式不正确')
   return phone
 }

@@ -3,7 +3,7 @@
 // page and the ticketing check. All read the one catalogue in
 // fixtures/show-catalogue.ts; registrations are kept per user.
 
-import { ApiError, fieldText, type Endpoint, type EndpointContext } from '../api.ts'
+import { ApiError, fieldText, isMobileNumber, type Endpoint, type EndpointContext } from '../api.ts'
 import type { MateTicketData } from '../../src/pages/choise/choise-records.ts'
 import type { InvitePosterInfo } from '../../src/pages/goods/goods-records.ts'
 import type { CityEntry } from '../../src/pages/citySelect/city-records.ts'
@@ -145,7 +145,7 @@ export const showEndpoints: Endpoint[] = [
       const liuyan = fieldText(fields, 'liuyan').trim()
       if (linkman === '') throw new ApiError(10001, '请填写登记姓名')
       if ([...linkman].length > 26) throw new ApiError(10001, '登记姓名不能超过26个字')
-      if (!/^1[3-9]\d{9}$/.test(phone)) throw new ApiError(10001, '请填写正确的手机号码')
+      if (!isMobileNumber(phone)) throw new ApiError(10001, '请填写正确的手机号码')
       if (liuyan === '') throw new ApiError(10001, '请填写登记留言')
       if ([...liuyan].length > 200) throw new ApiError(10001, '登记留言不能超过200个字')
       user.slot<ShowRegistration[]>(registrationsSlot, () => []).push({ goods_id: show.id, linkman, phone, liuyan, at: now })

@@ -10,6 +10,7 @@ import type { AppDefinition } from '@/kit/app-host'
 import type { HttpRequestLayer } from '@/common/http-request'
 import { findRoute } from '@/registry/routes'
 import { isLooseFlag } from '@/common/loose-flag'
+import { isRecord } from '@/common/loose-read'
 
 export interface PlatformEntry {
   /** Code: "tb", "jd", "pdd" ("pw" for show tickets when asked for). */
@@ -144,10 +145,6 @@ export function readPushPayload(payload: unknown): Partial<PushPayload> | null {
 
 const looselyZero = (value: unknown) => value === 0 || value === '0'
 /** Server flags compare loosely: 1, "1" and true alike. */
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /**
  * The tab-bar entry a tab-swap answer asks for, or the reason it is refused.

@@ -12,6 +12,7 @@ import { buildEnvelope, convertFields, encodeURIComponentStrict, EnvelopeError, 
 import { logger as defaultLogger, redactTokens, type Logger } from './log'
 import type { Encryptor } from './rsa'
 import { baseUrlProblem } from '@/settings'
+import { isRecord } from './loose-read'
 
 export type { SystemCode } from './envelope'
 
@@ -396,10 +397,6 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequestLayer {
       })
     },
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {

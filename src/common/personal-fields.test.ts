@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { MissingFieldError } from './envelope'
-import { changedOnTheWay, clipText, describeFailure } from './personal-fields'
+import { changedOnTheWay, clipText, describeFailure, digitsOnly } from './personal-fields'
 
 describe('fields of personal data', () => {
   it.each([
@@ -31,5 +31,15 @@ describe('fields of personal data', () => {
     ['a'.repeat(24) + '𬌗x', 26, 'a'.repeat(24) + '𬌗'],
   ])('clips %j to %d units: %j', (text, max, clipped) => {
     expect(clipText(text, max)).toBe(clipped)
+  })
+
+  it.each([
+    ['13800138000', 11, '13800138000'],
+    ['138abc0013 8000', 11, '13800138000'],
+    ['138001380001234', 11, '13800138000'],
+    ['１２3x4', 6, '34'],
+    ['', 6, ''],
+  ])('digitsOnly(%j, %i) is %j', (text, max, expected) => {
+    expect(digitsOnly(text, max)).toBe(expected)
   })
 })

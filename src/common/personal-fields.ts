@@ -38,3 +38,12 @@ export function clipText(text: string, max: number): string {
   const cut = text.slice(0, max)
   return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut
 }
+
+/**
+ * A number field's text (a phone number, an SMS code): digits only, cut to
+ * `max`, typed or pasted alike ("138-0013-8000" keeps its eleven digits,
+ * which a maxlength attribute would cut before the dashes are dropped).
+ */
+export function digitsOnly(text: string, max: number): string {
+  return String(text ?? '').replace(/\D+/g, '').slice(0, max)
+}

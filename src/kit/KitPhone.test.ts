@@ -11,6 +11,7 @@ import {
   pageScrollTo,
   setNavigationBarTitle,
   setTabBarItem,
+  hideTitleNViewButton,
   setTitleNViewButtonStyle,
   setTitleNViewSearchInputText,
   showTabBar,
@@ -171,6 +172,17 @@ describe('the phone frame', () => {
     await flushPromises()
     expect(buttons()).toEqual(['title-button-0', 'title-button-1'])
     expect(setTitleNViewButtonStyle(5, { width: '0px' })).toBe(false)
+  })
+
+  it('hides a title-bar button found by its text', async () => {
+    await navigateTo({ url: '/pages/address/addressDet' })
+    await settle()
+    const buttons = () => wrapper.findAll('[data-route="pages/address/addressDet"] [data-test^="title-button-"]')
+    expect(buttons().map((b) => b.text())).toEqual(['删除'])
+    expect(hideTitleNViewButton('保存')).toBe(false)
+    expect(hideTitleNViewButton('删除')).toBe(true)
+    await flushPromises()
+    expect(buttons()).toEqual([])
   })
 
   it('shows the error page when a page cannot be loaded, and its button restarts the app', async () => {

@@ -105,6 +105,12 @@ export function setTitleNViewButtonStyle(index: number, patch: TitleButtonPatch)
   return true
 }
 
+/** Hides the current page's title-bar button with this text (a zero width, as above); false when it has none. */
+export function hideTitleNViewButton(text: string): boolean {
+  const index = currentPage()?.chrome.style.buttons.findIndex((button) => button.text === text) ?? -1
+  return index >= 0 && setTitleNViewButtonStyle(index, { width: '0px', text: '' })
+}
+
 export function setTitleNViewSearchInputText(text: string): void {
   const page = currentPage()
   if (page) page.chrome.searchText = text

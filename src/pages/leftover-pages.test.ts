@@ -6,10 +6,14 @@ import { createFakeNativeUI } from '@/kit/ui/testing'
 import { setNativeUI } from '@/kit/ui/native-ui'
 import { createKit, type Kit } from '@/kit/runtime'
 import { runApp } from '@/kit/app-host'
-import { createAppParts } from '@/app/create-app-parts'
-import { requestKey } from '@/common/use-request'
 import KitPhone from '@/kit/KitPhone.vue'
 import { createVideoPage } from './tabBar/video/use-video'
+
+// The home tab beneath is not what these tests are about: a plain page stands at its route.
+vi.mock('@/kit/page-components', async (importOriginal) => {
+  const { PlainPage, withPagesAt } = await import('@/test-support/caller-page')
+  return withPagesAt(await importOriginal(), { 'pages/tabBar/home/home': PlainPage })
+})
 
 // The video tab, the notice page and the test page in the phone frame.
 let platform: TestPlatform
@@ -29,8 +33,7 @@ beforeEach(async () => {
   const ui = createFakeNativeUI()
   setNativeUI(ui)
   kit = createKit({ animations: false })
-  const { request } = createAppParts(kit, platform, ui, { apiBaseUrl: 'http://app.test/api/', rsaPublicKey: 'none' })
-  wrapper = mount(KitPhone, { props: { kit }, attachTo: document.body, global: { provide: { [requestKey as symbol]: request } } })
+  wrapper = mount(KitPhone, { props: { kit }, attachTo: document.body })
   await runApp(kit, {}, platform)
   await settle()
 })

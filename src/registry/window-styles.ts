@@ -2,12 +2,12 @@
 // over the window defaults (see app-config.ts).
 
 import type { TitleButton, WindowStyle } from './types'
-import { accentColor } from './app-config'
+import { accentTextColor } from './app-config'
 
 const home: TitleButton = { type: 'home', float: 'left' }
 const share: TitleButton = { type: 'share', float: 'right' }
 const whiteHome: TitleButton = { type: 'home', float: 'left', color: '#FFFFFF' }
-const red = (text: string): TitleButton => ({ type: 'none', text, color: accentColor, float: 'right' })
+const red = (text: string): TitleButton => ({ type: 'none', text, color: accentTextColor, float: 'right' })
 const blue = (text: string): TitleButton => ({ type: 'none', text, color: '#239dea', float: 'right' })
 const search = (placeholder: string, autoFocus: boolean) => ({ placeholder, disabled: false, autoFocus })
 

@@ -2,10 +2,11 @@
 // and the application object, calls checked by the stand-in in-process.
 // Beside the stand-in's own answers a test can answer an endpoint itself
 // (a fixture the catalogue lacks) or hold its answers back to release them
-// in an order of its own; every call is recorded with its fields.
+// in an order of its own; every call is recorded with its fields, and every
+// call the stand-in refused is kept as its refusal line.
 
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createStandIn, type StandIn } from '../../server/stand-in'
+import { createStandIn, type CreateStandInOptions, type StandIn } from '../../server/stand-in'
 import { createStandInHttp } from '../../server/transport'
 import { setPlatform } from '@/platform'
 import { honourNetwork } from '@/platform/http'
@@ -16,6 +17,7 @@ import { setNativeUI } from '@/kit/ui/native-ui'
 import { createKit, type Kit } from '@/kit/runtime'
 import { createAppParts, type AppParts } from '@/app/create-app-parts'
 import { requestKey } from '@/common/use-request'
+import { setApp } from '@/app/get-app'
 import KitPhone from '@/kit/KitPhone.vue'
 import { payByString } from '../../server/models/orders'
 
@@ -44,20 +46,34 @@ export interface PageHarness {
   hold(endpoint: string, on: boolean): void
   /** Releases held answers of `endpoint`: all, or the one at `index` among those held. */
   release(endpoint: string, index?: number): Promise<void>
+  /** Lets answers, renders and moves settle. */
   settle(): Promise<void>
-  /** The routes of the stack, bottom to top, with their queries ("/pages/x/x?id=1"). */
+  /** The URLs of the stack, bottom to top. */
   routes(): string[]
-  /** Signs `phone` in at the stand-in and stores its token, as the login page would. */
-  signIn(phone?: string): string
-  /** The DOM of the page with this route. */
+  /** The DOM of the page with this route (the top one, when the route is open twice). */
   page(route: string): ReturnType<VueWrapper['find']>
+  /**
+   * Logs `phone` in as the login page does (an SMS code, then the login with
+   * it) and stores the token; both calls are recorded like any other.
+   */
+  signIn(phone?: string): Promise<string>
+  /** The stand-in's refusal lines (an envelope or a field it did not take). */
+  refusals: string[]
   unmount(): void
 }
 
 const envelopeMembers = new Set(['timestamp', 'froms', 'text'])
 
-export async function mountApp(options: TestPlatformOptions & { start?: boolean } = {}): Promise<PageHarness> {
-  const standIn = createStandIn({ log: () => {} })
+export interface MountAppOptions extends TestPlatformOptions {
+  /** false: the test starts the entry page itself (after setting `standIn.options`, say). */
+  start?: boolean
+  /** The stand-in's own settings (a fixed SMS code, a clock); its log is the harness's. */
+  standIn?: Omit<CreateStandInOptions, 'log'>
+}
+
+export async function mountApp(options: MountAppOptions = {}): Promise<PageHarness> {
+  const refusals: string[] = []
+  const standIn = createStandIn({ ...options.standIn, log: (line) => void (line.includes('refused') && refusals.push(line)) })
   const own = new Map<string, (fields: Record<string, unknown>) => OwnAnswer>()
   const held = new Map<string, Array<() => void>>()
   const holding = new Set<string>()
@@ -107,7 +123,6 @@ export async function mountApp(options: TestPlatformOptions & { start?: boolean 
   const wrapper = mount(KitPhone, { props: { kit }, attachTo: document.body, global: { provide: { [requestKey as symbol]: parts.request } } })
   // The app to the background and back (the payment app, the settings screen) hides and shows the top page.
   const offVisibility = platform.process.onVisibility((foreground) => (foreground ? kit.stack.appShow() : kit.stack.appHide()))
-  let signIns = 0
 
   async function settle(): Promise<void> {
     for (let i = 0; i < 4; i++) {
@@ -141,19 +156,24 @@ export async function mountApp(options: TestPlatformOptions & { start?: boolean 
     },
     settle,
     routes: () => kit.stack.pages.map((page) => page.url),
-    signIn(phone = '13800138000') {
-      const token = `test-token-${++signIns}`.padEnd(32, '0')
-      const now = Date.now()
-      standIn.state.sessions.set(token, { token, phone, issuedAt: now, expiresAt: now + 24 * 60 * 60 * 1000 })
+    page(route) {
+      const all = wrapper.findAll(`[data-route="${route}"]`)
+      return all[all.length - 1] ?? wrapper.find(`[data-route="${route}"]`)
+    },
+    async signIn(phone = '13800138000') {
+      await parts.request.requestPost({ url: 'shop.php/SendVerification', data: { phone_num: phone } })
+      const verification = standIn.lastCode(phone) ?? ''
+      const { token } = await parts.request.requestPost<{ token: string }>({ url: 'shop.php/v2/userLogin', data: { phone_num: phone, verification } })
       platform.storage.set('token', token)
       return token
     },
-    page: (route) => wrapper.find(`[data-route="${route}"]`),
+    refusals,
     unmount() {
       offVisibility()
       wrapper.unmount()
       setPlatform(null)
       setNativeUI(null)
+      setApp(null)
     },
   }
   if (options.start !== false) {

@@ -4,7 +4,7 @@
 import { describe, expect, inject, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
 import type { NativeUI } from '@/kit/ui/types'
-import { openPhone, useBrowser, screenshot, type PhonePage } from './browser'
+import { firstStart, openPhone, screenshot, useBrowser, type PhonePage } from './browser'
 import { expectAccessible } from './axe'
 
 const appUrl = inject('appUrl')
@@ -20,9 +20,7 @@ declare global {
 
 /** Opens the app as a first start on Android and agrees in the consent dialog. */
 async function startAgreed(phone: PhonePage): Promise<void> {
-  await phone.page.goto(appUrl)
-  await phone.page.getByRole('button', { name: '同意', exact: true }).click()
-  await phone.page.locator('[data-test="splash"]').waitFor({ state: 'detached' })
+  await firstStart(phone.page, appUrl)
   await phone.page.locator('[data-test="tab-bar"]').waitFor()
 }
 

@@ -2,7 +2,7 @@
 // chromium.ts (CHROMIUM_PATH, PATH, or the packaged one).
 import { mkdirSync } from 'node:fs'
 import { afterAll, beforeAll } from 'vitest'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
 import { findChromium } from './chromium'
 
 export { findChromium }
@@ -66,4 +66,47 @@ export async function animationsSettled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
   )
+}
+
+/** The kit page on top (the last one not hidden). */
+export function visiblePage(page: Page): Locator {
+  return page.locator('section.kit-page:not(.kit-page--hidden)').last()
+}
+
+/** The route of the kit page on top. */
+export function visibleRoute(page: Page): Promise<string | null> {
+  return visiblePage(page).getAttribute('data-route')
+}
+
+/** A first start on Android: opens `url`, agrees in the system's consent prompt and waits for the splash to go. */
+export async function firstStart(page: Page, url: string): Promise<void> {
+  await page.goto(url)
+  await page.getByRole('button', { name: '同意', exact: true }).click()
+  await page.locator('[data-test="splash"]').waitFor({ state: 'detached' })
+}
+
+/** Opens the dev panel; it is loaded after the frame, so its toggle is decided only once it is there. */
+export async function openDevPanel(page: Page): Promise<void> {
+  await page.locator('[data-test="dev-panel"]').waitFor()
+  const toggle = page.locator('[data-test="dev-panel-toggle"]')
+  if (await toggle.isVisible()) await toggle.click()
+}
+
+export async function closeDevPanel(page: Page): Promise<void> {
+  const toggle = page.locator('[data-test="dev-panel-toggle"]')
+  if ((await toggle.isVisible()) && (await toggle.getAttribute('aria-expanded')) === 'true') await toggle.click()
+}
+
+/**
+ * Logs `phone` in on the open login page as a user does: the number,
+ * "获取验证码", the code the stand-in sent (`codeOf`, e.g. `standInControl(appUrl).lastCode`), "我同意", "登录".
+ */
+export async function logInOnLoginPage(page: Page, phone: string, codeOf: (phone: string) => Promise<string | null>): Promise<void> {
+  const login = page.locator('[data-route="pages/login/login"]')
+  await login.locator('[data-test="login-phone"]').fill(phone)
+  await login.locator('[data-test="login-get-code"]').click()
+  await page.getByText('短信已成功发送').waitFor()
+  await login.locator('[data-test="login-code"]').fill(String(await codeOf(phone)))
+  await login.getByText('我同意').click()
+  await login.locator('[data-test="login-submit"]').click()
 }

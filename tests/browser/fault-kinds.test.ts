@@ -4,7 +4,7 @@
 // start its countdown, and nothing is thrown uncaught.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { ConsoleMessage, Page } from 'playwright-core'
-import { openPhone, screenshot, useBrowser, type PhonePage } from './browser'
+import { firstStart, openPhone, screenshot, useBrowser, type PhonePage } from './browser'
 import { standInControl } from './stand-in-control'
 import { sweepFaults, sweepTimeLimitMs } from './sweep'
 import { platformStoragePrefix } from '../../src/platform/storage'
@@ -32,9 +32,7 @@ describe('fault kinds against the login page\'s code request', () => {
   beforeAll(async () => {
     phone = await openPhone(browser())
     page = phone.page
-    await page.goto(appUrl)
-    await page.getByRole('button', { name: '同意', exact: true }).click()
-    await page.locator('[data-test="splash"]').waitFor({ state: 'detached' })
+    await firstStart(page, appUrl)
     await page.evaluate(({ key, ms }) => localStorage.setItem(key, String(ms)), { key: platformStoragePrefix + requestTimeLimitKey, ms: sweepTimeLimitMs })
   })
   afterAll(async () => {

@@ -2,14 +2,12 @@ import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, useBrowser, screenshot, type PhonePage } from './browser'
+import { firstStart, openDevPanel, openPhone, screenshot, useBrowser, visiblePage } from './browser'
 import { standInControl } from './stand-in-control'
 
 const appUrl = inject('appUrl')
 const browser = useBrowser()
 const standIn = standInControl(appUrl)
-
-const visible = (page: Page) => page.locator('section.kit-page:not(.kit-page--hidden)').last()
 
 /** Records the app's calls to the API (not to the dev controls). */
 function recordApi(page: Page): string[] {
@@ -19,19 +17,6 @@ function recordApi(page: Page): string[] {
     if (url.pathname.startsWith('/api/') && !url.pathname.startsWith('/api/__stand-in/')) calls.push(url.pathname.slice('/api/'.length))
   })
   return calls
-}
-
-async function startAgreed(phone: PhonePage): Promise<void> {
-  await phone.page.goto(appUrl)
-  await phone.page.getByRole('button', { name: '同意', exact: true }).click()
-  await phone.page.locator('[data-test="splash"]').waitFor({ state: 'detached' })
-}
-
-async function openDevPanel(page: Page): Promise<void> {
-  // The panel is loaded after the frame: decide on its toggle only once it is there.
-  await page.locator('[data-test="dev-panel"]').waitFor()
-  const toggle = page.locator('[data-test="dev-panel-toggle"]')
-  if (await toggle.isVisible()) await toggle.click()
 }
 
 describe('the dev controls against another local site', () => {
@@ -70,7 +55,7 @@ describe('hardening in Chromium', () => {
   it('with the dev panel network switch off, a request and an upload fail as with no connection, and nothing is sent', async () => {
     const phone = await openPhone(browser())
     const { page } = phone
-    await startAgreed(phone)
+    await firstStart(phone.page, appUrl)
     await openDevPanel(page)
     const calls = recordApi(page)
     await page.locator('[data-test="dev-panel-network"]').uncheck()
@@ -125,16 +110,16 @@ describe('hardening in Chromium', () => {
   it('opens the same app link again on a second tap', async () => {
     const phone = await openPhone(browser())
     const { page } = phone
-    await startAgreed(phone)
+    await firstStart(phone.page, appUrl)
     await openDevPanel(page)
     const query = () => page.evaluate(() => (window as unknown as { __zantera: { kit: { stack: { current?: { url: string } } } } }).__zantera.kit.stack.current?.url)
     await page.locator('[data-test="dev-panel-launch-argument"]').fill('qrz://pages/goods/goods?id=1005&from=share')
     await page.locator('[data-test="dev-panel-launch"]').click()
     await expect.poll(query).toBe('/pages/goods/goods?id=1005&from=share')
     await page.evaluate(() => (window as unknown as { __zantera: { kit: { stack: { navigateTo(o: { url: string }): Promise<unknown> } } } }).__zantera.kit.stack.navigateTo({ url: '/pages/login/login' }))
-    await expect.poll(() => visible(page).getAttribute('data-route')).toBe('pages/login/login')
+    await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/login/login')
     await page.locator('[data-test="dev-panel-launch"]').click()
-    await expect.poll(() => visible(page).getAttribute('data-route')).toBe('pages/goods/goods')
+    await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/goods/goods')
     expect(await page.locator('section.kit-page').count()).toBe(1)
     expect(phone.errors).toEqual([])
     await page.context().close()

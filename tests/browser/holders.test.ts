@@ -4,7 +4,7 @@
 // receives both and asks the server again when shown. Also the map picker.
 import { describe, expect, inject, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { animationsSettled, openPhone, useBrowser, screenshot, type PhonePage } from './browser'
+import { animationsSettled, logInOnLoginPage, openPhone, screenshot, useBrowser, visibleRoute, type PhonePage } from './browser'
 import { expectAccessible } from './axe'
 import { standInControl } from './stand-in-control'
 
@@ -14,11 +14,8 @@ const control = standInControl(appUrl)
 
 type Dev = { __zantera: { setTestPage(path: string, url: string | null): boolean; kit: { stack: { navigateTo(o: { url: string }): Promise<unknown> } } } }
 
-const visible = (page: Page) => page.locator('section.kit-page:not(.kit-page--hidden)').last()
-const visibleRoute = (page: Page) => visible(page).getAttribute('data-route')
 // A toast that fades out while axe looks would be measured half transparent.
 const toastGone = (page: Page) => page.locator('[data-test="kit-toast-title"]').waitFor({ state: 'detached' })
-const settled = animationsSettled
 
 /**
  * A first Android start through the route opener and the login gate: the
@@ -33,13 +30,8 @@ async function startOnCaller(phone: PhonePage, number: string): Promise<void> {
   await page.getByRole('button', { name: '同意', exact: true }).click()
   const login = page.locator('[data-route="pages/login/login"]')
   await login.waitFor()
-  await settled(page)
-  await login.locator('[data-test="login-phone"]').fill(number)
-  await login.locator('[data-test="login-get-code"]').click()
-  await page.getByText('短信已成功发送').waitFor()
-  await login.locator('[data-test="login-code"]').fill(String(await control.lastCode(number)))
-  await login.getByText('我同意').click()
-  await login.locator('[data-test="login-submit"]').click()
+  await animationsSettled(page)
+  await logInOnLoginPage(page, number, control.lastCode)
   await expect.poll(() => visibleRoute(page)).toBe('pages/confirm/confirm')
   await expect.poll(() => page.locator('[data-test="caller-shows"]').textContent()).toBe('1')
   await toastGone(page)
@@ -60,7 +52,7 @@ describe('holders and addresses for an order, in Chromium against the stand-in',
     await page.locator('[data-test="caller-holders-open"]').click()
     const holders = page.locator('[data-route="pages/audience/audience"]')
     await expect.poll(() => holders.locator('.audience__name').allTextContents()).toEqual(['张晓明', '李婷'])
-    await settled(page)
+    await animationsSettled(page)
     await screenshot(page, 'holders-chooser')
     await toastGone(page)
     await expectAccessible(page, 'holder chooser')
@@ -74,7 +66,7 @@ describe('holders and addresses for an order, in Chromium against the stand-in',
     await editor.locator('[data-test="holder-type"]').click()
     await editor.getByRole('option', { name: '护照' }).click()
     await editor.locator('[data-test="holder-number"]').fill('E88776655')
-    await settled(page)
+    await animationsSettled(page)
     await screenshot(page, 'holder-editor')
     await toastGone(page)
     await expectAccessible(page, 'holder editor')
@@ -91,7 +83,7 @@ describe('holders and addresses for an order, in Chromium against the stand-in',
     await page.mouse.move(box.x + box.width - 120, box.y + box.height / 2, { steps: 8 })
     await page.mouse.up()
     await expect.poll(() => row.getAttribute('data-open')).toBe('true')
-    await settled(page)
+    await animationsSettled(page)
     await screenshot(page, 'holders-swiped')
     // A press anywhere else closes it (here: the empty space under the rows).
     await page.mouse.click(40, 560)
@@ -111,7 +103,7 @@ describe('holders and addresses for an order, in Chromium against the stand-in',
     await page.locator('[data-test="caller-address-open"]').click()
     const list = page.locator('[data-route="pages/address/address"]')
     await expect.poll(() => list.locator('.address__name').allTextContents()).toEqual(['王建国', '陈静'])
-    await settled(page)
+    await animationsSettled(page)
     await screenshot(page, 'address-list')
     await toastGone(page)
     await expectAccessible(page, 'address list')
@@ -128,7 +120,7 @@ describe('holders and addresses for an order, in Chromium against the stand-in',
     await pickOption(sheet, 0, '浙江省')
     await pickOption(sheet, 1, '杭州市')
     await pickOption(sheet, 2, '滨江区')
-    await settled(page)
+    await animationsSettled(page)
     await screenshot(page, 'region-picker')
     await toastGone(page)
     await expectAccessible(page, 'region picker')
@@ -137,7 +129,7 @@ describe('holders and addresses for an order, in Chromium against the stand-in',
     expect(await det.locator('[data-test="address-region"]').textContent()).toContain('浙江省-杭州市-滨江区')
     await det.locator('[data-test="address-site"]').fill('江南大道588号恒鑫大厦5楼')
     await det.locator('[data-test="address-default"]').check()
-    await settled(page)
+    await animationsSettled(page)
     await screenshot(page, 'address-editor')
     await toastGone(page)
     await expectAccessible(page, 'address editor')
@@ -166,7 +158,7 @@ describe('holders and addresses for an order, in Chromium against the stand-in',
     const frame = page.frameLocator('[data-route="pages/address/map"] iframe')
     await frame.locator('[data-test="map-place"]').first().waitFor()
     expect(await map.locator('iframe').getAttribute('src')).toMatch(/\/web\/e\/VmtApp\/addressMap\.php\?type=1&lat=[\d.]+&lng=[\d.]+$/)
-    await settled(page)
+    await animationsSettled(page)
     await screenshot(page, 'address-map')
     await toastGone(page)
     await expectAccessible(page, 'map picker')

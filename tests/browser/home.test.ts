@@ -4,7 +4,7 @@
 // show opened from its row.
 import { describe, expect, inject, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { animationsSettled, openPhone, screenshot, useBrowser } from './browser'
+import { animationsSettled, firstStart, openPhone, screenshot, useBrowser, visibleRoute } from './browser'
 import { expectAccessible } from './axe'
 
 const appUrl = inject('appUrl')
@@ -30,7 +30,6 @@ function recordCalls(page: Page): SentCall[] {
   return calls
 }
 
-const visibleRoute = (page: Page) => page.locator('section.kit-page:not(.kit-page--hidden)').last().getAttribute('data-route')
 const home = (page: Page) => page.locator('[data-route="pages/tabBar/home/home"]')
 const category = (page: Page, index: number) => home(page).locator(`[data-test="home-category"][data-tab="${index}"]`)
 
@@ -49,9 +48,7 @@ describe('the home tab in Chromium', () => {
     const calls = recordCalls(page)
     const sent = (endpoint: string) => calls.filter((call) => call.endpoint === endpoint).map((call) => call.fields)
 
-    await page.goto(appUrl)
-    await page.getByRole('button', { name: '同意', exact: true }).click()
-    await page.locator('[data-test="splash"]').waitFor({ state: 'detached' })
+    await firstStart(page, appUrl)
     expect(await visibleRoute(page)).toBe('pages/tabBar/home/home')
 
     // The whole country's blocks at start.

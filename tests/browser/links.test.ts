@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, screenshot, useBrowser } from './browser'
+import { animationsSettled, closeDevPanel, firstStart, logInOnLoginPage, openDevPanel, openPhone, screenshot, useBrowser, visibleRoute } from './browser'
 import { standInControl } from './stand-in-control'
 import { expectAccessible } from './axe'
 
@@ -8,28 +8,6 @@ const appUrl = inject('appUrl')
 const browser = useBrowser()
 const control = standInControl(appUrl)
 const origin = new URL(appUrl).origin
-
-const visibleRoute = (page: Page) => page.locator('section.kit-page:not(.kit-page--hidden)').last().getAttribute('data-route')
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
-
-async function start(page: Page, url = appUrl): Promise<void> {
-  await page.goto(url)
-  // Android's own consent prompt on a first start.
-  await page.getByRole('button', { name: '同意', exact: true }).click()
-  await page.locator('[data-test="splash"]').waitFor({ state: 'detached' })
-}
-
-async function openDevPanel(page: Page): Promise<void> {
-  // The panel is loaded after the frame: decide on its toggle only once it is there.
-  await page.locator('[data-test="dev-panel"]').waitFor()
-  const toggle = page.locator('[data-test="dev-panel-toggle"]')
-  if (await toggle.isVisible()) await toggle.click()
-}
-
-async function closeDevPanel(page: Page): Promise<void> {
-  const toggle = page.locator('[data-test="dev-panel-toggle"]')
-  if ((await toggle.isVisible()) && (await toggle.getAttribute('aria-expanded')) === 'true') await toggle.click()
-}
 
 /** Pastes a LinkRecord into the dev panel and dispatches it, as the home page's banners will. */
 async function dispatch(page: Page, record: object): Promise<void> {
@@ -42,13 +20,8 @@ async function dispatch(page: Page, record: object): Promise<void> {
 async function logIn(page: Page, phoneNumber: string): Promise<string> {
   const login = page.locator('[data-route="pages/login/login"]')
   await login.waitFor()
-  await settled(page)
-  await login.locator('[data-test="login-phone"]').fill(phoneNumber)
-  await login.locator('[data-test="login-get-code"]').click()
-  await page.getByText('短信已成功发送').waitFor()
-  await login.locator('[data-test="login-code"]').fill(String(await control.lastCode(phoneNumber)))
-  await login.getByText('我同意').click()
-  await login.locator('[data-test="login-submit"]').click()
+  await animationsSettled(page)
+  await logInOnLoginPage(page, phoneNumber, control.lastCode)
   await login.waitFor({ state: 'detached' })
   return String(await page.evaluate(() => localStorage.getItem('zantera:token')))
 }
@@ -61,7 +34,7 @@ describe('server links in the in-app web pages', () => {
   it('a "link" record opens the web host\'s page inside the app with the token, whose back contract works; a foreign host gets "null"', async () => {
     const phone = await openPhone(browser())
     const { page } = phone
-    await start(page)
+    await firstStart(page, appUrl)
     const activity = `${origin}/web/e/VmtApp/activity/index.html?from=banner&city=12`
     await dispatch(page, { path: activity, switchType: 'link', loginMust: 1, navBarMust: 1, ext: '{"staB":"#ff4200"}' })
     const token = await logIn(page, '13700001111')
@@ -72,7 +45,7 @@ describe('server links in the in-app web pages', () => {
     expect(await frameElement.getAttribute('src')).toBe(`${activity}&token=${token}`)
     const web = page.frameLocator('[data-route="pages/TB/swipers/swipers"] iframe')
     await expect.poll(() => web.locator('#login').getAttribute('data-token-state')).toBe('present')
-    await settled(page)
+    await animationsSettled(page)
     await screenshot(page, 'web-page-with-title-bar')
     await expectAccessible(page, 'web page with title bar')
 
@@ -112,7 +85,7 @@ describe('server links in the in-app web pages', () => {
     expect(await page.locator('[data-route="pages/TB/swipers/swiper"] iframe').getAttribute('src')).toBe(`${foreign}&token=null&stabar=24`)
     const foreignPage = page.frameLocator('[data-route="pages/TB/swipers/swiper"] iframe')
     await expect.poll(() => foreignPage.locator('#query').textContent()).toBe('?from=banner&token=null&stabar=24')
-    await settled(page)
+    await animationsSettled(page)
     await screenshot(page, 'web-page-foreign-host')
     await page.goBack()
     await expect.poll(() => visibleRoute(page)).toBe('pages/tabBar/home/home')
@@ -126,7 +99,7 @@ describe('the update dialog', () => {
     await control.config({ update: 'forced' })
     const phone = await openPhone(browser())
     const { page } = phone
-    await start(page)
+    await firstStart(page, appUrl)
     await openDevPanel(page)
     await page.locator('[data-test="dev-panel-update-download"]').selectOption('http-404')
     await closeDevPanel(page)
@@ -138,7 +111,7 @@ describe('the update dialog', () => {
     })
     const card = page.locator('[data-test="app-update-card"]')
     await page.locator('.tzk-popup__frame--show [data-test="app-update-card"]').waitFor()
-    await settled(page)
+    await animationsSettled(page)
     expect(await card.locator('[data-test="app-update-title"]').textContent()).toBe('升级到2.3.0版本')
     expect(await card.locator('[data-test="app-update-cancel"]').count()).toBe(0)
     expect(await page.locator('[data-test="tab-bar"]').count()).toBe(0)
@@ -146,12 +119,12 @@ describe('the update dialog', () => {
     await expectAccessible(page, 'update dialog')
     // The mask does nothing.
     await page.mouse.click(20, 120)
-    await settled(page)
+    await animationsSettled(page)
     expect(await card.isVisible()).toBe(true)
 
     await card.locator('[data-test="app-update-upgrade"]').click()
     await page.getByText('更新失败！').waitFor()
-    await settled(page)
+    await animationsSettled(page)
     await expect.poll(() => page.getByText('更新中...').count()).toBe(0)
     await screenshot(page, 'update-download-failed')
     expect(await card.count()).toBe(0)
@@ -168,10 +141,10 @@ describe('the video tab and the leftover pages', () => {
   it('the video page shows the ad network\'s content page over the home tab, which stays when it closes', async () => {
     const phone = await openPhone(browser())
     const { page } = phone
-    await start(page, appUrl + '?open=' + encodeURIComponent('/pages/tabBar/video/video'))
+    await firstStart(page, appUrl + '?open=' + encodeURIComponent('/pages/tabBar/video/video'))
     const ad = page.locator('[data-test="ad-content"]')
     await ad.waitFor()
-    await settled(page)
+    await animationsSettled(page)
     await screenshot(page, 'video-ad-content')
     await expectAccessible(page, 'ad content page')
     await ad.getByRole('button', { name: '关闭' }).click()
@@ -187,9 +160,9 @@ describe('the video tab and the leftover pages', () => {
   ])('%s shows its texts', async (route, name, text) => {
     const phone = await openPhone(browser())
     const { page } = phone
-    await start(page, appUrl + '?open=' + encodeURIComponent(route))
+    await firstStart(page, appUrl + '?open=' + encodeURIComponent(route))
     await page.getByText(text).waitFor()
-    await settled(page)
+    await animationsSettled(page)
     await screenshot(page, name)
     await expectAccessible(page, name)
     expect(phone.errors).toEqual([])

@@ -1,27 +1,11 @@
 import { describe, expect, inject, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { animationsSettled, openPhone, useBrowser, screenshot, type PhonePage } from './browser'
+import { animationsSettled, closeDevPanel, openDevPanel, openPhone, screenshot, useBrowser, visiblePage, visibleRoute, type PhonePage } from './browser'
 import { standInControl } from './stand-in-control'
 
 const appUrl = inject('appUrl')
 const browser = useBrowser()
 
-const visible = (page: Page) => page.locator('section.kit-page:not(.kit-page--hidden)').last()
-const visibleRoute = (page: Page) => visible(page).getAttribute('data-route')
-
 const control = standInControl(appUrl)
-
-async function openDevPanel(page: Page): Promise<void> {
-  // The panel is loaded after the frame: decide on its toggle only once it is there.
-  await page.locator('[data-test="dev-panel"]').waitFor()
-  const toggle = page.locator('[data-test="dev-panel-toggle"]')
-  if (await toggle.isVisible()) await toggle.click()
-}
-
-async function closeDevPanel(page: Page): Promise<void> {
-  const toggle = page.locator('[data-test="dev-panel-toggle"]')
-  if ((await toggle.isVisible()) && (await toggle.getAttribute('aria-expanded')) === 'true') await toggle.click()
-}
 
 /** A first start on iOS: the system chosen and the consent forgotten in the dev panel, then a restart. */
 async function firstIosStart(phone: PhonePage): Promise<void> {
@@ -35,8 +19,6 @@ async function firstIosStart(phone: PhonePage): Promise<void> {
   await page.locator('[data-route="pages/privacy/privacy"] [data-test="privacy-dialog"]').waitFor()
   await page.locator('[data-test="splash"]').waitFor({ state: 'detached' })
 }
-
-const settled = (page: Page) => animationsSettled(page)
 
 describe('login through the gate against the stand-in', () => {
   it('opens the target through the login gate, logs in with the stand-in\'s code and lands on it; later calls carry the token', async () => {
@@ -59,7 +41,7 @@ describe('login through the gate against the stand-in', () => {
     await expect.poll(() => page.evaluate(() => document.documentElement.dataset.routeOpener)).toBe('opened')
     // The opener's parameters left the address, so a restart starts normally.
     expect(page.url()).toBe(appUrl)
-    await settled(page)
+    await animationsSettled(page)
 
     const number = '13512345678'
     await login.locator('[data-test="login-phone"]').pressSequentially('135ab1234 5678')
@@ -76,7 +58,7 @@ describe('login through the gate against the stand-in', () => {
     await login.locator('[data-test="login-submit"]').click()
 
     await expect.poll(() => visibleRoute(page)).toBe('pages/goods/goods')
-    await expect.poll(() => visible(page).locator('[data-test="goods-title"]').textContent()).toBe('林夏「海上花」巡回演唱会-杭州站')
+    await expect.poll(() => visiblePage(page).locator('[data-test="goods-title"]').textContent()).toBe('林夏「海上花」巡回演唱会-杭州站')
     // The target took the login page's place.
     expect(await page.locator('section.kit-page').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')))).toEqual([
       'pages/tabBar/home/home',
@@ -116,7 +98,7 @@ describe('privacy consent on a first iOS start', () => {
     expect(await document.locator('h1').textContent()).toBe('Zantera用户信息及隐私保护政策')
     const frameBox = await help.locator('iframe').boundingBox()
     expect(frameBox).toMatchObject({ x: 0, width: 375 })
-    await settled(page)
+    await animationsSettled(page)
     await screenshot(page, 'help-privacy-policy')
 
     await page.goBack()

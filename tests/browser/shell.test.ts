@@ -1,18 +1,12 @@
 import { describe, expect, inject, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { animationsSettled, openPhone, useBrowser, screenshot, type PhonePage } from './browser'
+import { animationsSettled, firstStart, openPhone, screenshot, useBrowser, visibleRoute, type PhonePage } from './browser'
 
 const appUrl = inject('appUrl')
 const browser = useBrowser()
 
-const visibleRoute = (page: Page) =>
-  page.locator('section.kit-page:not(.kit-page--hidden)').last().getAttribute('data-route')
-
 /** Opens the app as a first start on Android and agrees to the terms in the system prompt. */
 async function startAgreed(phone: PhonePage): Promise<void> {
-  await phone.page.goto(appUrl)
-  await phone.page.getByRole('button', { name: '同意', exact: true }).click()
-  await phone.page.locator('[data-test="splash"]').waitFor({ state: 'detached' })
+  await firstStart(phone.page, appUrl)
   await phone.page.locator('[data-test="tab-bar"]').waitFor()
 }
 

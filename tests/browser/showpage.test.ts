@@ -1,20 +1,15 @@
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, useBrowser, screenshot } from './browser'
+import { animationsSettled, firstStart, logInOnLoginPage, openPhone, screenshot, useBrowser, visiblePage } from './browser'
 import { standInControl } from './stand-in-control'
 import { expectAccessible } from './axe'
 
 // The show detail page, its share sheet and poster, and the choice page,
-// against the stand-in in Chromium. The home page is not built yet, so the
-// show is opened through the development route opener.
+// against the stand-in in Chromium. The main show is opened from the home
+// tab as a user would; the other cases through the development route opener.
 const appUrl = inject('appUrl')
 const browser = useBrowser()
 const control = standInControl(appUrl)
-
-const visible = (page: Page) => page.locator('section.kit-page:not(.kit-page--hidden)').last()
-// Finite animations have ended (a carousel or a spinner may run for ever).
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity))
 
 type Dev = {
   __zantera: {
@@ -26,21 +21,22 @@ const currentUrl = (page: Page) => page.evaluate(() => (window as unknown as Dev
 const push = (page: Page, url: string) => page.evaluate((target) => (window as unknown as Dev).__zantera.kit.stack.navigateTo({ url: target }), url)
 
 async function openShow(page: Page, id: number): Promise<void> {
-  await page.goto(appUrl + '?open=' + encodeURIComponent(`/pages/goods/goods?id=${id}`))
-  await page.getByRole('button', { name: '同意', exact: true }).click()
-  await page.locator('[data-test="splash"]').waitFor({ state: 'detached' })
-  await visible(page).locator('[data-test="goods-title"]').filter({ hasText: /\S/ }).waitFor()
+  await firstStart(page, appUrl + '?open=' + encodeURIComponent(`/pages/goods/goods?id=${id}`))
+  await visiblePage(page).locator('[data-test="goods-title"]').filter({ hasText: /\S/ }).waitFor()
+}
+
+/** A first start on the home tab, then a tap on the show's card. */
+async function openShowFromHome(page: Page, title: string): Promise<void> {
+  await firstStart(page, appUrl)
+  const card = page.locator('[data-route="pages/tabBar/home/home"] [data-test="show-card"]', { hasText: title }).first()
+  await card.click()
+  await visiblePage(page).locator('[data-test="goods-title"]').filter({ hasText: title }).waitFor()
 }
 
 async function logIn(page: Page, phone: string): Promise<void> {
   await push(page, '/pages/login/login')
   const login = page.locator('[data-route="pages/login/login"]')
-  await login.locator('[data-test="login-phone"]').fill(phone)
-  await login.locator('[data-test="login-get-code"]').click()
-  await page.getByText('短信已成功发送').waitFor()
-  await login.locator('[data-test="login-code"]').fill(String(await control.lastCode(phone)))
-  await login.getByText('我同意').click()
-  await login.locator('[data-test="login-submit"]').click()
+  await logInOnLoginPage(page, phone, control.lastCode)
   await login.waitFor({ state: 'detached' })
 }
 
@@ -48,9 +44,9 @@ describe('the show detail page in Chromium', () => {
   it('shows the show with its sanitised texts, follows the scroll with its tabs and shares it', async () => {
     const phone = await openPhone(browser())
     const { page } = phone
-    await openShow(page, 1001)
-    const goods = visible(page)
-    expect(await goods.locator('[data-test="goods-title"]').textContent()).toBe('林夏「海上花」巡回演唱会-杭州站')
+    await openShowFromHome(page, '林夏「海上花」巡回演唱会-杭州站')
+    const goods = visiblePage(page)
+    expect(await currentUrl(page)).toBe('/pages/goods/goods?id=1001')
     await expect.poll(() => goods.locator('[data-test="goods-poster"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     expect(await goods.locator('[data-test="goods-details"]').textContent()).toContain('演出时长以现场为准')
 
@@ -61,7 +57,7 @@ describe('the show detail page in Chromium', () => {
     expect(await detail.locator('img').first().getAttribute('src')).toMatch(new RegExp(`^${new URL('/static/stand-in/show/poster-concert-', appUrl).href}\\d\\.png$`))
     expect(await detail.locator('a').first().getAttribute('target')).toBe('_blank')
     expect(await detail.evaluate((el) => el.innerHTML)).not.toMatch(/\\|<script|\son\w+=/)
-    await settled(page)
+    await animationsSettled(page)
     await screenshot(page, 'show-detail')
 
     // The anchor tabs follow the scroll, and a tap scrolls to its section.
@@ -80,7 +76,7 @@ describe('the show detail page in Chromium', () => {
     await goods.getByRole('button', { name: '分享', exact: true }).click()
     const sheet = goods.locator('[data-test="shop-share"]')
     await goods.locator('.tzk-popup__frame--show [data-test="shop-share"]').waitFor()
-    await settled(page)
+    await animationsSettled(page)
     await screenshot(page, 'share-sheet')
     await sheet.locator('[data-test="shop-share-wechat"]').click()
     const wechat = page.locator('[data-test="share-screen"]')
@@ -136,7 +132,7 @@ describe('the show detail page in Chromium', () => {
     const { page } = phone
     await openShow(page, 1001)
     await logIn(page, '13612345678')
-    await visible(page).locator('[data-test="goods-buy"]').click()
+    await visiblePage(page).locator('[data-test="goods-buy"]').click()
     const choise = page.locator('[data-route="pages/choise/choise"]')
     const dates = choise.locator('[data-test="choise-date"]')
     await dates.first().waitFor()
@@ -155,7 +151,7 @@ describe('the show detail page in Chromium', () => {
     await expect.poll(() => choise.locator('[data-test="choise-total"]').textContent()).toBe('￥1160.00')
     expect(await choise.locator('[data-test="choise-number"]').textContent()).toBe('2')
     await page.getByText('短信已成功发送').waitFor({ state: 'detached' })
-    await settled(page)
+    await animationsSettled(page)
     await screenshot(page, 'choice')
     await expectAccessible(page, 'pages/choise/choise')
 
@@ -169,7 +165,7 @@ describe('the show detail page in Chromium', () => {
     const phone = await openPhone(browser())
     const { page } = phone
     await openShow(page, 1005)
-    const goods = visible(page)
+    const goods = visiblePage(page)
     // The first rebate show on Android shows the guide once.
     await goods.locator('[data-test="goods-guide"]').click()
     await logIn(page, '13712345678')
@@ -186,7 +182,7 @@ describe('the show detail page in Chromium', () => {
     expect(drawn?.size).toEqual([672, 890])
     expect(drawn?.corner.slice(3)).toEqual([255])
     expect(drawn?.corner.slice(0, 3)).not.toEqual([0, 0, 0])
-    await settled(page)
+    await animationsSettled(page)
     await screenshot(page, 'share-poster')
 
     const download = page.waitForEvent('download')

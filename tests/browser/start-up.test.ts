@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, useBrowser, screenshot } from './browser'
+import { openDevPanel, openPhone, screenshot, useBrowser, visiblePage } from './browser'
 import { standInControl } from './stand-in-control'
 
 const appUrl = inject('appUrl')
@@ -25,15 +25,6 @@ function recordApi(page: Page): ApiCall[] {
   return calls
 }
 
-const visible = (page: Page) => page.locator('section.kit-page:not(.kit-page--hidden)').last()
-
-async function openDevPanel(page: Page): Promise<void> {
-  // The panel is loaded after the frame: decide on its toggle only once it is there.
-  await page.locator('[data-test="dev-panel"]').waitFor()
-  const toggle = page.locator('[data-test="dev-panel-toggle"]')
-  if (await toggle.isVisible()) await toggle.click()
-}
-
 describe('start-up against the stand-in', () => {
   it('starts on Android after consent with every request passing the envelope check, and a push opens the show', async () => {
     const phone = await openPhone(browser())
@@ -51,14 +42,14 @@ describe('start-up against the stand-in', () => {
     await openDevPanel(page)
     await page.locator('[data-test="dev-panel-push-value"]').fill('1001')
     await page.locator('[data-test="dev-panel-push-send"]').click()
-    await expect.poll(() => visible(page).getAttribute('data-route')).toBe('pages/goods/goods')
-    await expect.poll(() => visible(page).locator('[data-test="goods-title"]').textContent()).toBe('林夏「海上花」巡回演唱会-杭州站')
+    await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/goods/goods')
+    await expect.poll(() => visiblePage(page).locator('[data-test="goods-title"]').textContent()).toBe('林夏「海上花」巡回演唱会-杭州站')
     expect(calls.filter((c) => c.endpoint === 'versions.php/getIsForce').map((c) => c.errorCode)).toEqual([0])
 
     // An app link brings the app to the front on the show named by the link.
     await page.locator('[data-test="dev-panel-launch-argument"]').fill('velmar://pages/goods/goods?id=1005')
     await page.locator('[data-test="dev-panel-launch"]').click()
-    await expect.poll(() => visible(page).locator('[data-test="goods-title"]').textContent()).toBe('芭蕾舞剧《天鹅湖》-杭州大剧院')
+    await expect.poll(() => visiblePage(page).locator('[data-test="goods-title"]').textContent()).toBe('芭蕾舞剧《天鹅湖》-杭州大剧院')
     expect(await page.locator('section.kit-page').count()).toBe(1)
     expect(calls.filter((c) => c.errorCode !== 0)).toEqual([])
     expect(phone.errors).toEqual([])

@@ -8,6 +8,7 @@ import { reactive } from 'vue'
 import type { HttpRequestLayer } from '@/common/http-request'
 import type { Logger } from '@/common/log'
 import type { NativeUI } from '@/kit/ui/types'
+import { shownText } from '@/common/loose-read'
 import type { AlbumService, CanvasService, DrawingContext, ImageInfo, PictureService, ShareService } from '@/platform/types'
 import type { InvitePosterInfo, ShowDetailShop } from '@/pages/goods/goods-records'
 import { manageTit, posterPictures, posterSize, posterTextColor, posterTexts, titleLimit } from './poster'
@@ -43,7 +44,6 @@ export const posterMessages = {
 } as const
 
 const isText = (value: unknown): value is string => typeof value === 'string'
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 export function usePoster(services: PosterServices) {
   const { ui, log, scale } = services
@@ -130,7 +130,7 @@ export function usePoster(services: PosterServices) {
     const shop = services.shop()
     // The title is measured in the font it is drawn in, so a long one wraps before the show's picture.
     ctx.setFontSize(units(posterTexts.title1.size))
-    const title = manageTit(text(shop.goods_piaoname), units(titleLimit), ctx)
+    const title = manageTit(shownText(shop.goods_piaoname), units(titleLimit), ctx)
     if (!title.ok) return endEarly(mine, title.lines[0], 'empty title')
 
     const [background, qrCode, show] = pictures
@@ -144,9 +144,9 @@ export function usePoster(services: PosterServices) {
       ctx.setFontSize(units(at.size))
       ctx.fillText(value, units(at.x), units(at.y))
     }
-    write(text(shop.shareShowTime), posterTexts.date)
-    write(text(shop.price), posterTexts.price)
-    write(text(shop.brand_name), posterTexts.venue)
+    write(shownText(shop.shareShowTime), posterTexts.date)
+    write(shownText(shop.price), posterTexts.price)
+    write(shownText(shop.brand_name), posterTexts.venue)
     write('￥', posterTexts.currency)
     write(title.lines[0], posterTexts.title1)
     write(title.lines[1], posterTexts.title2)

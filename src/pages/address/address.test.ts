@@ -1,20 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { addressBook } from '../../../server/models/addresses'
-import { openStandInPhone, type StandInPhone } from '@/testing/stand-in-phone'
-import { callerShows } from '@/testing/caller-page'
+import { mountApp, type PageHarness } from '@/test-support/page-harness'
+import { callerShows } from '@/test-support/caller-page'
 
 vi.mock('@/kit/page-components', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/kit/page-components')>()
-  const { CallerPage, PlainPage } = await import('@/testing/caller-page')
-  const probes: Record<string, unknown> = {
+  const { CallerPage, PlainPage, withPagesAt } = await import('@/test-support/caller-page')
+  return withPagesAt(await importOriginal(), {
     'pages/confirm/confirm': CallerPage,
     'pages/shoppingCenter/shoppingOrder/shoppingOrder': CallerPage,
     'pages/wallet/wallet': PlainPage,
-  }
-  return { ...real, findPageLoader: (path: string) => (probes[path] ? async () => probes[path] : real.findPageLoader(path)) }
+  })
 })
 
-let phone: StandInPhone
+let phone: PageHarness
 const list = () => phone.page('pages/address/address')
 const editor = () => phone.page('pages/address/addressDet')
 const book = () => addressBook(phone.standIn.state, phone.standIn.state.user('13800138000'))
@@ -64,8 +62,8 @@ async function wait(ms: number): Promise<void> {
 beforeEach(async () => {
   vi.useFakeTimers()
   callerShows.length = 0
-  phone = await openStandInPhone()
-  await phone.login()
+  phone = await mountApp()
+  await phone.signIn()
 })
 
 afterEach(() => {

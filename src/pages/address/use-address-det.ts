@@ -7,7 +7,7 @@ import type { Navigator } from '@/kit/move-types'
 import type { PageListing } from '@/kit/page-stack'
 import type { RequestOptions } from '@/common/http-request'
 import type { Logger } from '@/common/log'
-import { changedOnTheWay, clipText, describeFailure, unsendableFieldMessage } from '@/common/personal-fields'
+import { changedOnTheWay, clipText, describeFailure, digitsOnly, unsendableFieldMessage } from '@/common/personal-fields'
 import { routeId, writeBelow } from '@/common/write-back'
 import type { SimpleAddressPayload } from '@/components/simple-address'
 import type { DeliveryAddress } from './address-records'
@@ -149,7 +149,7 @@ export function useAddressDet(deps: AddressDetDeps) {
   }
 
   function setPhone(text: string): string {
-    phone.value = text.replace(/\D+/g, '').slice(0, phoneMax)
+    phone.value = digitsOnly(text, phoneMax)
     return phone.value
   }
 

@@ -8,6 +8,7 @@ import type { PageListing } from '@/kit/page-stack'
 import type { RequestOptions } from '@/common/http-request'
 import type { Logger } from '@/common/log'
 import { describeFailure } from '@/common/personal-fields'
+import { looseText } from '@/common/loose-read'
 import { routeId, writeBelow } from '@/common/write-back'
 import type { AddressListEntry } from './address-records'
 import { editorRoute } from './address-routes'
@@ -22,7 +23,6 @@ export interface AddressRow {
   isDefault: boolean
 }
 
-const text = (value: unknown): string | null => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : null)
 
 /** The rows of a list answer; an entry without a usable id is left out. */
 export function readAddressRows(data: unknown): { rows: AddressRow[]; dropped: number } | null {
@@ -37,9 +37,9 @@ export function readAddressRows(data: unknown): { rows: AddressRow[]; dropped: n
     }
     rows.push({
       addressid: id,
-      addressname: text(item.addressname) ?? '',
-      phone: text(item.phone) ?? '',
-      all_address: text(item.all_address) ?? '',
+      addressname: looseText(item.addressname) ?? '',
+      phone: looseText(item.phone) ?? '',
+      all_address: looseText(item.all_address) ?? '',
       // Server flags are compared loosely: 1, "1" and true alike.
       isDefault: item.isdefault === 1 || item.isdefault === '1' || item.isdefault === true,
     })

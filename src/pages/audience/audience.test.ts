@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { holderBook } from '../../../server/models/holders'
-import { openStandInPhone, type StandInPhone } from '@/testing/stand-in-phone'
-import { callerShows } from '@/testing/caller-page'
+import { mountApp, type PageHarness } from '@/test-support/page-harness'
+import { callerShows } from '@/test-support/caller-page'
 
 vi.mock('@/kit/page-components', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/kit/page-components')>()
-  const { CallerPage } = await import('@/testing/caller-page')
-  return { ...real, findPageLoader: (path: string) => (path === 'pages/confirm/confirm' ? async () => CallerPage : real.findPageLoader(path)) }
+  const { CallerPage, withPagesAt } = await import('@/test-support/caller-page')
+  return withPagesAt(await importOriginal(), { 'pages/confirm/confirm': CallerPage })
 })
 
-let phone: StandInPhone
+let phone: PageHarness
 const list = () => phone.page('pages/audience/audience')
 const editor = () => phone.page('pages/audience/addAudience')
 const names = () => list().findAll('.audience__name').map((n) => n.text())
@@ -29,8 +28,8 @@ async function open(url: string): Promise<void> {
 beforeEach(async () => {
   vi.useFakeTimers()
   callerShows.length = 0
-  phone = await openStandInPhone()
-  await phone.login()
+  phone = await mountApp()
+  await phone.signIn()
 })
 
 afterEach(() => {
@@ -161,13 +160,13 @@ describe('the plain holder list and the editor', () => {
     ['an emoji in the number', '陈雨', 'E887766😀', '证件号码'],
   ])('refuses %s before saving, naming the field, and sends nothing', async (_case, name, number, field) => {
     await open('/pages/audience/addAudience?type=add')
-    const before = phone.platform.http.requests.length
+    const before = phone.calls.length
     await editor().find('[data-test="holder-name"]').setValue(name)
     await editor().find('[data-test="holder-number"]').setValue(number)
     await editor().find('form').trigger('submit')
     await phone.settle()
     expect(phone.ui.toasts.at(-1)?.title).toBe(`${field}含有无法保存的字符（如表情或生僻字），请修改后再保存`)
-    expect(phone.platform.http.requests.length).toBe(before)
+    expect(phone.calls.length).toBe(before)
   })
 
   it('deletes from the title bar after the dialog and goes back at once, without a toast', async () => {

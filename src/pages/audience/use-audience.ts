@@ -10,6 +10,7 @@ import type { PageListing } from '@/kit/page-stack'
 import type { RequestOptions } from '@/common/http-request'
 import type { Logger } from '@/common/log'
 import { describeFailure } from '@/common/personal-fields'
+import { looseText } from '@/common/loose-read'
 import { routeId, writeBelow } from '@/common/write-back'
 import type { HolderIdentity } from './audience-records'
 
@@ -29,7 +30,6 @@ export interface HolderRow {
   checked: 0 | 1
 }
 
-const text = (value: unknown): string | null => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : null)
 
 /** The rows of a list answer; entries that are no holder are left out (counted, never logged with their data). */
 export function readHolderRows(data: unknown): { rows: HolderRow[]; dropped: number } | null {
@@ -37,12 +37,12 @@ export function readHolderRows(data: unknown): { rows: HolderRow[]; dropped: num
   const rows: HolderRow[] = []
   let dropped = 0
   for (const item of data as Partial<Record<keyof HolderIdentity, unknown>>[]) {
-    const id = typeof item === 'object' && item !== null ? text(item.id) : null
+    const id = typeof item === 'object' && item !== null ? looseText(item.id) : null
     if (!id || typeof item.i_name !== 'string') {
       dropped++
       continue
     }
-    rows.push({ id, i_name: item.i_name, i_type: text(item.i_type) ?? '', type_name: text(item.type_name) ?? '', i_id: text(item.i_id) ?? '', checked: 0 })
+    rows.push({ id, i_name: item.i_name, i_type: looseText(item.i_type) ?? '', type_name: looseText(item.type_name) ?? '', i_id: looseText(item.i_id) ?? '', checked: 0 })
   }
   return { rows, dropped }
 }

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type AppHarness } from '@/test-support/app-harness'
+import { mountApp, type PageHarness } from '@/test-support/page-harness'
 
 // The choice page in the phone frame against the stand-in's show 1013.
-let app: AppHarness
+let app: PageHarness
 
-afterEach(() => app.stop())
+afterEach(() => app.unmount())
 
 const choisePage = () => app.page('pages/choise/choise')
 const chips = (kind: 'date' | 'tier') => choisePage().findAll(`[data-test="choise-${kind}"]`)
@@ -32,8 +32,8 @@ async function logInOnPage(phone: string): Promise<void> {
 
 describe('the choice page', () => {
   it('shows the dates and tiers, counts with the ticketing check and opens the confirmation page', async () => {
-    app = await startApp()
-    app.signIn()
+    app = await mountApp()
+    await app.signIn()
     await openChoise()
     expect(choisePage().find('[data-test="choise-title"]').text()).toBe('话剧《三十而立》-杭州站')
     expect(chips('date').map((chip) => [chip.classes('choise__chip--greyed'), chip.attributes('aria-pressed')])).toEqual([
@@ -59,8 +59,8 @@ describe('the choice page', () => {
   })
 
   it('a rebate tier shows its rebate on the button; a new date clears the choice', async () => {
-    app = await startApp()
-    app.signIn()
+    app = await mountApp()
+    await app.signIn()
     await openChoise()
     await tap('[data-test="choise-tier"]', tierIndex('学生票 50元'))
     await tap('[data-test="choise-plus"]')
@@ -75,8 +75,8 @@ describe('the choice page', () => {
   })
 
   it('without a login at the buy step, the login page comes first and the confirmation page takes its place', async () => {
-    app = await startApp()
-    app.signIn()
+    app = await mountApp()
+    await app.signIn()
     await openChoise()
     await tap('[data-test="choise-tier"]', tierIndex('亲子票 150元'))
     app.platform.storage.remove('token')
@@ -88,7 +88,7 @@ describe('the choice page', () => {
   })
 
   it('opened without a login sends the user to log in and loads once back', async () => {
-    app = await startApp()
+    app = await mountApp()
     await openChoise()
     expect(app.routes().at(-1)).toBe('/pages/login/login')
     await logInOnPage('13700137000')
@@ -98,8 +98,8 @@ describe('the choice page', () => {
   })
 
   it('a failed date load offers to load again and no tier of the former date', async () => {
-    app = await startApp()
-    app.signIn()
+    app = await mountApp()
+    await app.signIn()
     await openChoise()
     app.standIn.faults.set('shop.php/v2/getsAttrInfo', { kind: 'error', error_code: 10001, msg: '服务器繁忙' })
     await tap('[data-test="choise-date"]', 2)

@@ -9,6 +9,7 @@ import type { Logger } from '@/common/log'
 import { isPositiveAmount, moneyOf, unknownMoneyText } from '@/common/money'
 import { plainIdText } from '@/common/plain-id'
 import { isLooseFlag, isLooseZero } from '@/common/loose-flag'
+import { isRecord, shownText } from '@/common/loose-read'
 import type { AttrData, MateTicketRecord, PerformanceDate, PriceTier } from './choise-records'
 
 export interface ChoiseServices {
@@ -47,9 +48,6 @@ export interface ChoiseState {
 
 export const emptyAttrData = (): AttrData => ({ showTime: [], showTimeInfo: [], selectKey: 0, descTs: [], shopInfo: { titlepic: '', title: '', info: '' } })
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
 /** The getAttr answer in the shape the page draws, or null when it is not one. */
 export function readAttrData(value: unknown): AttrData | null {
   if (!isRecord(value) || !Array.isArray(value.showTime) || !Array.isArray(value.showTimeInfo)) return null
@@ -59,8 +57,8 @@ export function readAttrData(value: unknown): AttrData | null {
     showTime: value.showTime.filter(isRecord) as unknown as PerformanceDate[],
     showTimeInfo: value.showTimeInfo.filter(isRecord) as unknown as PriceTier[],
     selectKey: Number.isInteger(key) && key >= 0 ? key : 0,
-    descTs: Array.isArray(value.descTs) ? value.descTs.map(text).filter((line) => line !== '') : [],
-    shopInfo: { titlepic: text(info.titlepic), title: text(info.title), info: text(info.info) },
+    descTs: Array.isArray(value.descTs) ? value.descTs.map(shownText).filter((line) => line !== '') : [],
+    shopInfo: { titlepic: shownText(info.titlepic), title: shownText(info.title), info: shownText(info.info) },
   }
 }
 
@@ -144,8 +142,8 @@ export function useChoise(services: ChoiseServices) {
       if ((tier.ticket_type === 2 || tier.ticket_type === '2') && isPositiveAmount(tier.split_money)) {
         state.total = money([[tier.price, n], [tier.split_money]], 'price or split fee')
         state.lzBoolean = true
-        state.lzPrice = '￥' + text(tier.split_money)
-        state.lzTips = text(tier.split_desc)
+        state.lzPrice = '￥' + shownText(tier.split_money)
+        state.lzTips = shownText(tier.split_desc)
       } else {
         state.total = money([[tier.price, n]], 'price')
         state.lzBoolean = false
@@ -160,7 +158,7 @@ export function useChoise(services: ChoiseServices) {
     state.lzTips = ''
     state.maxNum = capOf(tier.number)
     state.total = money([[tier.price, n]], 'price')
-    state.totalFan = text(tier.rebateMoney) === '' ? 0 : money([[tier.rebateMoney, n]], 'rebate')
+    state.totalFan = shownText(tier.rebateMoney) === '' ? 0 : money([[tier.rebateMoney, n]], 'rebate')
   }
 
   function setBuyNum(n: number): boolean {
@@ -219,7 +217,7 @@ export function useChoise(services: ChoiseServices) {
     const mine = ++dateLoad
     state.tiersState = 'loading'
     try {
-      const answer = await services.requestPost({ url: 'shop.php/v2/getsAttrInfo', data: { goods_id: text(date.goodsId), time_date: text(date.timeStamp) } })
+      const answer = await services.requestPost({ url: 'shop.php/v2/getsAttrInfo', data: { goods_id: shownText(date.goodsId), time_date: shownText(date.timeStamp) } })
       if (mine !== dateLoad) return
       if (!Array.isArray(answer)) throw new Error('the answer is not a tier list')
       state.dataList.showTimeInfo = answer.filter(isRecord) as unknown as PriceTier[]
@@ -264,7 +262,7 @@ export function useChoise(services: ChoiseServices) {
     state.lzBoolean = false
     state.lzTips = ''
     state.total = money([[tier.price, 1]], 'price')
-    state.totalFan = text(tier.rebateMoney) === '' ? 0 : money([[tier.rebateMoney, 1]], 'rebate')
+    state.totalFan = shownText(tier.rebateMoney) === '' ? 0 : money([[tier.rebateMoney, 1]], 'rebate')
   }
 
   /** The stepper: -1 for "－", +1 for "＋". */
@@ -279,7 +277,7 @@ export function useChoise(services: ChoiseServices) {
     const goodid = plainIdText(state.goodsId)
     const attrid = plainIdText(tier.goods_attr_id)
     // What the tier held (an empty text or 0) as text; "" only when the server left the field out.
-    const ticketHeld = tier.ticket_id === undefined || tier.ticket_id === null ? '' : text(tier.ticket_id)
+    const ticketHeld = tier.ticket_id === undefined || tier.ticket_id === null ? '' : shownText(tier.ticket_id)
     const ticketId = ticketHeld === '' ? '' : plainIdText(ticketHeld)
     if (goodid === null || attrid === null || ticketId === null) {
       log.error('choise: an id is not plain; no move', { goodsId: state.goodsId, goods_attr_id: tier.goods_attr_id, ticket_id: tier.ticket_id })

@@ -1,7 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type PageHarness } from '@/test-support/page-harness'
 import { currentCityOf, readHotCities } from './use-city-select'
 import { isCityDate, sameCity } from './city-date'
+
+// The page beneath the city page is any page: a plain one stands at the show route.
+vi.mock('@/kit/page-components', async (importOriginal) => {
+  const { PlainPage, withPagesAt } = await import('@/test-support/caller-page')
+  return withPagesAt(await importOriginal(), { 'pages/goods/goods': PlainPage })
+})
 
 const route = 'pages/citySelect/citySelect'
 let app: PageHarness

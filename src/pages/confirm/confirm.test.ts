@@ -31,7 +31,7 @@ const confirmPage = () => app.kit.stack.listPages().find((page) => page.route ==
 
 async function start(query = road): Promise<void> {
   app = await mountApp()
-  app.signIn(phone)
+  await app.signIn(phone)
   await app.kit.stack.navigateTo({ url: `/${route}?${query}` })
   await app.settle()
 }
@@ -66,7 +66,7 @@ async function chooseTwoHolders(): Promise<void> {
 describe('the order summary', () => {
   it('hides the holder block until the first summary, which sends the unset address and holders as ""', async () => {
     app = await mountApp()
-    app.signIn(phone)
+    await app.signIn(phone)
     app.hold('shop.php/v1/confirmOrder', true)
     await app.kit.stack.navigateTo({ url: `/${route}?${road}` })
     await app.settle()
@@ -96,7 +96,7 @@ describe('the order summary', () => {
 
   it('without an address says "暂无地址，请先添加", opens the editor, and the next summary carries the address written back', async () => {
     app = await mountApp()
-    app.signIn(phone)
+    await app.signIn(phone)
     const book = addressBook(app.standIn.state, user())
     for (const entry of [...book.list()]) book.remove(entry.addressid)
     await app.kit.stack.navigateTo({ url: `/${route}?${road}` })
@@ -127,7 +127,7 @@ describe('the order summary', () => {
 
   it('applies only the newest summary: a late older answer does not bring back what the user replaced', async () => {
     app = await mountApp()
-    app.signIn(phone)
+    await app.signIn(phone)
     app.hold('shop.php/v1/confirmOrder', true)
     await app.kit.stack.navigateTo({ url: `/${route}?${road}` })
     await app.settle()
@@ -145,7 +145,7 @@ describe('the order summary', () => {
 
   it('says so when the first summary fails, and loads it again on "重新加载"', async () => {
     app = await mountApp()
-    app.signIn(phone)
+    await app.signIn(phone)
     app.answer('shop.php/v1/confirmOrder', () => ({ error_code: 10001, msg: '演出不存在或已下架' }))
     await app.kit.stack.navigateTo({ url: `/${route}?${road}` })
     await app.settle()

@@ -3,28 +3,14 @@
 // and the map link that may be opened. Pure functions, tested by tables.
 
 import { isLooseFlag, isLooseZero } from '@/common/loose-flag'
-import type { RecommendedShow, ShowShareInfo, TourStop } from './goods-records'
+import { isRecord, shownText } from '@/common/loose-read'
+import type { RecommendedShow, ShowDetailShop, ShowRebate, ShowShareInfo, TourStop } from './goods-records'
 
 /** The show as the page holds it: every text a text, the rebate flag as the server sent it. */
-export interface GoodsShop {
-  id: number | string
-  goods_piaoname: string
-  goods_piaostatus: string
-  goods_piaotime: string
-  shop_price: string
-  price: string
-  titlepic: string
-  zuowei: string
+export interface GoodsShop extends Omit<ShowDetailShop, 'buttonTxt' | 'rebate'> {
   buttonTxt: string
-  brand_id: number | string
-  brand_name: string
-  sort_add: string
-  brandNum: number | string
-  newstext: string
-  noticeStr: string
-  shareShowTime: string
   /** `isRebate` is compared strictly by the footer (true, false, or anything else), so it is kept as sent. */
-  rebate: { isRebate: unknown; selfRebateMoneySection: string; shareRebateMoneySection: string }
+  rebate: Omit<ShowRebate, 'isRebate'> & { isRebate: unknown }
 }
 
 export interface GoodsDetail {
@@ -60,8 +46,6 @@ export function emptyShop(): GoodsShop {
   }
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 const id = (value: unknown): number | string => (typeof value === 'number' || typeof value === 'string' ? value : '')
 
 /** The detail answer in the page's shape, or null when it holds no show. */
@@ -70,43 +54,43 @@ export function readShowDetail(value: unknown): GoodsDetail | null {
   const s = value.shop
   // An answer without `rebate` is a show without rebate, not a broken page.
   const rebate = isRecord(s.rebate)
-    ? { isRebate: s.rebate.isRebate, selfRebateMoneySection: text(s.rebate.selfRebateMoneySection), shareRebateMoneySection: text(s.rebate.shareRebateMoneySection) }
+    ? { isRebate: s.rebate.isRebate, selfRebateMoneySection: shownText(s.rebate.selfRebateMoneySection), shareRebateMoneySection: shownText(s.rebate.shareRebateMoneySection) }
     : { isRebate: false, selfRebateMoneySection: '', shareRebateMoneySection: '' }
   const shop: GoodsShop = {
     id: id(s.id),
-    goods_piaoname: text(s.goods_piaoname),
-    goods_piaostatus: text(s.goods_piaostatus),
-    goods_piaotime: text(s.goods_piaotime),
-    shop_price: text(s.shop_price),
-    price: text(s.price),
-    titlepic: text(s.titlepic),
-    zuowei: text(s.zuowei),
-    buttonTxt: text(s.buttonTxt),
+    goods_piaoname: shownText(s.goods_piaoname),
+    goods_piaostatus: shownText(s.goods_piaostatus),
+    goods_piaotime: shownText(s.goods_piaotime),
+    shop_price: shownText(s.shop_price),
+    price: shownText(s.price),
+    titlepic: shownText(s.titlepic),
+    zuowei: shownText(s.zuowei),
+    buttonTxt: shownText(s.buttonTxt),
     brand_id: id(s.brand_id),
-    brand_name: text(s.brand_name),
-    sort_add: text(s.sort_add),
+    brand_name: shownText(s.brand_name),
+    sort_add: shownText(s.sort_add),
     brandNum: id(s.brandNum),
-    newstext: text(s.newstext),
-    noticeStr: text(s.noticeStr),
-    shareShowTime: text(s.shareShowTime),
+    newstext: shownText(s.newstext),
+    noticeStr: shownText(s.noticeStr),
+    shareShowTime: shownText(s.shareShowTime),
     rebate,
   }
   const records = (list: unknown) => (Array.isArray(list) ? list.filter(isRecord) : [])
   const share = isRecord(value.share) ? value.share : {}
   return {
     shop,
-    xunyan: records(value.xunyan).map((stop) => ({ id: id(stop.id), city_name: text(stop.city_name), goods_piaotime: text(stop.goods_piaotime), select: isLooseFlag(stop.select) ? 1 : 0 })),
+    xunyan: records(value.xunyan).map((stop) => ({ id: id(stop.id), city_name: shownText(stop.city_name), goods_piaotime: shownText(stop.goods_piaotime), select: isLooseFlag(stop.select) ? 1 : 0 })),
     recommend: records(value.recommend).map((show) => ({
       id: id(show.id),
-      titlepic: text(show.titlepic),
-      goods_short: text(show.goods_short),
-      goods_piaotime: text(show.goods_piaotime),
-      brand_name: text(show.brand_name),
-      shop_price: text(show.shop_price),
+      titlepic: shownText(show.titlepic),
+      goods_short: shownText(show.goods_short),
+      goods_piaotime: shownText(show.goods_piaotime),
+      brand_name: shownText(show.brand_name),
+      shop_price: shownText(show.shop_price),
     })),
-    distance: text(value.distance),
+    distance: shownText(value.distance),
     coordinate: isRecord(value.coordinate) ? value.coordinate : [],
-    share: { href: text(share.href), summary: text(share.summary) },
+    share: { href: shownText(share.href), summary: shownText(share.summary) },
   }
 }
 
@@ -213,7 +197,7 @@ export const fallbackPlace = { lng: '116.307015', lat: '39.982915' } as const
 export function placeOf(coordinate: unknown): { lng: string; lat: string } {
   const record = isRecord(coordinate) ? coordinate : {}
   const field = (value: unknown, fallback: string) => {
-    const given = text(value).trim()
+    const given = shownText(value).trim()
     return given === '' ? fallback : given
   }
   return { lng: field(record.lng, fallbackPlace.lng), lat: field(record.lat, fallbackPlace.lat) }

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { startApp, type AppHarness } from '@/test-support/app-harness'
+import { mountApp, type PageHarness } from '@/test-support/page-harness'
 
 // The show detail page in the phone frame against the stand-in's catalogue.
-let app: AppHarness
+let app: PageHarness
 
 afterEach(() => {
-  app.stop()
+  app.unmount()
   vi.useRealTimers()
 })
 
@@ -29,7 +29,7 @@ async function popupOpens(): Promise<void> {
 
 describe('the show detail page', () => {
   it('shows the show, its details, tour, tabs and recommendations, and buys through the choice page', async () => {
-    app = await startApp()
+    app = await mountApp()
     await openShow(1001)
     expect(find('goods-title').text()).toBe('林夏「海上花」巡回演唱会-杭州站')
     expect(find('goods-poster').attributes('src')).toMatch(/^\/static\/stand-in\/show\/poster-concert-\d\.png$/)
@@ -39,7 +39,7 @@ describe('the show detail page', () => {
     expect(goodsPage().findAll('[data-test="goods-stop"]').map((stop) => stop.text().slice(0, 2))).toEqual(['杭州', '上海', '北京', '成都'])
     expect(goodsPage().findAll('[data-test="goods-tab"]').map((tab) => tab.text())).toEqual(['详情', '须知', '推荐'])
     expect(goodsPage().find('#item1 [data-test="rich-text"]').text()).toContain('演出介绍')
-    expect(goodsPage().findAll('[data-test="goods-recommend"]').length).toBeGreaterThan(0)
+    expect(goodsPage().findAll('#item3 [data-test="show-row"]').length).toBeGreaterThan(0)
     expect(find('goods-footer').attributes('data-footer')).toBe('button')
 
     // The choice page asks for the login first.
@@ -49,7 +49,7 @@ describe('the show detail page', () => {
   })
 
   it('a tour stop replaces the page; the highlighted one does nothing', async () => {
-    app = await startApp()
+    app = await mountApp()
     await openShow(1001)
     const stops = () => goodsPage().findAll('[data-test="goods-stop"]')
     await stops()[0].trigger('click')
@@ -64,7 +64,7 @@ describe('the show detail page', () => {
     [1015, ['详情'], false],
     [1017, ['详情', '须知', '推荐'], true],
   ])('show %s has the tabs %j (detail section: %s)', async (id, tabs, noDetail) => {
-    app = await startApp()
+    app = await mountApp()
     await openShow(id)
     expect(goodsPage().findAll('[data-test="goods-tab"]').map((tab) => tab.text())).toEqual(tabs)
     expect(goodsPage().find('#item1').exists()).toBe(!noDetail)
@@ -76,7 +76,7 @@ describe('the show detail page', () => {
     [1009, 'button', '开售提醒', false],
     [1005, 'rebate', '分享赚赚4.50-39.60自购省赚3.00-26.40', false],
   ])('show %s has the footer %s "%s" (inactive: %s)', async (id, kind, text, inactive) => {
-    app = await startApp()
+    app = await mountApp()
     await openShow(id)
     expect(find('goods-footer').attributes('data-footer')).toBe(kind)
     const control = kind === 'rebate' ? find('goods-footer') : find('goods-buy')
@@ -85,22 +85,22 @@ describe('the show detail page', () => {
   })
 
   it('the map of a venue without an installed map app says so; a venue without map links has no map icon', async () => {
-    app = await startApp()
+    app = await mountApp()
     await openShow(1001)
     app.ui.answerActionSheets(0)
     await tap('goods-map')
     expect(app.platform.urlOpener.asked).toEqual([expect.stringMatching(/^baidumap:\/\/map\/marker\?location=/)])
     expect(app.ui.toasts.at(-1)).toEqual({ title: '本机未安装指定的地图应用', icon: 'none', position: 'bottom' })
-    app.stop()
+    app.unmount()
 
-    app = await startApp()
+    app = await mountApp()
     await openShow(1014)
     expect(find('goods-map').exists()).toBe(false)
   })
 
   it('the registration without a login opens the login page; with one, "留言成功" empties the form', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
-    app = await startApp()
+    app = await mountApp()
     await openShow(1007)
     await tap('goods-buy')
     await popupOpens()
@@ -116,7 +116,7 @@ describe('the show detail page', () => {
     expect((find('goods-register-name').element as HTMLInputElement | undefined)?.value ?? '李雷').toBe('李雷')
 
     await app.kit.stack.navigateBack()
-    app.signIn()
+    await app.signIn()
     await tap('goods-buy')
     await popupOpens()
     expect((find('goods-register-name').element as HTMLInputElement).value).toBe('李雷')
@@ -141,7 +141,7 @@ describe('the show detail page', () => {
 
   it('the title-bar share opens the sheet; "微信" sends the mini-program card, "朋友圈" the web page', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
-    app = await startApp()
+    app = await mountApp()
     await openShow(1005)
     const titleBar = app.page('pages/goods/goods').find('[data-test="title-bar"]')
     const shareButton = titleBar.findAll('button').find((button) => button.attributes('aria-label') === '分享')
@@ -165,14 +165,14 @@ describe('the show detail page', () => {
   })
 
   it('"分享赚" draws the poster for a signed-in user and saves it; without a login the poster request opens the login page', async () => {
-    app = await startApp()
+    app = await mountApp()
     await openShow(1005)
     await tap('goods-share-earn')
     expect(app.routes().at(-1)).toBe('/pages/login/login')
     expect(app.ui.loading).toBe(false)
 
     await app.kit.stack.navigateBack()
-    app.signIn()
+    await app.signIn()
     await tap('goods-share-earn')
     expect(app.platform.pictures.requested.slice(0, 2)).toEqual(['/static/stand-in/show/share-background.png', '/static/stand-in/show/invite-qr.png'])
     expect(find('share-poster').exists()).toBe(true)
@@ -184,7 +184,7 @@ describe('the show detail page', () => {
   })
 
   it('the guide shows once on Android for a rebate show', async () => {
-    app = await startApp({ system: 'android' })
+    app = await mountApp({ system: 'android' })
     await openShow(1005)
     expect(find('goods-guide').exists()).toBe(true)
     await tap('goods-guide')
@@ -195,7 +195,7 @@ describe('the show detail page', () => {
   })
 
   it('an unknown show says it could not load and offers to load again', async () => {
-    app = await startApp()
+    app = await mountApp()
     await openShow(999999)
     expect(app.ui.toasts.at(-1)?.title).toBe('演出不存在或已下架')
     expect(find('goods-failed').exists()).toBe(true)

@@ -7,6 +7,12 @@ import { settings } from '@/settings'
 import KitPhone from '@/kit/KitPhone.vue'
 import { helpPageUrl } from './help-page'
 
+// The home tab beneath is not what these tests are about: a plain page stands at its route.
+vi.mock('@/kit/page-components', async (importOriginal) => {
+  const { PlainPage, withPagesAt } = await import('@/test-support/caller-page')
+  return withPagesAt(await importOriginal(), { 'pages/tabBar/home/home': PlainPage })
+})
+
 let platform: TestPlatform
 let kit: Kit
 let wrapper: VueWrapper

@@ -5,7 +5,7 @@ import { createFakeNativeUI, type FakeNativeUI } from '@/kit/ui/testing'
 import type { MoveOptions, MoveResult } from '@/kit/move-types'
 import type { RequestOptions } from '@/common/http-request'
 import { findRoute } from '@/registry/routes'
-import { countdownText, digitsOnly, loginTarget, tokenOf, useLogin, type PageTimers } from './use-login'
+import { countdownText, loginTarget, tokenOf, useLogin, type PageTimers } from './use-login'
 
 const ok = (name: string): MoveResult => ({ ok: true, errMsg: `${name}:ok` })
 const tabs = new Set(['pages/tabBar/home/home', 'pages/tabBar/scenic/scenic', 'pages/tabBar/mine/mine'])
@@ -284,16 +284,6 @@ describe('the login button', () => {
 })
 
 describe('login decisions', () => {
-  it.each([
-    ['13800138000', 11, '13800138000'],
-    ['138abc0013 8000', 11, '13800138000'],
-    ['138001380001234', 11, '13800138000'],
-    ['１２3x4', 6, '34'],
-    ['', 6, ''],
-  ])('digitsOnly(%j, %i) is %j', (text, max, expected) => {
-    expect(digitsOnly(text, max)).toBe(expected)
-  })
-
   it.each([
     [60, '60S'],
     [59, '59S'],

@@ -10,6 +10,7 @@ import type { RequestOptions } from '@/common/http-request'
 import type { Logger } from '@/common/log'
 import type { PageRoute } from '@/registry/types'
 import { parseRoute } from '@/kit/route'
+import { digitsOnly } from '@/common/personal-fields'
 
 export const phoneLength = 11
 export const codeLength = 6
@@ -23,11 +24,6 @@ export const agreementLinks = {
   service: '/pages/help/help?pageid=fwxx&pagetit=服务协议',
   privacy: '/pages/help/help?pageid=yhys&pagetit=用户信息及隐私保护政策',
 } as const
-
-/** The field's text with everything but digits dropped, cut to `max` (typed or pasted alike). */
-export function digitsOnly(text: string, max: number): string {
-  return String(text ?? '').replace(/\D+/g, '').slice(0, max)
-}
 
 /** "59S", "10S", "09S": the code button during the countdown. */
 export function countdownText(secondsLeft: number): string {

@@ -52,7 +52,7 @@ function paidOrder(): number {
 describe('the payment result page', () => {
   it('says "支付成功" at once, polls until the stand-in knows of the payment, and then opens the order', async () => {
     app = await mountApp()
-    app.signIn(phone)
+    await app.signIn(phone)
     const id = paidOrder()
     await app.kit.stack.navigateTo({ url: `/${route}?orderid=${id}` })
     await app.settle()
@@ -88,7 +88,7 @@ describe('the payment result page', () => {
 
   it('"返回首页" stops the polling and switches to the home tab', async () => {
     app = await mountApp()
-    app.signIn(phone)
+    await app.signIn(phone)
     await app.kit.stack.navigateTo({ url: `/${route}?orderid=${paidOrder()}` })
     await app.settle()
     await view().find('[data-test="pay-ok-home"]').trigger('click')

@@ -1,10 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { setPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { createKit, type Kit } from '@/kit/runtime'
 import { setLogSink, type LogLine } from '@/common/log'
 import KitPhone from '@/kit/KitPhone.vue'
+
+// The home tab beneath is not what these tests are about: a plain page stands at its route.
+vi.mock('@/kit/page-components', async (importOriginal) => {
+  const { PlainPage, withPagesAt } = await import('@/test-support/caller-page')
+  return withPagesAt(await importOriginal(), { 'pages/tabBar/home/home': PlainPage })
+})
 
 // The consent page as the iOS start leaves it: the only page of the stack.
 let platform: TestPlatform

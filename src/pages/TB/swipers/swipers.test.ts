@@ -5,13 +5,17 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { createFakeNativeUI } from '@/kit/ui/testing'
 import { setNativeUI } from '@/kit/ui/native-ui'
 import { createKit, type Kit } from '@/kit/runtime'
-import { createAppParts } from '@/app/create-app-parts'
-import { requestKey } from '@/common/use-request'
 import { settings } from '@/settings'
 import KitPhone from '@/kit/KitPhone.vue'
 import { completeAddress, receivesToken, trustedOrigins } from './web-address'
 import { staysOnBack, startContract, takeMessage } from './back-contract'
 import { fillerLayout } from './filler'
+
+// The home tab beneath is not what these tests are about: a plain page stands at its route.
+vi.mock('@/kit/page-components', async (importOriginal) => {
+  const { PlainPage, withPagesAt } = await import('@/test-support/caller-page')
+  return withPagesAt(await importOriginal(), { 'pages/tabBar/home/home': PlainPage })
+})
 
 const app = 'http://127.0.0.1:5173'
 const trusted = trustedOrigins({ webBaseUrl: app + '/web/', apiBaseUrl: 'https://api.zantera.cn/', trustedWebHosts: 'https://m.zantera.cn, https://h5.zantera.cn:8443' })
@@ -117,8 +121,7 @@ describe('the in-app web pages', () => {
     const ui = createFakeNativeUI()
     setNativeUI(ui)
     kit = createKit({ animations: false })
-    const { request } = createAppParts(kit, platform, ui, { apiBaseUrl: origin + '/api/', rsaPublicKey: 'none' })
-    wrapper = mount(KitPhone, { props: { kit }, attachTo: document.body, global: { provide: { [requestKey as symbol]: request } } })
+    wrapper = mount(KitPhone, { props: { kit }, attachTo: document.body })
     await kit.stack.start(kit.entryUrl)
     await settle()
   }

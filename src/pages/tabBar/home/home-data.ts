@@ -3,7 +3,8 @@
 // lists. Answers are read defensively: a missing list is empty, a missing
 // text is "", and nothing a server sends is taken for anything but text.
 
-import type { HomeBanner, ShowItem, ShowSortCode, ShowTimeCode, VideoAudioLink } from './home-records'
+import { isRecord, shownText } from '@/common/loose-read'
+import type { HomeBanner, HomeData, ShowItem, ShowSortCode, ShowTimeCode, VideoAudioLink } from './home-records'
 
 export const homeUrl = 'shop.php/v1/home'
 export const appointTypeUrl = 'shop.php/v1/getAppointType'
@@ -54,19 +55,10 @@ export function initialTabs(): TabItem[] {
   return homeTabs.map((tab, index) => ({ title: tab.title, id: tab.id, cont: [], sort: 0, time: 0, curpage: index === 0 ? 1 : 0, showClassify: false }))
 }
 
-/** The home blocks of tab 0 (`loadData`). */
-export interface HomeBlocks {
-  rotation: HomeBanner[]
-  recommend: ShowItem[]
+/** The home blocks of tab 0 (`loadData`): the answer's blocks, and the hot shows' rows of three. */
+export interface HomeBlocks extends HomeData {
   /** `recommend` from index 2 on: the rows of three. */
   recommends: ShowItem[]
-  local: ShowItem[]
-  yanchang: ShowItem[]
-  music: ShowItem[]
-  opera: ShowItem[]
-  more: ShowItem[]
-  not_id: string
-  videoAudio: VideoAudioLink
 }
 
 export function emptyBlocks(): HomeBlocks {
@@ -84,29 +76,18 @@ export function emptyBlocks(): HomeBlocks {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** A server value as display text: strings as they are, numbers written out, anything else "". */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
 function idOf(value: unknown): number | string {
-  return typeof value === 'number' && Number.isFinite(value) ? value : text(value)
+  return typeof value === 'number' && Number.isFinite(value) ? value : shownText(value)
 }
 
 export function readShowItem(record: Record<string, unknown>): ShowItem {
   return {
     id: idOf(record.id),
-    titlepic: text(record.titlepic),
-    goods_piaoname: text(record.goods_piaoname),
-    goods_piaotime: text(record.goods_piaotime),
-    brand_name: text(record.brand_name),
-    shop_price: text(record.shop_price),
+    titlepic: shownText(record.titlepic),
+    goods_piaoname: shownText(record.goods_piaoname),
+    goods_piaotime: shownText(record.goods_piaotime),
+    brand_name: shownText(record.brand_name),
+    shop_price: shownText(record.shop_price),
   }
 }
 
@@ -124,7 +105,7 @@ export function readShowList(answer: unknown): ShowItem[] | null {
 export function readHomeData(answer: unknown): Omit<HomeBlocks, 'recommends'> {
   const data = isRecord(answer) ? answer : {}
   const rotation = Array.isArray(data.rotation)
-    ? data.rotation.filter(isRecord).map((banner): HomeBanner => ({ img: text(banner.img), url: idOf(banner.url) }))
+    ? data.rotation.filter(isRecord).map((banner): HomeBanner => ({ img: shownText(banner.img), url: idOf(banner.url) }))
     : []
   const link = isRecord(data.videoAudio) ? data.videoAudio : {}
   const isShow = link.isShow
@@ -136,11 +117,11 @@ export function readHomeData(answer: unknown): Omit<HomeBlocks, 'recommends'> {
     music: showsOf(data.music),
     opera: showsOf(data.opera),
     more: showsOf(data.more),
-    not_id: text(data.not_id),
+    not_id: shownText(data.not_id),
     videoAudio: {
       isShow: typeof isShow === 'number' || typeof isShow === 'boolean' ? isShow : typeof isShow === 'string' ? Number(isShow) || 0 : false,
-      img: text(link.img),
-      h5url: text(link.h5url),
+      img: shownText(link.img),
+      h5url: shownText(link.h5url),
     },
   }
 }

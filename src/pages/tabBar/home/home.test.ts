@@ -1,7 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type OwnAnswer, type PageHarness } from '@/test-support/page-harness'
 import { installFakeIntersectionObserver, type FakeIntersection } from '@/kit/list/testing'
 import type { HomeData, ShowItem } from './home-records'
+
+// The show pages the home tab opens are not what these tests are about: a plain page stands at their route.
+vi.mock('@/kit/page-components', async (importOriginal) => {
+  const { PlainPage, withPagesAt } = await import('@/test-support/caller-page')
+  return withPagesAt(await importOriginal(), { 'pages/goods/goods': PlainPage })
+})
 
 const route = 'pages/tabBar/home/home'
 let app: PageHarness
@@ -49,7 +55,6 @@ async function openHome(answer: OwnAnswer | null, options: Parameters<typeof mou
 const home = () => app.page(route)
 const cards = (kind: string) => home().findAll(`[data-test="show-card"][data-kind="${kind}"]`)
 const titles = () => home().findAll('.home-title__text').map((title) => title.text())
-const routes = () => app.kit.stack.pages.map((page) => page.url)
 
 async function tapStrip(index: number): Promise<void> {
   await home().find(`[data-strip-index="${index}"]`).trigger('click')
@@ -120,22 +125,22 @@ describe('tab 0 of the home tab', () => {
     await openHome({ data: fixture() })
     await cards('big')[0].trigger('click')
     await app.settle()
-    expect(routes().at(-1)).toBe('/pages/goods/goods?id=1')
+    expect(app.routes().at(-1)).toBe('/pages/goods/goods?id=1')
     await app.kit.stack.navigateBack()
     await home().find('[data-test="home-banner"]').trigger('click')
     await app.settle()
-    expect(routes().at(-1)).toBe('/pages/goods/goods?id=1001')
+    expect(app.routes().at(-1)).toBe('/pages/goods/goods?id=1001')
     await app.kit.stack.navigateBack()
     await home().find('[data-test="home-search"]').trigger('click')
     await app.settle()
-    expect(routes().at(-1)).toBe('/pages/search/search')
+    expect(app.routes().at(-1)).toBe('/pages/search/search')
   })
 
   it('opens the picture link behind the login gate while logged out, for the same address afterwards', async () => {
     await openHome({ data: fixture() })
     await home().find('[data-test="home-picture-link"]').trigger('click')
     await app.settle()
-    const opened = routes().at(-1) ?? ''
+    const opened = app.routes().at(-1) ?? ''
     expect(opened.startsWith('/pages/login/login?next=')).toBe(true)
     const next = decodeURIComponent(opened.slice('/pages/login/login?next='.length))
     expect(next).toBe('/pages/TB/swipers/swiper?url=' + encodeURIComponent('http://127.0.0.1:5173/static/stand-in/web/member.html'))
@@ -146,7 +151,7 @@ describe('tab 0 of the home tab', () => {
     expect(home().find('[data-test="home-city"]').text()).toBe('成都')
     await home().find('[data-test="home-city"]').trigger('click')
     await app.settle()
-    expect(routes().at(-1)).toBe('/pages/citySelect/citySelect?city=成都&code=7')
+    expect(app.routes().at(-1)).toBe('/pages/citySelect/citySelect?city=成都&code=7')
   })
 })
 
@@ -171,7 +176,7 @@ describe('a category tab of the home tab', () => {
     expect(category(2).find('[data-test="tzk-loadmore"]').text()).toBe('没有更多了')
     await rows()[3].trigger('click')
     await app.settle()
-    expect(routes().at(-1)).toBe('/pages/goods/goods?id=703')
+    expect(app.routes().at(-1)).toBe('/pages/goods/goods?id=703')
   })
 
   it('shows the empty notice for a city without shows of the category', async () => {
@@ -256,7 +261,7 @@ describe('the home tab and the rest of the app', () => {
     const guangzhou = cityPage.findAll('[data-test="city-hot"]').find((button) => button.text() === '广州')
     await guangzhou!.trigger('click')
     await app.settle()
-    expect(routes()).toEqual(['/pages/tabBar/home/home'])
+    expect(app.routes()).toEqual(['/pages/tabBar/home/home'])
     expect(home().find('[data-test="home-city"]').text()).toBe('广州')
     expect(app.callsTo('shop.php/v1/home').at(-1)).toEqual({ city: '5' })
   })
