@@ -137,10 +137,12 @@ describe('creating an order', () => {
     expect(info.pay_info).toMatch(/^app_id=\d+&biz_content=[^&]+&charset=utf-8&.*&sign=/)
     expect(typeof info.order_id).toBe('number')
     expect(created('13800138000')).toBe(1)
+    // Newest first, above the unpaid order of the user's history.
     const list = await data<OrderListAnswer>('shop.php/v1/orderList', { page: '1', order_sign: '1' }, token)
-    expect(list.info).toEqual([
+    expect(list.info[0]).toEqual(
       expect.objectContaining({ orderId: info.order_id, goodsName: '林夏「海上花」巡回演唱会-杭州站', ticketDescribe: '看台 580元', goodsAmount: '1160.00', goodsNumber: 2, statusTxt: '待付款' }),
-    ])
+    )
+    expect(list.info.every((row) => row.statusTxt === '待付款')).toBe(true)
   })
 
   it('makes a WeChat Pay string for pay_type 2', async () => {
@@ -182,7 +184,8 @@ describe('paying at the cashier and the payment status', () => {
     expect(await status()).toEqual({ isContinue: 1, order_id: info.order_id })
     tick(paymentNoticeMs)
     expect(await status()).toEqual({ isContinue: 0, order_id: info.order_id })
-    expect((await data<OrderListAnswer>('shop.php/v1/orderList', { page: '1', order_sign: '2' }, token)).info.map((row) => row.statusTxt)).toEqual(['待发货'])
+    const awaitingShipment = (await data<OrderListAnswer>('shop.php/v1/orderList', { page: '1', order_sign: '2' }, token)).info
+    expect(awaitingShipment.find((row) => row.orderId === info.order_id)?.statusTxt).toBe('待发货')
     expect(await control('paid', { pay_info: info.pay_info, provider: 'alipay' })).toEqual({ status: 409, json: { error: '该订单已支付' } })
   })
 
@@ -262,15 +265,20 @@ describe('the order list', () => {
   it('pages ten rows at a time, newest first, and keeps each user to their own orders', async () => {
     const { login, create, data } = setup()
     const other = await login('13900139000')
-    await create(other)
+    const theirs = ((await create(other)).data as PayInfo).order_id
     const token = await login('13800138000')
     const ids: number[] = []
     for (let i = 0; i < 12; i++) ids.push(((await create(token)).data as PayInfo).order_id as number)
     const page = (n: number, sign = 0) => data<OrderListAnswer>('shop.php/v1/orderList', { page: String(n), order_sign: String(sign) }, token).then((a) => a.info.map((row) => row.orderId))
     expect(await page(1)).toEqual(ids.slice(2).reverse())
-    expect(await page(2)).toEqual(ids.slice(0, 2).reverse())
+    const second = await page(2)
+    expect(second.slice(0, 2)).toEqual(ids.slice(0, 2).reverse())
+    // Then the five orders a new user's history holds.
+    expect(second).toHaveLength(7)
     expect(await page(3)).toEqual([])
-    expect(await page(1, 2)).toEqual([])
+    // The one awaiting shipment is the history's; none of the other user's shows anywhere.
+    expect(await page(1, 2)).toHaveLength(1)
+    expect([...(await page(1)), ...second]).not.toContain(theirs)
   })
 
   it.each([[{ page: '0', order_sign: '0' }], [{ page: '1', order_sign: '5' }], [{ page: '1' }]])('refuses %j', async (fields) => {
@@ -284,7 +292,7 @@ describe('the orders control', () => {
     const { login, create, control } = setup()
     const token = await login('13800138000')
     await create(token)
-    expect((await control('orders?phone=13800138000')).json).toMatchObject({ phone: '13800138000', created: 1, orders: [expect.objectContaining({ status: '待付款', goods_amount: '1160.00' })] })
+    expect((await control('orders?phone=13800138000')).json).toMatchObject({ phone: '13800138000', created: 1, orders: expect.arrayContaining([expect.objectContaining({ status: '待付款', goods_amount: '1160.00' })]) })
     expect((await control('orders?phone=x')).status).toBe(400)
   })
 })

@@ -1,6 +1,7 @@
 // Show orders: the confirmation's summary, the creation of an order with its
 // payment string, the three payment status requests of the payment result
-// page and the order list. All read the order model (models/orders.ts); the
+// page, the order list, and the order detail with its cancel, pay-again and
+// receipt. All read the order model (models/orders.ts); the
 // dev controls "payment", "paid" and "orders" are the cashier's and the
 // tests' way in, outside the envelope.
 
@@ -15,16 +16,20 @@ import {
   orderBook,
   payByString,
   scenicOrderPaid,
+  showOrderDetail,
   showOrderState,
   showPayable,
   statusTexts,
   supplementPaid,
+  type OrderRefusal,
   type PaymentLookup,
+  type StoredShowOrder,
 } from '../models/orders.ts'
 import type { StandInState } from '../state.ts'
 import type { OrderConfirmation } from '../../src/pages/confirm/confirm-records.ts'
 import type { PaymentStatus } from '../../src/pages/payOk/payok-records.ts'
 import type { OrderListAnswer, OrderSign } from '../../src/pages/orders/order-records.ts'
+import type { ShowOrderDetail } from '../../src/pages/orderInfo/orderinfo-records.ts'
 import type { PayInfo, PayType } from '../../src/common/pay.ts'
 
 function refuse(msg: string): never {
@@ -159,7 +164,7 @@ function createOrder(ctx: LoginContext): PayInfo {
   const holders = chosenHolders(ctx, ids, ids.length)
   if (holders.length !== ids.length) refuse('观演人不存在')
   const payType = payTypeOf(ctx.fields)
-  const order = orderBook(ctx.state, ctx.user).createShowOrder(
+  const order = orderBook(ctx.state, ctx.user, ctx.now).createShowOrder(
     {
       goods_id: choice.show.id,
       goods_attr_id: Number(fieldText(ctx.fields, 'goods_attr_id')),
@@ -189,6 +194,18 @@ function askedId(fields: Record<string, unknown>): number {
   return Number(text)
 }
 
+/** The caller's show order named by `order_id`; another user's is not found. */
+function ownOrder(ctx: LoginContext): { order: StoredShowOrder; book: ReturnType<typeof orderBook> } {
+  const book = orderBook(ctx.state, ctx.user, ctx.now)
+  const order = book.findShow(askedId(ctx.fields))
+  if (!order) refuse('订单不存在')
+  return { order, book }
+}
+
+function refuseIf(refusal: OrderRefusal): void {
+  if (refusal !== null) refuse(refusal)
+}
+
 // A record the caller does not have, or one that can no longer be paid,
 // stops the polling (2) rather than failing every 1500 ms with a toast.
 const stop = (id: number): PaymentStatus => ({ isContinue: 2, order_id: id })
@@ -197,11 +214,49 @@ export const orderEndpoints: Endpoint[] = [
   { path: 'shop.php/v1/confirmOrder', needsLogin: true, handle: summary },
   { path: 'shop.php/v1/createOrder', needsLogin: true, handle: createOrder },
   {
+    path: 'shop.php/v1/orderInfo',
+    needsLogin: true,
+    handle(ctx): ShowOrderDetail {
+      const { order, book } = ownOrder(ctx)
+      return showOrderDetail(order, book.supplementsOf(order.order_id), ctx.now)
+    },
+  },
+  {
+    path: 'shop.php/v1/orderCancel',
+    needsLogin: true,
+    handle(ctx): string {
+      const { order, book } = ownOrder(ctx)
+      refuseIf(book.cancelShow(order, ctx.now))
+      return ''
+    },
+  },
+  {
+    path: 'shop.php/v1/takeDelivery',
+    needsLogin: true,
+    handle(ctx): string {
+      const { order, book } = ownOrder(ctx)
+      refuseIf(book.takeDelivery(order, ctx.now))
+      return ''
+    },
+  },
+  {
+    // A fresh payment string for an unpaid order; the strings made before stay valid while it is unpaid.
+    path: 'shop.php/v1/orderAgainPay',
+    needsLogin: true,
+    handle(ctx): PayInfo {
+      const { order, book } = ownOrder(ctx)
+      const payType = payTypeOf(ctx.fields)
+      refuseIf(book.payableAgain(order, ctx.now))
+      order.pay_type = payType
+      return { pay_info: makePayString(ctx.state, ctx.user, showPayable(order), payType, ctx.now), order_id: order.order_id }
+    },
+  },
+  {
     path: 'shop.php/v1/orderPayV2Status',
     needsLogin: true,
     handle(ctx): PaymentStatus {
       const id = askedId(ctx.fields)
-      const order = orderBook(ctx.state, ctx.user).findShow(id)
+      const order = orderBook(ctx.state, ctx.user, ctx.now).findShow(id)
       if (!order) return stop(id)
       const state = showOrderState(order, ctx.now)
       if (state === 'cancelled') return stop(id)
@@ -213,7 +268,7 @@ export const orderEndpoints: Endpoint[] = [
     needsLogin: true,
     handle(ctx): PaymentStatus {
       const id = askedId(ctx.fields)
-      const entry = orderBook(ctx.state, ctx.user).findSupplement(id)
+      const entry = orderBook(ctx.state, ctx.user, ctx.now).findSupplement(id)
       if (!entry) return stop(id)
       // The button opens the show order the supplement belongs to.
       return supplementPaid(entry, ctx.now) ? { isContinue: 0, order_id: entry.order_id } : { isContinue: 1, order_id: entry.order_id }
@@ -224,7 +279,7 @@ export const orderEndpoints: Endpoint[] = [
     needsLogin: true,
     handle(ctx): PaymentStatus {
       const id = askedId(ctx.fields)
-      const order = orderBook(ctx.state, ctx.user).findScenic(id)
+      const order = orderBook(ctx.state, ctx.user, ctx.now).findScenic(id)
       if (!order) return stop(id)
       if (scenicOrderPaid(order, ctx.now)) return { isContinue: 0, order_id: id }
       return order.cancelledAt !== null || ctx.now >= order.payBy ? stop(id) : { isContinue: 1, order_id: id }
@@ -239,7 +294,7 @@ export const orderEndpoints: Endpoint[] = [
       const sign = fieldText(ctx.fields, 'order_sign')
       if (!/^[1-9]\d{0,5}$/.test(page) || !/^[0-4]$/.test(sign)) refuse('参数错误')
       if (!ctx.session) return { info: [], error_code: 10010 }
-      return { info: orderBook(ctx.state, ctx.state.user(ctx.session.phone)).listRows(Number(sign) as OrderSign, Number(page), ctx.now) }
+      return { info: orderBook(ctx.state, ctx.state.user(ctx.session.phone), ctx.now).listRows(Number(sign) as OrderSign, Number(page), ctx.now) }
     },
   },
 ]
@@ -286,7 +341,7 @@ export const orderControls: Record<string, (request: { post: boolean; input: Rec
   orders({ query, state, now }) {
     const phone = query.get('phone') ?? ''
     if (!/^1\d{10}$/.test(phone)) return { status: 400, body: { error: 'phone=<11 digits>' } }
-    const book = orderBook(state, state.user(phone))
+    const book = orderBook(state, state.user(phone), now)
     return {
       status: 200,
       body: {

@@ -1,7 +1,8 @@
 // The user's orders: show orders (made by "shop.php/v1/createOrder"), the
 // supplementary payments the server asks on a show order, and scenic-spot
 // orders. One model that the confirmation, the payment result page's status
-// requests, the order list and the order detail all read.
+// requests, the order list and the order detail all read. A new user starts
+// with an order history of every state (fixtures/show-orders.ts).
 //
 // Every payable record can be given payment strings. The cashier (the
 // simulated payment app) finds the record by the string alone, through a
@@ -13,6 +14,8 @@ import type { StandInState, UserState } from '../state.ts'
 import type { PayType } from '../../src/common/pay.ts'
 import type { PaymentProvider } from '../../src/platform/types.ts'
 import type { OrderSign, ShowOrderRow } from '../../src/pages/orders/order-records.ts'
+import type { ShowOrderDetail } from '../../src/pages/orderInfo/orderinfo-records.ts'
+import { fixtureShowOrders } from '../fixtures/show-orders.ts'
 
 /** How long an unpaid order waits for its payment before it is cancelled. */
 export const payWindowMs = 15 * 60 * 1000
@@ -157,8 +160,50 @@ function orderNumber(prefix: string, id: number, now: number): string {
 
 // ---- the book -----------------------------------------------------------
 
-export function orderBook(state: StandInState, user: UserState) {
-  const slot = user.slot<OrderSlot>(ordersSlot, () => ({ created: 0, shows: [], supplements: [], scenic: [] }))
+/** The fixture history of a new user: ids counted oldest first, kept newest first. */
+function seed(state: StandInState, now: number): OrderSlot {
+  const slot: OrderSlot = { created: 0, shows: [], supplements: [], scenic: [] }
+  for (const fixture of fixtureShowOrders(now)) {
+    const { madeAgo, paidAfter, cancelled, deliver, received, supplement, ...init } = fixture
+    const id = state.nextId('order')
+    const createdAt = now - madeAgo
+    const paidAt = paidAfter === null ? null : createdAt + paidAfter
+    slot.shows.unshift({
+      ...init,
+      order_id: id,
+      order_sn: orderNumber('', id, createdAt),
+      holders: [],
+      createdAt,
+      payBy: createdAt + payWindowMs,
+      paid: paidAt === null ? null : { at: paidAt, payType: init.pay_type },
+      cancelledAt: cancelled ? createdAt + 5 * 60 * 1000 : null,
+      deliver,
+      receivedAt: received && paidAt !== null ? paidAt + 3 * 24 * 60 * 60 * 1000 : null,
+    })
+    if (supplement) {
+      const askedAt = (paidAt ?? createdAt) + 60 * 60 * 1000
+      slot.supplements.unshift({
+        id: state.nextId('supplement'),
+        order_id: id,
+        money: supplement.money,
+        reason: supplement.reason,
+        createdAt: askedAt,
+        paid: supplement.paid ? { at: askedAt + 10 * 60 * 1000, payType: 1 } : null,
+      })
+    }
+  }
+  return slot
+}
+
+/** Why a show order cannot be cancelled, paid again or confirmed as received now; null when it can. */
+export type OrderRefusal = string | null
+
+/**
+ * A user's orders. `now` dates the fixture history of a user whose orders
+ * are asked for the first time.
+ */
+export function orderBook(state: StandInState, user: UserState, now: number = Date.now()) {
+  const slot = user.slot<OrderSlot>(ordersSlot, () => seed(state, now))
   return {
     /** Show orders this user created, ever (a test proves that one tap makes one). */
     created: (): number => slot.created,
@@ -187,6 +232,28 @@ export function orderBook(state: StandInState, user: UserState) {
       const rows = slot.shows.filter((order) => wanted === null || showOrderState(order, now) === wanted)
       return rows.slice((page - 1) * orderPageSize, page * orderPageSize).map((order) => listRow(order, now))
     },
+    /** The user cancels an unpaid order. */
+    cancelShow(order: StoredShowOrder, now: number): OrderRefusal {
+      // A payment made at the cashier whose notice is on its way is not undone by a cancel.
+      if (order.paid !== null) return '该订单已支付，无法取消'
+      if (showOrderState(order, now) !== 'unpaid') return '订单已取消'
+      order.cancelledAt = now
+      return null
+    },
+    /** Whether an order can be paid again now (its payment strings are made by `makePayString`). */
+    payableAgain(order: StoredShowOrder, now: number): OrderRefusal {
+      if (order.paid !== null) return '该订单已支付'
+      if (showOrderState(order, now) !== 'unpaid') return '订单已取消，无法支付'
+      return null
+    },
+    /** The user confirms the tickets arrived. */
+    takeDelivery(order: StoredShowOrder, now: number): OrderRefusal {
+      if (showOrderState(order, now) !== 'shipped') return '该订单当前不能确认收货'
+      order.receivedAt = now
+      return null
+    },
+    /** The supplementary payments asked on a show order, newest first. */
+    supplementsOf: (orderId: number): StoredSupplement[] => slot.supplements.filter((entry) => entry.order_id === orderId),
 
     supplements: (): readonly StoredSupplement[] => slot.supplements,
     findSupplement: (id: number): StoredSupplement | undefined => slot.supplements.find((entry) => entry.id === id),
@@ -220,6 +287,54 @@ export function listRow(order: StoredShowOrder, now: number): ShowOrderRow {
     goodsNumber: order.number,
     statusTxt: statusTexts[showOrderState(order, now)],
     titlepic: order.titlepic,
+  }
+}
+
+/** The line under the status on the order detail. */
+export function statusLine(order: StoredShowOrder, now: number): string {
+  switch (showOrderState(order, now)) {
+    case 'unpaid':
+      return '超时未支付的订单将自动取消'
+    case 'paid':
+      return '商家正在出票，出票后将尽快为您配送'
+    case 'shipped':
+      return '票品已发出，请注意查收'
+    case 'done':
+      return '订单已完成，祝您观演愉快'
+    case 'cancelled':
+      return order.cancelledAt !== null ? '订单已取消' : '订单超时未支付，已自动取消'
+  }
+}
+
+export const payNames: Readonly<Record<PayType, string>> = { 1: '支付宝', 2: '微信支付' }
+
+/** The detail form of a show order at `now`, with the newest supplementary payment asked on it. */
+export function showOrderDetail(order: StoredShowOrder, supplements: readonly StoredSupplement[], now: number): ShowOrderDetail {
+  const state = showOrderState(order, now)
+  const supplement = supplements[0]
+  // The server knows of a payment only once its notice arrived.
+  const paid = order.paid !== null && arrived(order.paid, now) ? order.paid : null
+  return {
+    orderInfo: {
+      goods_name: order.goods_name,
+      goodsVenue: order.goodsVenue,
+      showTime: order.showTime,
+      ticket_describe: order.ticket_describe,
+      goods_amount: order.goods_amount,
+      goods_number: order.number,
+      titlepic: order.titlepic,
+      order_sn: order.order_sn,
+      split_money: order.split_money,
+      split_desc: order.split_desc,
+      add_time: clockText(order.createdAt),
+    },
+    addressInfo: order.address ? { ...order.address } : null,
+    supplement: supplement ? { is_pay: supplementPaid(supplement, now) ? 1 : -1, supplement_money: supplement.money } : null,
+    deliver: order.deliver ? { ...order.deliver } : null,
+    payInfo: paid ? { payTime: clockText(paid.at), payName: payNames[paid.payType] } : [],
+    status: statusTexts[state],
+    text: statusLine(order, now),
+    surplusTime: state === 'unpaid' ? Math.max(0, Math.floor((order.payBy - now) / 1000)) : 0,
   }
 }
 
