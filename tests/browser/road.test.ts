@@ -247,8 +247,7 @@ describe('the show-ticket road in Chromium', () => {
     // Pay again, with Alipay this time, from the payment sheet.
     await detail.locator('[data-test="order-pay"]').click()
     const sheet = detail.locator('[data-test="pay-sheet"]')
-    await sheet.waitFor()
-    await animationsSettled(page)
+    await detail.locator('.tzk-popup__frame--show [data-test="pay-sheet"]').waitFor()
     await step(page, '16-pay-sheet')
     await sheet.locator('[data-test="pay-method-1"]').click()
     await sheet.locator('[data-test="pay-sheet-pay"]').click()
