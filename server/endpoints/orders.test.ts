@@ -296,3 +296,70 @@ describe('the orders control', () => {
     expect((await control('orders?phone=x')).status).toBe(400)
   })
 })
+
+describe('the order detail and its actions', () => {
+  const detail = (send: ReturnType<typeof setup>['send'], token: string, id: number | string) =>
+    send('shop.php/v1/orderInfo', { order_id: String(id) }, token)
+
+  it('starts a new user with one order in each state, each with the detail\'s variants', async () => {
+    const { login, send, data } = setup()
+    const token = await login('13800138000')
+    const rows = (await data<OrderListAnswer>('shop.php/v1/orderList', { page: '1', order_sign: '0' }, token)).info
+    expect(rows.map((row) => row.statusTxt)).toEqual(['待付款', '待发货', '待收货', '已完成', '已取消'])
+    const details = await Promise.all(rows.map((row) => detail(send, token, row.orderId).then((e) => e.data as Record<string, unknown>)))
+    const [unpaid, paid, shipped, done, cancelled] = details
+    expect(unpaid).toMatchObject({ status: '待付款', payInfo: [], deliver: null, supplement: null })
+    expect(unpaid.surplusTime).toBeGreaterThan(600)
+    expect(paid).toMatchObject({ status: '待发货', supplement: { is_pay: -1, supplement_money: '12.00' }, payInfo: { payName: '支付宝' }, surplusTime: 0 })
+    expect(shipped).toMatchObject({ status: '待收货', supplement: { is_pay: 1 }, deliver: { shipping_name: '顺丰速运', invoice_no: expect.stringMatching(/^SF\d+$/) } })
+    expect(done).toMatchObject({ status: '已完成', payInfo: { payName: '微信支付' } })
+    expect(cancelled).toMatchObject({ status: '已取消', addressInfo: null, orderInfo: { goodsVenue: '', ticket_describe: '' } })
+    expect((unpaid.orderInfo as Record<string, string>).add_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+  })
+
+  it('cancels an unpaid order once, and refuses to cancel or pay it again after', async () => {
+    const { login, create, send } = setup()
+    const token = await login('13800138000')
+    const info = (await create(token)).data as PayInfo
+    expect(await send('shop.php/v1/orderCancel', { order_id: String(info.order_id) }, token)).toMatchObject({ error_code: 0 })
+    expect((await detail(send, token, info.order_id)).data).toMatchObject({ status: '已取消', text: '订单已取消' })
+    expect(await send('shop.php/v1/orderCancel', { order_id: String(info.order_id) }, token)).toMatchObject({ error_code: 10001, msg: '订单已取消' })
+    expect(await send('shop.php/v1/orderAgainPay', { order_id: String(info.order_id), pay_type: '1' }, token)).toMatchObject({ error_code: 10001, msg: '订单已取消，无法支付' })
+  })
+
+  it('pays an unpaid order again with a fresh string of the chosen method, which the cashier pays', async () => {
+    const { login, create, send, control, tick } = setup()
+    const token = await login('13800138000')
+    const info = (await create(token)).data as PayInfo
+    const again = (await send('shop.php/v1/orderAgainPay', { order_id: String(info.order_id), pay_type: '2' }, token)).data as PayInfo
+    expect(again.pay_info).not.toBe(info.pay_info)
+    expect(JSON.parse(again.pay_info)).toMatchObject({ package: 'Sign=WXPay' })
+    expect((await control('paid', { pay_info: again.pay_info, provider: 'wxpay' })).status).toBe(200)
+    tick(paymentNoticeMs)
+    expect((await detail(send, token, info.order_id)).data).toMatchObject({ status: '待发货', payInfo: { payName: '微信支付' } })
+    expect(await send('shop.php/v1/orderAgainPay', { order_id: String(info.order_id), pay_type: '1' }, token)).toMatchObject({ error_code: 10001, msg: '该订单已支付' })
+    expect(await send('shop.php/v1/orderCancel', { order_id: String(info.order_id) }, token)).toMatchObject({ error_code: 10001, msg: '该订单已支付，无法取消' })
+  })
+
+  it('confirms receipt of a shipped order only', async () => {
+    const { login, send, data } = setup()
+    const token = await login('13800138000')
+    const rows = (await data<OrderListAnswer>('shop.php/v1/orderList', { page: '1', order_sign: '0' }, token)).info
+    const shipped = rows.find((row) => row.statusTxt === '待收货')!
+    const paid = rows.find((row) => row.statusTxt === '待发货')!
+    expect(await send('shop.php/v1/takeDelivery', { order_id: String(paid.orderId) }, token)).toMatchObject({ error_code: 10001, msg: '该订单当前不能确认收货' })
+    expect(await send('shop.php/v1/takeDelivery', { order_id: String(shipped.orderId) }, token)).toMatchObject({ error_code: 0 })
+    expect((await detail(send, token, shipped.orderId)).data).toMatchObject({ status: '已完成' })
+  })
+
+  it.each([['shop.php/v1/orderInfo'], ['shop.php/v1/orderCancel'], ['shop.php/v1/takeDelivery'], ['shop.php/v1/orderAgainPay']])(
+    '%s does not find another user\'s order and needs the login',
+    async (path) => {
+      const { login, create, send } = setup()
+      const theirs = (await create(await login('13900139000'))).data as PayInfo
+      const token = await login('13800138000')
+      expect(await send(path, { order_id: String(theirs.order_id), pay_type: '1' }, token)).toMatchObject({ error_code: 10001, msg: '订单不存在' })
+      expect(await send(path, { order_id: String(theirs.order_id), pay_type: '1' })).toMatchObject({ error_code: 10002 })
+    },
+  )
+})

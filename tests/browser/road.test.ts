@@ -188,7 +188,8 @@ describe('the show-ticket road in Chromium', () => {
     await step(page, '13-result-paid')
     const { created, orders } = await ordersOf(number)
     expect(created).toBe(1)
-    expect(orders).toEqual([expect.objectContaining({ status: '待发货' })])
+    // Newest first, above the user's history.
+    expect(orders[0]).toEqual(expect.objectContaining({ status: '待发货' }))
     await result.locator('[data-test="pay-ok-detail"]').click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/orderInfo/orderInfo')
     expect(await page.evaluate(() => (window as unknown as { __zantera: { kit: { stack: { current?: { url: string } } } } }).__zantera.kit.stack.current?.url)).toBe(
@@ -220,7 +221,7 @@ describe('the show-ticket road in Chromium', () => {
     await holders.getByText('李婷').click()
     await holders.locator('[data-test="holder-ok"]').click()
     await expect.poll(() => confirm.locator('[data-test="confirm-holder"]').count()).toBe(2)
-    await confirm.locator('[data-test="confirm-pay-2"]').click()
+    await confirm.locator('[data-test="pay-method-2"]').click()
     await confirm.locator('[data-test="confirm-agree"]').check()
     await confirm.locator('[data-test="confirm-buy"]').click()
     await cashier(page).waitFor()
@@ -231,10 +232,42 @@ describe('the show-ticket road in Chromium', () => {
     await expect.poll(() => visibleRoute(page), { timeout: 5000 }).toBe('pages/orderInfo/orderInfo')
     const { created, orders } = await ordersOf(number)
     expect(created).toBe(1)
-    expect(orders).toEqual([expect.objectContaining({ status: '待付款' })])
-    await step(page, '15-cancelled-order', false)
+    expect(orders[0]).toEqual(expect.objectContaining({ status: '待付款' }))
     // Going back does not return to the confirmation: it was replaced.
     expect(await page.locator('section.kit-page').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')))).not.toContain('pages/confirm/confirm')
+
+    // The order's detail: awaiting payment, its time running out.
+    const detail = page.locator('[data-route="pages/orderInfo/orderInfo"]')
+    await expect.poll(() => detail.locator('[data-test="order-status"]').textContent()).toBe('待付款\u3000\u30001160.00')
+    const first = await detail.locator('[data-test="order-time"]').textContent()
+    expect(first).toMatch(/^1[45]:\d{2}$/)
+    await expect.poll(() => detail.locator('[data-test="order-time"]').textContent(), { timeout: 3000 }).not.toBe(first)
+    await step(page, '15-cancelled-order', false)
+
+    // Pay again, with Alipay this time, from the payment sheet.
+    await detail.locator('[data-test="order-pay"]').click()
+    const sheet = detail.locator('[data-test="pay-sheet"]')
+    await detail.locator('.tzk-popup__frame--show [data-test="pay-sheet"]').waitFor()
+    await step(page, '16-pay-sheet')
+    await sheet.locator('[data-test="pay-method-1"]').click()
+    await sheet.locator('[data-test="pay-sheet-pay"]').click()
+    await cashier(page).waitFor()
+    expect(await cashier(page).getAttribute('data-provider')).toBe('alipay')
+    await cashier(page).locator('[data-test="cashier-pay"]').click()
+    await toast(page, '支付成功').waitFor()
+    const result = page.locator('[data-route="pages/payOk/payOk"]')
+    await result.waitFor({ timeout: 5000 })
+    await result.locator('[data-test="pay-ok-detail"]').waitFor({ timeout: 10000 })
+    const after = await ordersOf(number)
+    expect(after.created).toBe(1)
+    expect(after.orders[0]).toEqual(expect.objectContaining({ order_id: orders[0].order_id, status: '待发货' }))
+
+    // The detail from the result now says the order awaits shipment, without countdown or bar.
+    await result.locator('[data-test="pay-ok-detail"]').click()
+    await expect.poll(() => detail.locator('[data-test="order-status"]').textContent()).toBe('待发货')
+    expect(await detail.locator('[data-test="order-bar"]').count()).toBe(0)
+    expect(await detail.locator('[data-test="order-refund"]').count()).toBe(1)
+    await step(page, '17-order-paid')
     expect(unexpected(phone.errors)).toEqual([])
     await page.context().close()
   })

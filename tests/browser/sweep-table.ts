@@ -53,6 +53,8 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/audience/audience': { query: 'from=confirm&num=2&i_id=', needsLogin: true },
   'pages/audience/addAudience': { query: 'type=add', needsLogin: true },
   'pages/help/help': { query: 'pageid=fwxx&pagetit=服务协议', webView: true },
+  // The signed-in user's history: its newest order awaits payment (countdown, pay sheet, cancel).
+  'pages/orderInfo/orderInfo': { query: 'id=1005', needsLogin: true },
   'pages/login/login': {},
   // 林夏「海上花」杭州站: tour, seat map, map link, detail and notice, recommendations.
   'pages/goods/goods': { query: 'id=1001' },
@@ -61,7 +63,7 @@ export const sweepTable: Record<string, SweepRow> = {
   // The choice page's road: 林夏「海上花」杭州站, "看台 580元", two tickets; the choice page opens it through the login gate.
   'pages/confirm/confirm': { query: 'num=2&goodid=1001&attrid=100121&ticket_id=TK1001B580', needsLogin: true },
   // An order the signed-in user does not have: the status answers 2 and the page offers the way home.
-  'pages/payOk/payOk': { query: 'orderid=1001', needsLogin: true },
+  'pages/payOk/payOk': { query: 'orderid=9999', needsLogin: true },
   'pages/tabBar/video/video': { endsOn: 'pages/tabBar/home/home' },
   'pages/TB/swipers/swiper': { query: `url=${activityPage}&staB=#d23700`, webView: true },
   'pages/TB/swipers/swipers': { query: `url=${activityPage}`, webView: true },

@@ -232,7 +232,7 @@ describe('one order per confirmation', () => {
     setLogSink((line) => lines.push(line.text))
     await start()
     await chooseTwoHolders()
-    if (payType === 2) await view().find('[data-test="confirm-pay-2"] input').setValue(true)
+    if (payType === 2) await view().find('[data-test="pay-method-2"] input').setValue(true)
     app.platform.payment.answerWith(outcome)
     await agreeAndBuy()
     expect(createCalls()).toEqual([expect.objectContaining({ pay_type: String(payType), addressid: expect.stringMatching(/^\d+$/), i_id: `${holders()[0].id},${holders()[1].id}` })])
