@@ -15,6 +15,8 @@ const openUrl = appUrl + '?open=' + encodeURIComponent('/pages/orders/orders') +
 
 const orders = (page: Page) => page.locator('[data-route="pages/orders/orders"]')
 const tab = (page: Page, index: number) => orders(page).locator(`[data-test="order-tab"][data-tab="${index}"]`)
+/** The pager rests: one tab page in sight (its turn runs on animation frames, not CSS animations). */
+const pagerRests = (page: Page) => expect.poll(() => orders(page).locator('[data-test="kit-swiper-item"]:not(.kit-swiper__item--away)').count()).toBe(1)
 const statuses = (page: Page, index: number) => tab(page, index).locator('[data-test="ticket-status"]').allTextContents()
 
 /** A mouse drag across the screen, as a finger's swipe or pull. */
@@ -60,6 +62,7 @@ describe('the show order list in Chromium', () => {
     await drag(page, [330, 450], [40, 460])
     await expect.poll(() => orders(page).getByRole('tab', { name: '待付款' }).getAttribute('aria-selected')).toBe('true')
     await expect.poll(() => statuses(page, 1)).toEqual(['待付款'])
+    await pagerRests(page)
     await animationsSettled(page)
     await screenshot(page, 'orders-unpaid')
 

@@ -276,6 +276,7 @@ describe('the show-ticket road in Chromium', () => {
     await list.getByRole('tab', { name: '待发货' }).click()
     const row = list.locator(`[data-tab="2"] [data-order-id="${orders[0].order_id}"]`)
     await expect.poll(() => row.locator('[data-test="ticket-status"]').textContent()).toBe('待发货')
+    await expect.poll(() => list.locator('[data-test="kit-swiper-item"]:not(.kit-swiper__item--away)').count()).toBe(1)
     await step(page, '18-order-list')
     expect(unexpected(phone.errors)).toEqual([])
     await page.context().close()
