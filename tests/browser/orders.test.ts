@@ -40,6 +40,16 @@ describe('the show order list in Chromium', () => {
     const phone = await openPhone(browser())
     const { page } = phone
     const listCalls = countListCalls(page)
+    // The list's answers can be held back (the pull below), counted in the handler.
+    let answer = () => {}
+    let holding = false
+    let pulled = 0
+    const answered = new Promise<void>((resolve) => (answer = resolve))
+    await page.route('**/api/shop.php/v1/orderList', async (route) => {
+      pulled++
+      if (holding) await answered
+      await route.continue()
+    })
     await page.goto(openUrl)
     await page.getByRole('button', { name: '同意', exact: true }).click()
     await page.locator('[data-route="pages/login/login"]').waitFor()
@@ -87,18 +97,13 @@ describe('the show order list in Chromium', () => {
     await page.mouse.move(195, 500, { steps: 12 })
     await expect.poll(() => tab(page, 1).locator('.cst-refresh__text').textContent()).toBe('释放立即刷新')
     // The answer waits until the header was seen refreshing.
-    let answer = () => {}
-    let pulled = 0
-    const answered = new Promise<void>((resolve) => (answer = resolve))
-    await page.route('**/api/shop.php/v1/orderList', async (route) => {
-      pulled++
-      await answered
-      await route.continue()
-    })
+    pulled = 0
+    holding = true
     await page.mouse.up()
     await expect.poll(() => tab(page, 1).locator('.cst-refresh__text').textContent()).toBe('正在刷新...')
     await screenshot(page, 'orders-refreshing')
-    expect(pulled).toBe(1)
+    // The request leaves once its envelope is built, a moment after the header says so.
+    await expect.poll(() => pulled, { timeout: 4000 }).toBe(1)
     answer()
     await expect.poll(() => tab(page, 1).locator('.cst-refresh__text').textContent()).toBe('下拉加载')
     expect(await statuses(page, 1)).toEqual(['待付款'])
