@@ -268,6 +268,16 @@ describe('the show-ticket road in Chromium', () => {
     expect(await detail.locator('[data-test="order-bar"]').count()).toBe(0)
     expect(await detail.locator('[data-test="order-refund"]').count()).toBe(1)
     await step(page, '17-order-paid')
+
+    // The order list shows the order under its new state.
+    type Opener = { __zantera: { open(url: string, gate: boolean): Promise<{ ok: boolean }> } }
+    expect(await page.evaluate(() => (window as unknown as Opener).__zantera.open('/pages/orders/orders', false))).toMatchObject({ ok: true })
+    const list = page.locator('[data-route="pages/orders/orders"]')
+    await list.getByRole('tab', { name: '待发货' }).click()
+    const row = list.locator(`[data-tab="2"] [data-order-id="${orders[0].order_id}"]`)
+    await expect.poll(() => row.locator('[data-test="ticket-status"]').textContent()).toBe('待发货')
+    await expect.poll(() => list.locator('[data-test="kit-swiper-item"]:not(.kit-swiper__item--away)').count()).toBe(1)
+    await step(page, '18-order-list')
     expect(unexpected(phone.errors)).toEqual([])
     await page.context().close()
   })

@@ -42,6 +42,8 @@ const activityPage = originMark + encodeURIComponent('/web/e/VmtApp/activity/ind
 export const sweepTable: Record<string, SweepRow> = {
   'pages/tabBar/home/home': { back: 'quits' },
   'pages/privacy/privacy': {},
+  // Reached from the mine tab's menus through the login gate.
+  'pages/orders/orders': { needsLogin: true },
   'pages/index/index': {},
   'pages/citySelect/citySelect': { query: 'city=杭州&code=12' },
   // The address and holder pages are reached through the login gate (menus, the confirmation page).
