@@ -141,6 +141,13 @@ describe('the phone frame', () => {
     setNavigationBarTitle({ title: '手机号登录' })
     await flushPromises()
     expect(bar.find('[data-test="title-text"]').text()).toBe('手机号登录')
+    expect(bar.find('[data-test="title-text"]').element.tagName).toBe('H1')
+    // An empty title is no (empty) heading.
+    setNavigationBarTitle({ title: '' })
+    await flushPromises()
+    expect(bar.find('[data-test="title-text"]').element.tagName).toBe('DIV')
+    setNavigationBarTitle({ title: '手机号登录' })
+    await flushPromises()
 
     const page = kit.stack.current!
     const off = page.on('backPress', () => true)
