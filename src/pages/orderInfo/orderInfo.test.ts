@@ -118,7 +118,8 @@ describe('what each status shows and allows', () => {
     expect(textOf('[data-test="order-status"]')).toBe('待付款\u3000\u30001160.00')
     expect(textOf('[data-test="order-countdown"]')).toBe('等待买家付款，剩余：10:00')
     expect(textOf('[data-test="ticket-price"]')).toBe('1160.00/2张')
-    expect(textOf('[data-test="order-supplement"]')).toContain('补款状态：未补款')
+    // Drawn with its white space kept: no stray blank before the label.
+    expect(view().find('[data-test="order-supplement-state"]').element.textContent).toBe('补款状态：未补款')
     expect(textOf('[data-test="order-supplement"]')).toContain('补款金额：12.00')
     expect(textOf('[data-test="order-address"]')).toContain('王建国\u3000\u300013805710235')
     expect(view().find('[data-test="order-split"]').element.textContent).toBe('拆  单  费：￥10.00')
