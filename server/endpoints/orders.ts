@@ -7,7 +7,7 @@
 
 import { ApiError, fieldText, type Endpoint, type LoginContext } from '../api.ts'
 import { catalogue, type SessionDef, type ShowDef, type TierDef } from '../fixtures/show-catalogue.ts'
-import { ticketCheck, ticketIdMatches, ticketName, tierByAttrId, todayStart } from './show-answers.ts'
+import { ticketAmount, ticketCheck, ticketIdMatches, ticketName, tierByAttrId, todayStart } from './show-answers.ts'
 import { holderBook, type StoredHolder } from '../models/holders.ts'
 import { addressBook, allAddress, type StoredAddress } from '../models/addresses.ts'
 import {
@@ -54,9 +54,6 @@ function idList(fields: Record<string, unknown>, name: string): number[] {
   return [...new Set(text.split(',').map(Number))]
 }
 
-const cents = (amount: string | number) => Math.round(Number(amount) * 100)
-const moneyOfCents = (value: number) => (value / 100).toFixed(2)
-
 interface Choice {
   show: ShowDef
   session: SessionDef
@@ -88,8 +85,8 @@ function choiceOf(fields: Record<string, unknown>): Choice {
   const check = ticketCheck(found.session, found.tier, number)
   if (check.number === 0) refuse('该票档已售罄')
   if (!check.permit) refuse('购买数量超过可购数量')
-  const split = check.ticket_type === 2 && cents(check.split_money) > 0
-  const money = moneyOfCents(cents(check.price) * number + (split ? cents(check.split_money) : 0))
+  const money = ticketAmount(check, number)
+  const split = check.ticket_type === 2 && Number(check.split_money) > 0
   const realName = show.realName ?? 2
   return {
     show,

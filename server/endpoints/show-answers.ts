@@ -345,6 +345,14 @@ export function ticketIdMatches(tier: TierDef, given: string): boolean {
 export const defaultOrderLimit = 4
 
 /** The ticketing system's answer for `quantity` tickets of a tier. */
+const cents = (amount: string | number) => Math.round(Number(amount) * 100)
+
+/** What `quantity` tickets of a check cost: the price times the quantity, and the split fee when the order is split. */
+export function ticketAmount(check: Pick<MateTicketRecord, 'price' | 'ticket_type' | 'split_money'>, quantity: number): string {
+  const split = check.ticket_type === 2 ? cents(check.split_money) : 0
+  return ((cents(check.price) * quantity + split) / 100).toFixed(2)
+}
+
 export function ticketCheck(session: SessionDef, tier: TierDef, quantity: number): MateTicketRecord {
   const listedStock = Number(tier.stock)
   const stock = tier.greyed || session.greyed ? 0 : (tier.check?.stock ?? listedStock)
