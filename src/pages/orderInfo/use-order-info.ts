@@ -71,8 +71,8 @@ export type LoadMode = 're' | 'Refresh' | ''
 /** What the page knows of its order: not asked yet, loaded, or a first load that failed. */
 export type LoadState = 'waiting' | 'loaded' | 'failed' | 'no-order'
 
-export interface OrderInfoState {
-  order_id: string
+/** An answer of the order as the page reads it. */
+export interface ReadShowOrder {
   /** Null until the server sent a record with at least one field. */
   orderInfo: ShowOrderInfo | null
   addressInfo: ShowOrderAddress | null
@@ -82,21 +82,16 @@ export interface OrderInfoState {
   payInfo: ShowOrderPayInfo | null
   status: string
   text: string
+  surplusTime: unknown
+}
+
+/** The page's state: the last answer (but its remaining time, which runs the countdown) and the page's own. */
+export interface OrderInfoState extends Omit<ReadShowOrder, 'surplusTime'> {
+  order_id: string
   lastPayTime: string
   pay_type: PayType
   isSub: boolean
   loadState: LoadState
-}
-
-export interface ReadShowOrder {
-  orderInfo: ShowOrderInfo | null
-  addressInfo: ShowOrderAddress | null
-  supplement: ShowOrderSupplement | null
-  deliver: ShowOrderDeliver | null
-  payInfo: ShowOrderPayInfo | null
-  status: string
-  text: string
-  surplusTime: unknown
 }
 
 const present = (value: unknown): value is Record<string, unknown> => isRecord(value) && Object.keys(value).length > 0
@@ -193,16 +188,10 @@ export function useOrderInfo(services: OrderInfoServices) {
   }
 
   function apply(order: ReadShowOrder): void {
-    state.orderInfo = order.orderInfo
-    state.addressInfo = order.addressInfo
-    state.supplement = order.supplement
-    state.deliver = order.deliver
-    state.payInfo = order.payInfo
-    state.status = order.status
-    state.text = order.text
-    state.loadState = 'loaded'
+    const { surplusTime, ...shown } = order
+    Object.assign(state, shown, { loadState: 'loaded' })
     // A paid, shipped or cancelled order has no countdown, after a refresh too.
-    if (order.status === unpaidStatus) countdown.start(1000 * Number(order.surplusTime))
+    if (order.status === unpaidStatus) countdown.start(1000 * Number(surplusTime))
     else countdown.stop()
   }
 
