@@ -10,10 +10,12 @@ import type { MoveOptions, MoveResult } from '@/kit/move-types'
 import type { PaymentService } from '@/platform/types'
 import type { Logger } from '@/common/log'
 import { describeFailure } from '@/common/personal-fields'
+import { isRecord, shownText } from '@/common/loose-read'
 import { routeId } from '@/common/write-back'
 import { runPayStep, type PayType } from '@/common/pay'
 import type { EncryptedHolder } from '@/pages/audience/audience-records'
 import type { OrderListAnswer, ShowOrderRow } from '@/pages/orders/order-records'
+import { orderListUrl, readOrderList } from '@/pages/orders/orders-data'
 import type { ConfirmAddress, ConfirmHolders, ConfirmShopInfo, OrderConfirmation } from './confirm-records'
 
 export interface ConfirmServices {
@@ -39,7 +41,7 @@ export const paths = {
   confirmOrder: 'shop.php/v1/confirmOrder',
   createOrder: 'shop.php/v1/createOrder',
   holder: 'shop.php/v1/getEncryptAudience',
-  orderList: 'shop.php/v1/orderList',
+  orderList: orderListUrl,
 } as const
 
 export const helpRoute = '/pages/help/help?pageid=tkgz&pagetit=退款规则'
@@ -92,46 +94,44 @@ const emptyShopInfo = (): ConfirmShopInfo => ({
   real_name_type: 0,
 })
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
-const idOrText = (value: unknown): number | string => (typeof value === 'number' ? value : text(value))
+const idOrText = (value: unknown): number | string => (typeof value === 'number' ? value : shownText(value))
 
 /** The summary in the shape the page draws, or null when the answer is not one. */
 export function readConfirmation(value: unknown): OrderConfirmation | null {
   if (!isRecord(value) || !isRecord(value.shop_info) || !isRecord(value.iData)) return null
   const shop = value.shop_info
   const address = value.address
-  if (address !== null && address !== undefined && !(isRecord(address) && text(address.addressid) !== '')) return null
+  if (address !== null && address !== undefined && !(isRecord(address) && shownText(address.addressid) !== '')) return null
   const info = Array.isArray(value.iData.info) ? value.iData.info.filter(isRecord) : []
   return {
     shop_info: {
-      goods_piaoname: text(shop.goods_piaoname),
-      brand_name: text(shop.brand_name),
-      show_time: text(shop.show_time),
-      ticket_name: text(shop.ticket_name),
-      money: text(shop.money),
+      goods_piaoname: shownText(shop.goods_piaoname),
+      brand_name: shownText(shop.brand_name),
+      show_time: shownText(shop.show_time),
+      ticket_name: shownText(shop.ticket_name),
+      money: shownText(shop.money),
       number: idOrText(shop.number),
-      split_money: text(shop.split_money),
-      split_desc: text(shop.split_desc),
-      titlepic: text(shop.titlepic),
+      split_money: shownText(shop.split_money),
+      split_desc: shownText(shop.split_desc),
+      titlepic: shownText(shop.titlepic),
       real_name_type: idOrText(shop.real_name_type),
     },
     address: isRecord(address)
-      ? { addressid: idOrText(address.addressid), addressname: text(address.addressname), phone: text(address.phone), address: text(address.address) }
+      ? { addressid: idOrText(address.addressid), addressname: shownText(address.addressname), phone: shownText(address.phone), address: shownText(address.address) }
       : null,
-    iData: { info: info.map((holder) => ({ id: idOrText(holder.id), i_name: text(holder.i_name) })), checkId: text(value.iData.checkId) },
+    iData: { info: info.map((holder) => ({ id: idOrText(holder.id), i_name: shownText(holder.i_name) })), checkId: shownText(value.iData.checkId) },
   }
 }
 
 /** Whether the summary asks for holders: any `real_name_type` but 0. */
 export function needsHolders(shop: Pick<ConfirmShopInfo, 'real_name_type'>): boolean {
-  return text(shop.real_name_type) !== '0'
+  return shownText(shop.real_name_type) !== '0'
 }
 
 /** Holders the order needs: 1 for `real_name_type` 1, else one per ticket. */
 export function holderCount(shop: Pick<ConfirmShopInfo, 'real_name_type' | 'number'>): number {
-  if (text(shop.real_name_type) === '1') return 1
-  const count = Number(text(shop.number))
+  if (shownText(shop.real_name_type) === '1') return 1
+  const count = Number(shownText(shop.number))
   return Number.isSafeInteger(count) && count > 0 ? count : 1
 }
 
@@ -165,7 +165,7 @@ export function afterFailedCreate(failure: CallFailure | null): { toast: boolean
 export function madeOrder(rows: readonly ShowOrderRow[], tried: Pick<ConfirmShopInfo, 'goods_piaoname' | 'ticket_name' | 'number'>): ShowOrderRow | null {
   const newest = rows[0]
   if (!newest || newest.statusTxt !== '待付款') return null
-  const same = newest.goodsName === tried.goods_piaoname && newest.ticketDescribe === tried.ticket_name && text(newest.goodsNumber) === text(tried.number)
+  const same = newest.goodsName === tried.goods_piaoname && newest.ticketDescribe === tried.ticket_name && shownText(newest.goodsNumber) === shownText(tried.number)
   return same ? newest : null
 }
 
@@ -203,7 +203,7 @@ export function useConfirm(services: ConfirmServices, picked: ConfirmWritable) {
   }
 
   // Unset choices go as "", never null (the request layer refuses null).
-  const choice = () => ({ addressid: text(picked.addressid), i_id: text(picked.i_id) })
+  const choice = () => ({ addressid: shownText(picked.addressid), i_id: shownText(picked.i_id) })
 
   async function confirmOrder(): Promise<void> {
     const mine = ++summariesSent
@@ -232,7 +232,7 @@ export function useConfirm(services: ConfirmServices, picked: ConfirmWritable) {
     state.address = summary.address
     state.iData = summary.iData
     picked.i_id = summary.iData.checkId
-    if (summary.address) picked.addressid = text(summary.address.addressid)
+    if (summary.address) picked.addressid = shownText(summary.address.addressid)
     state.summaryState = 'ready'
   }
 
@@ -267,7 +267,7 @@ export function useConfirm(services: ConfirmServices, picked: ConfirmWritable) {
   }
 
   function toAudience(): void {
-    push(audienceRoute(holderCount(state.shop_info), text(picked.i_id)))
+    push(audienceRoute(holderCount(state.shop_info), shownText(picked.i_id)))
   }
 
   function toHelp(): void {
@@ -276,9 +276,9 @@ export function useConfirm(services: ConfirmServices, picked: ConfirmWritable) {
 
   async function showAudiences(id: number | string): Promise<void> {
     try {
-      const answer = await services.requestPostToken<EncryptedHolder>({ url: paths.holder, data: { id: text(id) } })
+      const answer = await services.requestPostToken<EncryptedHolder>({ url: paths.holder, data: { id: shownText(id) } })
       if (!isRecord(answer)) throw answer
-      state.audienceInfo = { i_name: text(answer.i_name), type_name: text(answer.type_name), i_id: text(answer.i_id) }
+      state.audienceInfo = { i_name: shownText(answer.i_name), type_name: shownText(answer.type_name), i_id: shownText(answer.i_id) }
       state.showAudience = true
     } catch (error) {
       // The document number is never logged: only why it failed.
@@ -323,8 +323,10 @@ export function useConfirm(services: ConfirmServices, picked: ConfirmWritable) {
     if (!tried) return 'none'
     try {
       const answer = await services.requestPostToken<OrderListAnswer>({ url: paths.orderList, data: { page: 1, order_sign: 1 } })
-      if (!isRecord(answer) || !Array.isArray(answer.info)) throw answer
-      return madeOrder(answer.info.filter(isRecord) as unknown as ShowOrderRow[], tried) ?? 'none'
+      // The list's own reader; a logged-out mark tells nothing of the order.
+      const read = readOrderList(answer)
+      if (!read || read.loggedOut) throw answer
+      return madeOrder(read.rows, tried) ?? 'none'
     } catch (error) {
       log.log('orderList failed:', describeFailure(error))
       return 'unknown'
