@@ -9,7 +9,7 @@ import type { DeviceInfo, KeyValueStore, PrivacyState } from '@/platform/types'
 import type { AppDefinition } from '@/kit/app-host'
 import type { HttpRequestLayer } from '@/common/http-request'
 import { findRoute } from '@/registry/routes'
-import { isLooseFlag } from '@/common/loose-flag'
+import { isLooseFlag, isLooseZero } from '@/common/loose-flag'
 import { isRecord } from '@/common/loose-read'
 
 export interface PlatformEntry {
@@ -142,9 +142,6 @@ export function readPushPayload(payload: unknown): Partial<PushPayload> | null {
   }
   return typeof value === 'object' && value !== null ? (value as Partial<PushPayload>) : null
 }
-
-const looselyZero = (value: unknown) => value === 0 || value === '0'
-/** Server flags compare loosely: 1, "1" and true alike. */
 
 /**
  * The tab-bar entry a tab-swap answer asks for, or the reason it is refused.
@@ -309,7 +306,7 @@ export function createAppObject(services: StartUpServices) {
     return services.requestPost({ url: 'versions.php/getIsForce', data }).then(
       (answer) => {
         const isForce = (answer as { isForce?: unknown } | null)?.isForce
-        if (!looselyZero(isForce)) return
+        if (!isLooseZero(isForce)) return
         try {
           services.storage.set('isInstall', 'true')
         } catch (error) {

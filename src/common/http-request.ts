@@ -13,6 +13,7 @@ import { logger as defaultLogger, redactTokens, type Logger } from './log'
 import type { Encryptor } from './rsa'
 import { baseUrlProblem } from '@/settings'
 import { isRecord } from './loose-read'
+import { isLooseZero } from './loose-flag'
 
 export type { SystemCode } from './envelope'
 
@@ -239,7 +240,7 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequestLayer {
       throw value
     }
     const { error_code: code, msg, data } = answer.value
-    if (code === 0 || code === '0') return data as T
+    if (isLooseZero(code)) return data as T
     let announced = false
     // Only a number matches: a code sent as text ("10001") shows nothing.
     if (typeof code === 'number' && toastCodes.has(code)) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { plainIdText } from './plain-id'
+import { routeId } from './write-back'
 
 describe('plain ids', () => {
   it.each([
@@ -21,5 +22,17 @@ describe('plain ids', () => {
     [{ id: 1 }, null],
   ])('%j is %j', (value, text) => {
     expect(plainIdText(value)).toBe(text)
+  })
+})
+
+describe('route ids', () => {
+  it.each([
+    [1001, '1001'],
+    ['a'.repeat(32), 'a'.repeat(32)],
+    ['a'.repeat(33), null],
+    ['12&next=/pages/login/login', null],
+    [-1, null],
+  ])('%j is %j', (value, text) => {
+    expect(routeId(value)).toBe(text)
   })
 })

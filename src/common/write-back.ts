@@ -3,6 +3,7 @@
 
 import type { PageListing } from '@/kit/page-stack'
 import type { Logger } from './log'
+import { plainIdText } from './plain-id'
 
 /**
  * Sets `key` of the page `below` places under the top of `pages` (1: the
@@ -22,8 +23,8 @@ export function writeBelow(pages: readonly PageListing[], below: number, key: st
   return true
 }
 
-/** A record id as it may stand in a route: the server's id as text, letters, digits, "_" and "-" only. */
+/** A record id as it may stand in a route: a plain id of at most 32 characters. */
 export function routeId(id: unknown): string | null {
-  const text = typeof id === 'number' && Number.isSafeInteger(id) ? String(id) : id
-  return typeof text === 'string' && /^[A-Za-z0-9_-]{1,32}$/.test(text) ? text : null
+  const text = plainIdText(id)
+  return text !== null && text.length <= 32 ? text : null
 }

@@ -4,11 +4,11 @@
 // `LinkRecord` (until the home page places the server's links).
 
 import { reactive } from 'vue'
+import { isRecord } from '@/common/loose-read'
 import { pagesOrLink, type JumpResult, type LinkRecord } from '@/common/page-jumps'
-import { settings } from '@/settings'
 import { usePlatform } from './index'
 import { knownApps } from './url-opener'
-import { controlRequestHeaders } from './dev-panel'
+import { postControl } from './dev-panel'
 import type { DownloadOutcome, InstallOutcome } from './types'
 import type { UpdateOffer } from '../../server/api'
 
@@ -22,7 +22,7 @@ export function readLinkRecord(text: string): LinkReading {
   } catch {
     return { ok: false, message: '不是 JSON 文本' }
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return { ok: false, message: '不是 JSON 对象' }
+  if (!isRecord(value)) return { ok: false, message: '不是 JSON 对象' }
   return { ok: true, record: value as LinkRecord }
 }
 
@@ -90,7 +90,7 @@ export function useDevPanelLinks() {
     },
     async setUpdate(offer: UpdateOffer): Promise<void> {
       try {
-        const response = await fetch(settings.apiBaseUrl + '__stand-in/config', { method: 'POST', headers: controlRequestHeaders, body: JSON.stringify({ update: offer }) })
+        const response = await postControl('config', { update: offer })
         state.update = offer
         state.updateNote = response.ok ? '已设置（下次进入首页时检查）' : `失败：HTTP ${response.status}`
       } catch {

@@ -4,9 +4,15 @@
 
 import { maxDelayMs, type Fault } from '../../server/faults'
 import { controlHeaderName, controlHeaderValue } from '../../server/control-header'
+import { settings } from '@/settings'
 
 /** The headers of every call to the stand-in's dev controls: JSON, and the mark the controls require. */
 export const controlRequestHeaders: Readonly<Record<string, string>> = { 'Content-Type': 'application/json', [controlHeaderName]: controlHeaderValue }
+
+/** Posts `body` as JSON to the stand-in's dev control `name` ("faults", "config"). */
+export function postControl(name: string, body: unknown): Promise<Response> {
+  return fetch(settings.apiBaseUrl + '__stand-in/' + name, { method: 'POST', headers: controlRequestHeaders, body: JSON.stringify(body) })
+}
 
 export type FaultKind = Fault['kind']
 const maxMsgLength = 200

@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
+import { animationsSettled } from './browser'
 import type { ContextObject, ImpactValue, NodeResult, Result, RunOptions } from 'axe-core'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
@@ -22,10 +23,8 @@ export interface AxeScan {
 
 /** Runs axe on the page once its finite animations have ended, and returns its violations. */
 export async function runAxe(page: Page, scan: AxeScan = {}): Promise<Result[]> {
-  // A dialog still fading in would be judged on half its contrast; a spinner never ends, so only finite animations count.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
-  )
+  // A dialog still fading in would be judged on half its contrast.
+  await animationsSettled(page)
   // axe asks each frame for its own results; a frame without axe would be waited on until frameWaitTime.
   for (const frame of page.frames()) {
     await frame.evaluate(axeSource).catch(() => undefined) // a frame that went away meanwhile

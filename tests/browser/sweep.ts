@@ -8,7 +8,7 @@ import type { Fault } from '../../server/faults.ts'
 import { everyEndpoint } from '../../server/faults.ts'
 import { appStoragePrefix, platformStoragePrefix } from '../../src/platform/storage.ts'
 import { requestTimeLimitKey } from '../../src/platform/http.ts'
-import { openPhone, screenshot } from './browser'
+import { firstStart, openPhone, screenshot } from './browser'
 import { expectAccessible } from './axe'
 import { standInControl, type StandInControl } from './stand-in-control'
 import { originMark, type BackKey, type SweepRow } from './sweep-table'
@@ -221,9 +221,7 @@ export class Sweeper {
     }
     const recorder = new Recorder(page, new URL(appUrl).origin)
     const sweeper = new Sweeper(page.context(), page, appUrl, recorder, options.screenshotPrefix ?? 'sweep')
-    await page.goto(appUrl)
-    await page.getByRole('button', { name: '同意', exact: true }).click()
-    await page.locator('[data-test="splash"]').waitFor({ state: 'detached' })
+    await firstStart(page, appUrl)
     recorder.take()
     return sweeper
   }
