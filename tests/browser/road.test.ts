@@ -6,7 +6,7 @@
 // lands on the order's detail route. Each run makes exactly one order.
 import { describe, expect, inject, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { animationsSettled, openPhone, screenshot, useBrowser } from './browser'
+import { animationsSettled, openPhone, screenshot, useBrowser, visiblePage, visibleRoute } from './browser'
 import { expectAccessible } from './axe'
 import { standInControl } from './stand-in-control'
 
@@ -14,8 +14,7 @@ const appUrl = inject('appUrl')
 const browser = useBrowser()
 const control = standInControl(appUrl)
 
-const visible = (page: Page) => page.locator('section.kit-page:not(.kit-page--hidden)').last()
-const visibleRoute = (page: Page) => visible(page).getAttribute('data-route')
+const visible = visiblePage
 const confirmPage = (page: Page) => page.locator('[data-route="pages/confirm/confirm"]')
 const cashier = (page: Page) => page.locator('[data-test="cashier"]')
 // The choice page logs its first request, refused with 10002 while the login page opens over it, as an error.

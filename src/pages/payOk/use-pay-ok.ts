@@ -9,6 +9,7 @@ import type { MoveOptions, MoveResult } from '@/kit/move-types'
 import type { Logger } from '@/common/log'
 import { describeFailure } from '@/common/personal-fields'
 import { routeId } from '@/common/write-back'
+import { isLooseZero } from '@/common/loose-flag'
 import type { PaymentStatus } from './payok-records'
 
 export interface PayOkServices {
@@ -33,7 +34,7 @@ export function statusPath(from: string | undefined, type: string | undefined): 
 
 /** `isContinue` compared exactly: 0 or "0" arrived, 2 or "2" stop, anything else waits on. */
 export function readContinue(value: unknown): 'arrived' | 'stop' | 'wait' {
-  if (value === 0 || value === '0') return 'arrived'
+  if (isLooseZero(value)) return 'arrived'
   if (value === 2 || value === '2') return 'stop'
   return 'wait'
 }
