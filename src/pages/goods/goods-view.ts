@@ -107,12 +107,10 @@ export interface AnchorTab {
 
 /** The anchor tabs: "详情" always; "须知" with a notice; "推荐" with recommendations. */
 export function anchorTabs(notice: string, recommendCount: number): AnchorTab[] {
-  const tabs: AnchorTab[] = [
-    { text: '详情', navTarget: '#item1' },
-    { text: '须知', navTarget: '#item2' },
-    { text: '推荐', navTarget: '#item3' },
-  ]
-  return tabs.filter((tab) => (tab.navTarget === '#item2' ? notice !== '' : tab.navTarget === '#item3' ? recommendCount > 0 : true))
+  const tabs: AnchorTab[] = [{ text: '详情', navTarget: '#item1' }]
+  if (notice !== '') tabs.push({ text: '须知', navTarget: '#item2' })
+  if (recommendCount > 0) tabs.push({ text: '推荐', navTarget: '#item3' })
+  return tabs
 }
 
 /** Distance the tracking allows above a section: it counts as reached 128 px before its top. */
