@@ -145,10 +145,9 @@ export function footerOf(shop: Pick<GoodsShop, 'rebate' | 'price' | 'buttonTxt'>
   if (flag === true) return { kind: 'rebate', share: shop.rebate.shareRebateMoneySection, self: shop.rebate.selfRebateMoneySection }
   if (flag !== false) return { kind: 'phone' }
   const buttonText = shop.buttonTxt
-  if (shop.price === '') return { kind: 'button', text: buttonText, inactive: true, action: 'none' }
-  if (buttonText === '立即购买') return { kind: 'button', text: buttonText, inactive: false, action: 'buy' }
-  if ((registrationTexts as readonly string[]).includes(buttonText)) return { kind: 'button', text: buttonText, inactive: false, action: 'register' }
-  // A text the page does not act on is shown on a button that does nothing, and looks it.
+  if (canBuy(shop)) return { kind: 'button', text: buttonText, inactive: false, action: 'buy' }
+  if (shop.price !== '' && (registrationTexts as readonly string[]).includes(buttonText)) return { kind: 'button', text: buttonText, inactive: false, action: 'register' }
+  // No price, or a text the page does not act on: a button that does nothing, and looks it.
   return { kind: 'button', text: buttonText, inactive: true, action: 'none' }
 }
 
