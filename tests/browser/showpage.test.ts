@@ -177,11 +177,17 @@ describe('the show detail page in Chromium', () => {
       const context = canvas.getContext('2d')
       if (!context) return null
       const pixel = (x: number, y: number) => [...context.getImageData(x, y, 1, 1).data]
-      return { size: [canvas.width, canvas.height], corner: pixel(10, 10), qr: pixel(Math.round(canvas.width * 0.5), Math.round(canvas.height * 0.8)) }
+      // The code's place (240, 620, 188 wide) is white on the background: dark modules there are the code.
+      const unit = canvas.width / 672
+      const code = context.getImageData(Math.round(240 * unit), Math.round(620 * unit), Math.round(188 * unit), Math.round(188 * unit)).data
+      let dark = 0
+      for (let i = 0; i < code.length; i += 4) if (code[i] < 64 && code[i + 1] < 64 && code[i + 2] < 64) dark++
+      return { size: [canvas.width, canvas.height], corner: pixel(10, 10), codeDarkShare: dark / (code.length / 4) }
     })
     expect(drawn?.size).toEqual([672, 890])
     expect(drawn?.corner.slice(3)).toEqual([255])
     expect(drawn?.corner.slice(0, 3)).not.toEqual([0, 0, 0])
+    expect(drawn?.codeDarkShare).toBeGreaterThan(0.2)
     await animationsSettled(page)
     await screenshot(page, 'share-poster')
 

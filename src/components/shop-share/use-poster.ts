@@ -8,7 +8,7 @@ import { reactive } from 'vue'
 import type { HttpRequestLayer } from '@/common/http-request'
 import type { Logger } from '@/common/log'
 import type { NativeUI } from '@/kit/ui/types'
-import { shownText } from '@/common/loose-read'
+import { isRecord, shownText } from '@/common/loose-read'
 import type { AlbumService, CanvasService, DrawingContext, ImageInfo, PictureService, ShareService } from '@/platform/types'
 import type { InvitePosterInfo, ShowDetailShop } from '@/pages/goods/goods-records'
 import { manageTit, posterPictures, posterSize, posterTextColor, posterTexts, titleLimit } from './poster'
@@ -93,7 +93,7 @@ export function usePoster(services: PosterServices) {
       return
     }
     if (mine !== drawing) return
-    const record = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {}
+    const record = isRecord(answer) ? answer : {}
     if (!isText(record.qrCode) || !isText(record.backgroundImg) || record.qrCode === '' || record.backgroundImg === '') {
       endEarly(mine, posterMessages.pictureFailed, answer)
       return

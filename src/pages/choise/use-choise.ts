@@ -259,10 +259,7 @@ export function useChoise(services: ChoiseServices) {
       state.totalFan = 0
       return mateTicket(1, true)
     }
-    state.lzBoolean = false
-    state.lzTips = ''
-    state.total = money([[tier.price, 1]], 'price')
-    state.totalFan = shownText(tier.rebateMoney) === '' ? 0 : money([[tier.rebateMoney, 1]], 'rebate')
+    recompute(1)
   }
 
   /** The stepper: -1 for "－", +1 for "＋". */

@@ -107,12 +107,10 @@ export interface AnchorTab {
 
 /** The anchor tabs: "详情" always; "须知" with a notice; "推荐" with recommendations. */
 export function anchorTabs(notice: string, recommendCount: number): AnchorTab[] {
-  const tabs: AnchorTab[] = [
-    { text: '详情', navTarget: '#item1' },
-    { text: '须知', navTarget: '#item2' },
-    { text: '推荐', navTarget: '#item3' },
-  ]
-  return tabs.filter((tab) => (tab.navTarget === '#item2' ? notice !== '' : tab.navTarget === '#item3' ? recommendCount > 0 : true))
+  const tabs: AnchorTab[] = [{ text: '详情', navTarget: '#item1' }]
+  if (notice !== '') tabs.push({ text: '须知', navTarget: '#item2' })
+  if (recommendCount > 0) tabs.push({ text: '推荐', navTarget: '#item3' })
+  return tabs
 }
 
 /** Distance the tracking allows above a section: it counts as reached 128 px before its top. */
@@ -147,10 +145,9 @@ export function footerOf(shop: Pick<GoodsShop, 'rebate' | 'price' | 'buttonTxt'>
   if (flag === true) return { kind: 'rebate', share: shop.rebate.shareRebateMoneySection, self: shop.rebate.selfRebateMoneySection }
   if (flag !== false) return { kind: 'phone' }
   const buttonText = shop.buttonTxt
-  if (shop.price === '') return { kind: 'button', text: buttonText, inactive: true, action: 'none' }
-  if (buttonText === '立即购买') return { kind: 'button', text: buttonText, inactive: false, action: 'buy' }
-  if ((registrationTexts as readonly string[]).includes(buttonText)) return { kind: 'button', text: buttonText, inactive: false, action: 'register' }
-  // A text the page does not act on is shown on a button that does nothing, and looks it.
+  if (canBuy(shop)) return { kind: 'button', text: buttonText, inactive: false, action: 'buy' }
+  if (shop.price !== '' && (registrationTexts as readonly string[]).includes(buttonText)) return { kind: 'button', text: buttonText, inactive: false, action: 'register' }
+  // No price, or a text the page does not act on: a button that does nothing, and looks it.
   return { kind: 'button', text: buttonText, inactive: true, action: 'none' }
 }
 

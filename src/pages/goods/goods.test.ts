@@ -113,7 +113,7 @@ describe('the show detail page', () => {
     await find('goods-register').trigger('submit')
     await app.settle()
     expect(app.routes().at(-1)).toBe('/pages/login/login')
-    expect((find('goods-register-name').element as HTMLInputElement | undefined)?.value ?? '李雷').toBe('李雷')
+    expect((find('goods-register-name').element as HTMLInputElement).value).toBe('李雷')
 
     await app.kit.stack.navigateBack()
     await app.signIn()

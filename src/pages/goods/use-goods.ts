@@ -108,6 +108,13 @@ export function useGoods(services: GoodsServices) {
     )
   }
 
+  /** A move to a page of a server id; an id that is not plain makes none. */
+  function moveById(what: string, rawId: unknown, moving: (id: string) => Promise<MoveResult>): void {
+    const id = plainIdText(rawId)
+    if (id === null) return log.error(`goods: the id for ${what} is not plain; no move`, rawId)
+    move(what, moving(id))
+  }
+
   function ifShowGuide(isRebate: unknown): void {
     if (services.storage.get(guideKey) !== '') return
     if (services.judgmentSystem() !== 1 || !isLooseFlag(isRebate)) return
@@ -213,24 +220,18 @@ export function useGoods(services: GoodsServices) {
   /** The buy step. */
   function toBuy(): void {
     if (!canBuy(state.shop)) return
-    const id = plainIdText(state.goodsId)
-    if (id === null) return log.error('goods: the show id is not plain; no move', state.goodsId)
-    move('the choice page', nav.navigateTo({ url: `/pages/choise/choise?id=${id}` }))
+    moveById('the choice page', state.goodsId, (id) => nav.navigateTo({ url: `/pages/choise/choise?id=${id}` }))
   }
 
   function toVenue(): void {
     if (state.shop.brand_id === '') return
-    const id = plainIdText(state.shop.brand_id)
-    if (id === null) return log.error('goods: brand_id is not plain; no move', state.shop.brand_id)
-    move('the venue page', nav.navigateTo({ url: `/pages/brand/brand?id=${id}` }))
+    moveById('the venue page', state.shop.brand_id, (id) => nav.navigateTo({ url: `/pages/brand/brand?id=${id}` }))
   }
 
   /** A tour stop: another show replaces this page; the highlighted one does nothing. */
   function toStop(stop: TourStop): void {
     if (isLooseFlag(stop.select)) return
-    const id = plainIdText(stop.id)
-    if (id === null) return log.error('goods: a tour stop id is not plain; no move', stop.id)
-    move('the tour stop', nav.redirectTo({ url: `/pages/goods/goods?id=${id}` }))
+    moveById('the tour stop', stop.id, (id) => nav.redirectTo({ url: `/pages/goods/goods?id=${id}` }))
   }
 
   function toRecommended(show: RecommendedShow): void {
