@@ -1,4 +1,4 @@
 export * from './types'
 export * from './app-config'
-export { routes, entryPath, findRoute } from './routes'
+export { routes, entryPath, homeTabUrl, findRoute } from './routes'
 export { windowStyles } from './window-styles'

@@ -116,6 +116,8 @@ export const routes: readonly PageRoute[] = [
 ]
 
 export const entryPath = 'pages/tabBar/home/home'
+/** The home tab as a move's url. */
+export const homeTabUrl = `/${entryPath}`
 
 const byPath = new Map(routes.map((route) => [route.path, route]))
 

@@ -12,6 +12,7 @@ import type { KeyValueStore } from '@/platform/types'
 import { plainIdText } from '@/common/plain-id'
 import { isLooseFlag } from '@/common/loose-flag'
 import type { RecommendedShow, TourStop } from './goods-records'
+import { homeTabUrl } from '@/registry'
 import {
   anchorOffset,
   anchorTabs,
@@ -53,7 +54,7 @@ export interface GoodsServices {
 
 export const guideKey = 'showpwfan'
 export const rootSelector = '.goods'
-export const homeTab = '/pages/tabBar/home/home'
+export const homeTab = homeTabUrl
 export const mapAppMissing = '本机未安装指定的地图应用'
 /** A refresh still unanswered after this long stops its indicator anyway. */
 export const refreshLimitMs = 5000

@@ -11,6 +11,7 @@ import type { Logger } from '@/common/log'
 import type { PageRoute } from '@/registry/types'
 import { parseRoute } from '@/kit/route'
 import { digitsOnly } from '@/common/personal-fields'
+import { homeTabUrl } from '@/registry'
 
 export const phoneLength = 11
 export const codeLength = 6
@@ -18,7 +19,7 @@ export const countdownSeconds = 60
 export const codeButtonText = '获取验证码'
 /** After a field error toast the login button stays locked this long. */
 export const unlockDelayMs = 2100
-export const homeTab = '/pages/tabBar/home/home'
+export const homeTab = homeTabUrl
 
 export const agreementLinks = {
   service: '/pages/help/help?pageid=fwxx&pagetit=服务协议',

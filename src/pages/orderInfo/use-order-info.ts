@@ -17,6 +17,7 @@ import { runPayStep, type PayType } from '@/common/pay'
 import { createCountdown, minutesSecondsText } from '@/common/countdown'
 import { copyText } from '@/common/copy'
 import type { ShowOrderAddress, ShowOrderDeliver, ShowOrderInfo, ShowOrderPayInfo, ShowOrderSupplement } from './orderinfo-records'
+import { homeTabUrl } from '@/registry'
 
 export interface OrderInfoServices {
   requestPostToken: HttpRequestLayer['requestPostToken']
@@ -49,7 +50,7 @@ export const awaitingShipmentStatus = '待发货'
 export const awaitingReceiptStatus = '待收货'
 export const cancelledStatus = '已取消'
 export const createFailedText = '创建订单失败'
-export const homeRoute = '/pages/tabBar/home/home'
+export const homeRoute = homeTabUrl
 export const fillyRoute = '/pages/filly/filly'
 
 export const delays = {

@@ -11,6 +11,7 @@ import { describeFailure } from '@/common/personal-fields'
 import { routeId } from '@/common/write-back'
 import { isLooseZero } from '@/common/loose-flag'
 import type { PaymentStatus } from './payok-records'
+import { homeTabUrl } from '@/registry'
 
 export interface PayOkServices {
   requestPostToken: HttpRequestLayer['requestPostToken']
@@ -24,7 +25,7 @@ export interface PayOkServices {
 export const pollIntervalMs = 1500
 /** A status request unanswered this long no longer holds the next tick back. */
 export const slowAnswerMs = 5000
-export const homeRoute = '/pages/tabBar/home/home'
+export const homeRoute = homeTabUrl
 
 /** The status request for the query's `from` and `type`, or null for a pair no payment opens the page with. */
 export function statusPath(from: string | undefined, type: string | undefined): string | null {

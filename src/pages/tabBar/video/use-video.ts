@@ -8,8 +8,9 @@
 import type { AdService } from '@/platform/types'
 import type { MoveResult } from '@/kit/move-types'
 import type { Logger } from '@/common/log'
+import { homeTabUrl } from '@/registry'
 
-export const homeTab = '/pages/tabBar/home/home'
+export const homeTab = homeTabUrl
 
 export interface VideoDeps {
   ads: Pick<AdService, 'openContentPage'>
