@@ -10,7 +10,7 @@ import type { PageListing } from '@/kit/page-stack'
 import type { RequestOptions } from '@/common/http-request'
 import type { Logger } from '@/common/log'
 import { describeFailure } from '@/common/personal-fields'
-import { looseText } from '@/common/loose-read'
+import { isRecord, looseText } from '@/common/loose-read'
 import { routeId, writeBelow } from '@/common/write-back'
 import type { HolderIdentity } from './audience-records'
 
@@ -37,7 +37,7 @@ export function readHolderRows(data: unknown): { rows: HolderRow[]; dropped: num
   const rows: HolderRow[] = []
   let dropped = 0
   for (const item of data as Partial<Record<keyof HolderIdentity, unknown>>[]) {
-    const id = typeof item === 'object' && item !== null ? looseText(item.id) : null
+    const id = isRecord(item) ? looseText(item.id) : null
     if (!id || typeof item.i_name !== 'string') {
       dropped++
       continue
