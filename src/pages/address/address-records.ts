@@ -11,21 +11,24 @@ export interface AddressListEntry {
   isdefault: number | string | boolean
 }
 
-/** One whole entry, as "shop.php/v1/getAddressInfo" sends it. */
-export interface DeliveryAddress {
-  addressid: number | string
-  addressname: string
-  phone: string
-  /** The detail line (street, building, door). */
-  address: string
-  isdefault: number | string | boolean
-  /** Region codes of the three levels, as the region table gives them. */
+/** A region of the three levels: codes as the region table gives them, and their names. */
+export interface AddressRegion {
   province: string
   city: string
   district: string
   province_name: string
   city_name: string
   district_name: string
+}
+
+/** One whole entry, as "shop.php/v1/getAddressInfo" sends it. */
+export interface DeliveryAddress extends AddressRegion {
+  addressid: number | string
+  addressname: string
+  phone: string
+  /** The detail line (street, building, door). */
+  address: string
+  isdefault: number | string | boolean
 }
 
 export interface AddressInfoAnswer {
@@ -40,13 +43,7 @@ export interface SetAddressAnswer {
 }
 
 /** The region and street that "shop.php/regionTranslation" finds for a place on the map. */
-export interface TranslatedRegion {
-  province: string
-  city: string
-  district: string
-  province_name: string
-  city_name: string
-  district_name: string
+export interface TranslatedRegion extends AddressRegion {
   address: string
 }
 
