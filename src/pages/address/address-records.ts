@@ -31,6 +31,11 @@ export interface DeliveryAddress extends AddressRegion {
   isdefault: number | string | boolean
 }
 
+/** An answer's `indexes` of a region (three whole numbers from 0), or the table's first region. */
+export function regionIndexes(value: unknown): number[] {
+  return Array.isArray(value) && value.length === 3 && value.every((i) => Number.isInteger(i) && i >= 0) ? [...(value as number[])] : [0, 0, 0]
+}
+
 export interface AddressInfoAnswer {
   info: DeliveryAddress
   /** The region's position in the region table: province, city and district index. */

@@ -12,7 +12,7 @@ import { routeId, writeBelow } from '@/common/write-back'
 import { isRecord, looseText } from '@/common/loose-read'
 import { isLooseFlag } from '@/common/loose-flag'
 import type { SimpleAddressPayload } from '@/components/simple-address'
-import type { DeliveryAddress } from './address-records'
+import { regionIndexes, type DeliveryAddress } from './address-records'
 import { saveOutcome } from './address-routes'
 
 export const nameMax = 26
@@ -64,8 +64,7 @@ export function readAddressInfo(data: unknown): { info: DeliveryAddress; indexes
   const fields = ['addressname', 'phone', 'address', 'province', 'city', 'district', 'province_name', 'city_name', 'district_name'] as const
   if (!fields.every((field) => looseText(entry[field]) !== null)) return null
   const read = Object.fromEntries(fields.map((field) => [field, String(entry[field])])) as Record<(typeof fields)[number], string>
-  const three = Array.isArray(indexes) && indexes.length === 3 && indexes.every((i) => Number.isInteger(i) && i >= 0) ? (indexes as number[]) : [0, 0, 0]
-  return { info: { addressid: String(entry.addressid ?? ''), isdefault: isLooseFlag(entry.isdefault) ? 1 : 0, ...read }, indexes: three }
+  return { info: { addressid: String(entry.addressid ?? ''), isdefault: isLooseFlag(entry.isdefault) ? 1 : 0, ...read }, indexes: regionIndexes(indexes) }
 }
 
 /** Only a whole payload of the picker fills the region: three codes and three names. */
