@@ -1,7 +1,7 @@
 // The address editor's decisions: add or edit one entry, take the region
 // picker's answer, save and hand the saved id to the caller, delete.
 
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import type { NativeUI } from '@/kit/ui/types'
 import type { Navigator } from '@/kit/move-types'
 import type { PageListing } from '@/kit/page-stack'
@@ -90,7 +90,8 @@ export function useAddressDet(deps: AddressDetDeps) {
   const phone = ref('')
   const cityPickerValueDefault = ref<number[]>([0, 0, 0])
   const defa = ref<0 | 1>(0)
-  const showClear = ref(false)
+  // Whatever wrote the line (typing, the loaded entry, the map picker), it clears with its icon.
+  const showClear = computed(() => form.site !== '')
   const isSub = ref(true)
   const showDele = ref(false)
   let inFlight = false
@@ -128,7 +129,6 @@ export function useAddressDet(deps: AddressDetDeps) {
     name.value = info.addressname
     phone.value = info.phone
     form.site = info.address
-    showClear.value = info.address !== ''
     form.pick = read.indexes
     defa.value = info.isdefault === 1 ? 1 : 0
     Object.assign(form, {
@@ -169,12 +169,10 @@ export function useAddressDet(deps: AddressDetDeps) {
 
   function inTextarea(text: string): void {
     form.site = text
-    showClear.value = text !== ''
   }
 
   function clearSite(): void {
     form.site = ''
-    showClear.value = false
   }
 
   function defaultSize(on: boolean): void {
