@@ -53,7 +53,7 @@ export function splitIds(value: string | undefined): string[] {
   return value.split(',').map((id) => id.trim()).filter((id) => id !== '')
 }
 
-/** K, the number of holders to choose: the query's `num` as a whole number from 1, else 1. */
+/** K, the number of holders to choose: the query's `num` as a whole number from 1, else null (the chooser then takes 1). */
 export function neededCount(num: string | undefined): number | null {
   return num !== undefined && /^[1-9]\d{0,2}$/.test(num.trim()) ? Number(num.trim()) : null
 }
@@ -79,7 +79,6 @@ export function useAudience(deps: AudienceDeps) {
   const { ui, nav, timers, log } = deps
 
   const from = ref('')
-  const chooseNum = ref('')
   const choose = ref<string[]>([])
   const info = ref<HolderRow[]>([])
   const showEmpty = ref(false)
@@ -98,7 +97,6 @@ export function useAudience(deps: AudienceDeps) {
   function load(query: Record<string, string>): void {
     from.value = query.from ?? ''
     if (!isChooser()) return
-    chooseNum.value = query.num ?? ''
     const count = neededCount(query.num)
     if (count === null) log.log(`holder chooser: num ${JSON.stringify(query.num ?? null)} is no count; choosing 1`)
     needed = count ?? 1
@@ -205,7 +203,6 @@ export function useAudience(deps: AudienceDeps) {
 
   return {
     from,
-    chooseNum,
     choose,
     info,
     showEmpty,
