@@ -4,7 +4,7 @@
 // is not the caller's is answered as not found.
 
 import { ApiError, fieldText, isMobileNumber, type Endpoint, type LoginContext } from '../api.ts'
-import { addressBook, addressLimit, allAddress, type AddressFields, type StoredAddress } from '../models/addresses.ts'
+import { addressBook, addressLimit, allAddress, regionFields, type AddressFields, type StoredAddress } from '../models/addresses.ts'
 import { regionByCodes, regionOfDistrict, regionTable } from '../fixtures/regions.ts'
 import { nearestDistrict } from '../fixtures/map-places.ts'
 import { recordId } from './audience.ts'
@@ -50,12 +50,7 @@ export function addressFields(fields: Record<string, unknown>): AddressFields {
     phone,
     address: line,
     isdefault: isdefault === '1' ? 1 : 0,
-    province,
-    city,
-    district,
-    province_name: place.province.label,
-    city_name: place.city.label,
-    district_name: place.district.label,
+    ...regionFields(place),
   }
 }
 
@@ -142,12 +137,7 @@ export const addressEndpoints: Endpoint[] = [
       return {
         code: 0,
         info: {
-          province: place.province.value,
-          city: place.city.value,
-          district: place.district.value,
-          province_name: place.province.label,
-          city_name: place.city.label,
-          district_name: place.district.label,
+          ...regionFields(place),
           address: detailLine(fieldText(ctx.fields, 'poiaddress'), fieldText(ctx.fields, 'poiname'), names),
         },
         indexes: [...place.indexes],

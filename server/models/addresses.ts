@@ -4,20 +4,15 @@
 // across users, and each store holds only its user's entries.
 
 import type { StandInState, UserState } from '../state.ts'
-import { regionByCodes } from '../fixtures/regions.ts'
+import { regionByCodes, type RegionPlace } from '../fixtures/regions.ts'
+import type { AddressRegion } from '../../src/pages/address/address-records.ts'
 
-export interface StoredAddress {
+export interface StoredAddress extends AddressRegion {
   addressid: number
   addressname: string
   phone: string
   address: string
   isdefault: 0 | 1
-  province: string
-  city: string
-  district: string
-  province_name: string
-  city_name: string
-  district_name: string
 }
 
 export type AddressFields = Omit<StoredAddress, 'addressid'>
@@ -25,9 +20,8 @@ export type AddressFields = Omit<StoredAddress, 'addressid'>
 export const addressesSlot = 'addresses'
 export const addressLimit = 20
 
-function place(codes: [string, string, string]) {
-  const found = regionByCodes(...codes)
-  if (!found) throw new Error(`seed address region ${codes.join('/')} is not in the region table`)
+/** The codes and names of a place of the region table, as entries store them. */
+export function regionFields(found: RegionPlace): AddressRegion {
   return {
     province: found.province.value,
     city: found.city.value,
@@ -36,6 +30,12 @@ function place(codes: [string, string, string]) {
     city_name: found.city.label,
     district_name: found.district.label,
   }
+}
+
+function place(codes: [string, string, string]): AddressRegion {
+  const found = regionByCodes(...codes)
+  if (!found) throw new Error(`seed address region ${codes.join('/')} is not in the region table`)
+  return regionFields(found)
 }
 
 function seed(state: StandInState): StoredAddress[] {

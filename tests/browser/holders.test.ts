@@ -112,7 +112,8 @@ describe('holders and addresses for an order, in Chromium against the stand-in',
     await det.waitFor()
     await expect.poll(() => det.locator('[data-test="title-text"]').textContent()).toBe('添加地址')
     await det.locator('[data-test="address-name"]').fill('赵敏')
-    await det.locator('[data-test="address-phone"]').fill('13957121234')
+    await det.locator('[data-test="address-phone"]').fill('139-5712-1234')
+    expect(await det.locator('[data-test="address-phone"]').inputValue()).toBe('13957121234')
     await det.locator('[data-test="address-region"]').click()
     const sheet = det.locator('[data-test="simple-address"]')
     await expect.poll(() => sheet.getAttribute('class')).toContain('simple-bottom')
@@ -170,6 +171,8 @@ describe('holders and addresses for an order, in Chromium against the stand-in',
     await expect.poll(() => visibleRoute(page)).toBe('pages/address/addressDet')
     expect(await det.locator('[data-test="address-region"]').textContent()).toContain('浙江省 - 杭州市 - 西湖区')
     expect(await det.locator('[data-test="address-site"]').inputValue()).toBe('文三路478号华星时代广场')
+    // The line written by the map clears with its icon like a typed one.
+    await det.locator('[data-test="address-clear"]').waitFor()
     // The picker then opens on the picked region.
     await det.locator('[data-test="address-region"]').click()
     const sheet = det.locator('[data-test="simple-address"]')

@@ -2,6 +2,8 @@
 // with their coordinates and a search over them. The real tool lives on the
 // provider's host, which this machine cannot reach.
 
+import { isRecord } from '@/common/loose-read'
+
 export interface PickedPlace {
   /** The tool's name. */
   module: 'locationPicker'
@@ -55,11 +57,11 @@ export function isMapKey(key: string): boolean {
 
 /** A message the picker's host takes: its own frame, from the tool's origin, shaped as a picked place. */
 export function readPickedPlace(data: unknown): PickedPlace | null {
-  if (typeof data !== 'object' || data === null) return null
-  const record = data as Record<string, unknown>
-  const latlng = record.latlng as Record<string, unknown> | null
+  if (!isRecord(data)) return null
+  const record = data
+  const latlng = record.latlng
   if (typeof record.module !== 'string' || typeof record.poiname !== 'string' || typeof record.poiaddress !== 'string' || typeof record.cityname !== 'string') return null
-  if (typeof latlng !== 'object' || latlng === null || typeof latlng.lat !== 'number' || typeof latlng.lng !== 'number') return null
+  if (!isRecord(latlng) || typeof latlng.lat !== 'number' || typeof latlng.lng !== 'number') return null
   return { module: 'locationPicker', poiname: record.poiname, poiaddress: record.poiaddress, latlng: { lat: latlng.lat, lng: latlng.lng }, cityname: record.cityname }
 }
 

@@ -11,21 +11,29 @@ export interface AddressListEntry {
   isdefault: number | string | boolean
 }
 
-/** One whole entry, as "shop.php/v1/getAddressInfo" sends it. */
-export interface DeliveryAddress {
-  addressid: number | string
-  addressname: string
-  phone: string
-  /** The detail line (street, building, door). */
-  address: string
-  isdefault: number | string | boolean
-  /** Region codes of the three levels, as the region table gives them. */
+/** A region of the three levels: codes as the region table gives them, and their names. */
+export interface AddressRegion {
   province: string
   city: string
   district: string
   province_name: string
   city_name: string
   district_name: string
+}
+
+/** One whole entry, as "shop.php/v1/getAddressInfo" sends it. */
+export interface DeliveryAddress extends AddressRegion {
+  addressid: number | string
+  addressname: string
+  phone: string
+  /** The detail line (street, building, door). */
+  address: string
+  isdefault: number | string | boolean
+}
+
+/** An answer's `indexes` of a region (three whole numbers from 0), or the table's first region. */
+export function regionIndexes(value: unknown): number[] {
+  return Array.isArray(value) && value.length === 3 && value.every((i) => Number.isInteger(i) && i >= 0) ? [...(value as number[])] : [0, 0, 0]
 }
 
 export interface AddressInfoAnswer {
@@ -40,13 +48,7 @@ export interface SetAddressAnswer {
 }
 
 /** The region and street that "shop.php/regionTranslation" finds for a place on the map. */
-export interface TranslatedRegion {
-  province: string
-  city: string
-  district: string
-  province_name: string
-  city_name: string
-  district_name: string
+export interface TranslatedRegion extends AddressRegion {
   address: string
 }
 

@@ -232,7 +232,8 @@ describe('the address book', () => {
   it('caps the name at 26 and the phone at 11 digits, and clears the detail line with its icon', async () => {
     await open('/pages/address/addressDet?type=add&from=mine')
     const name = editor().find('[data-test="address-name"]')
-    expect([name.attributes('maxlength'), editor().find('[data-test="address-phone"]').attributes('maxlength')]).toEqual(['26', '11'])
+    // The phone has no maxlength: a pasted number with dashes must keep all its digits.
+    expect([name.attributes('maxlength'), editor().find('[data-test="address-phone"]').attributes('maxlength')]).toEqual(['26', undefined])
     await name.setValue('刘'.repeat(30))
     expect((name.element as HTMLInputElement).value).toBe('刘'.repeat(26))
     await editor().find('[data-test="address-phone"]').setValue('1371552660199')

@@ -1,7 +1,7 @@
 // The address editor's decisions: add or edit one entry, take the region
 // picker's answer, save and hand the saved id to the caller, delete.
 
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import type { NativeUI } from '@/kit/ui/types'
 import type { Navigator } from '@/kit/move-types'
 import type { PageListing } from '@/kit/page-stack'
@@ -9,8 +9,10 @@ import type { RequestOptions } from '@/common/http-request'
 import type { Logger } from '@/common/log'
 import { changedOnTheWay, clipText, describeFailure, digitsOnly, unsendableFieldMessage } from '@/common/personal-fields'
 import { routeId, writeBelow } from '@/common/write-back'
+import { isRecord, looseText } from '@/common/loose-read'
+import { isLooseFlag } from '@/common/loose-flag'
 import type { SimpleAddressPayload } from '@/components/simple-address'
-import type { DeliveryAddress } from './address-records'
+import { regionIndexes, type DeliveryAddress } from './address-records'
 import { saveOutcome } from './address-routes'
 
 export const nameMax = 26
@@ -57,20 +59,17 @@ const isText = (value: unknown): value is string => typeof value === 'string'
 
 /** The entry and indexes of "shop.php/v1/getAddressInfo", or null. */
 export function readAddressInfo(data: unknown): { info: DeliveryAddress; indexes: number[] } | null {
-  if (typeof data !== 'object' || data === null) return null
-  const { info, indexes } = data as { info?: unknown; indexes?: unknown }
-  if (typeof info !== 'object' || info === null) return null
-  const entry = info as Record<string, unknown>
+  if (!isRecord(data) || !isRecord(data.info)) return null
+  const { info: entry, indexes } = data
   const fields = ['addressname', 'phone', 'address', 'province', 'city', 'district', 'province_name', 'city_name', 'district_name'] as const
-  if (!fields.every((field) => isText(entry[field]) || typeof entry[field] === 'number')) return null
+  if (!fields.every((field) => looseText(entry[field]) !== null)) return null
   const read = Object.fromEntries(fields.map((field) => [field, String(entry[field])])) as Record<(typeof fields)[number], string>
-  const three = Array.isArray(indexes) && indexes.length === 3 && indexes.every((i) => Number.isInteger(i) && i >= 0) ? (indexes as number[]) : [0, 0, 0]
-  return { info: { addressid: String(entry.addressid ?? ''), isdefault: Number(entry.isdefault) === 1 ? 1 : 0, ...read }, indexes: three }
+  return { info: { addressid: String(entry.addressid ?? ''), isdefault: isLooseFlag(entry.isdefault) ? 1 : 0, ...read }, indexes: regionIndexes(indexes) }
 }
 
 /** Only a whole payload of the picker fills the region: three codes and three names. */
 export function isWholePayload(payload: unknown): payload is SimpleAddressPayload {
-  if (typeof payload !== 'object' || payload === null) return false
+  if (!isRecord(payload)) return false
   const p = payload as Partial<SimpleAddressPayload>
   return (
     [p.provinceCode, p.cityCode, p.areaCode, p.label].every((value) => isText(value) && value !== '') &&
@@ -91,7 +90,8 @@ export function useAddressDet(deps: AddressDetDeps) {
   const phone = ref('')
   const cityPickerValueDefault = ref<number[]>([0, 0, 0])
   const defa = ref<0 | 1>(0)
-  const showClear = ref(false)
+  // Whatever wrote the line (typing, the loaded entry, the map picker), it clears with its icon.
+  const showClear = computed(() => form.site !== '')
   const isSub = ref(true)
   const showDele = ref(false)
   let inFlight = false
@@ -129,7 +129,6 @@ export function useAddressDet(deps: AddressDetDeps) {
     name.value = info.addressname
     phone.value = info.phone
     form.site = info.address
-    showClear.value = info.address !== ''
     form.pick = read.indexes
     defa.value = info.isdefault === 1 ? 1 : 0
     Object.assign(form, {
@@ -170,12 +169,10 @@ export function useAddressDet(deps: AddressDetDeps) {
 
   function inTextarea(text: string): void {
     form.site = text
-    showClear.value = text !== ''
   }
 
   function clearSite(): void {
     form.site = ''
-    showClear.value = false
   }
 
   function defaultSize(on: boolean): void {
@@ -221,7 +218,7 @@ export function useAddressDet(deps: AddressDetDeps) {
     inFlight = false
     // Saved: "保存" stays off until the page has gone, whatever happens meanwhile.
     saved = true
-    const savedId = routeId(typeof data === 'object' && data !== null ? (data as { addressid?: unknown }).addressid : undefined)
+    const savedId = routeId(isRecord(data) ? data.addressid : undefined)
     const outcome = saveOutcome(pageType.value, pageFrom.value, deps.pages().map((page) => page.route))
     if (outcome.writeBelow !== null) {
       if (savedId) writeBelow(deps.pages(), outcome.writeBelow, 'addressid', savedId, log)

@@ -8,7 +8,8 @@ import type { PageListing } from '@/kit/page-stack'
 import type { RequestOptions } from '@/common/http-request'
 import type { Logger } from '@/common/log'
 import { describeFailure } from '@/common/personal-fields'
-import { looseText } from '@/common/loose-read'
+import { isRecord, looseText } from '@/common/loose-read'
+import { isLooseFlag } from '@/common/loose-flag'
 import { routeId, writeBelow } from '@/common/write-back'
 import type { AddressListEntry } from './address-records'
 import { editorRoute } from './address-routes'
@@ -30,7 +31,7 @@ export function readAddressRows(data: unknown): { rows: AddressRow[]; dropped: n
   const rows: AddressRow[] = []
   let dropped = 0
   for (const item of data as Partial<Record<keyof AddressListEntry, unknown>>[]) {
-    const id = typeof item === 'object' && item !== null ? routeId(item.addressid) : null
+    const id = isRecord(item) ? routeId(item.addressid) : null
     if (!id) {
       dropped++
       continue
@@ -40,8 +41,7 @@ export function readAddressRows(data: unknown): { rows: AddressRow[]; dropped: n
       addressname: looseText(item.addressname) ?? '',
       phone: looseText(item.phone) ?? '',
       all_address: looseText(item.all_address) ?? '',
-      // Server flags are compared loosely: 1, "1" and true alike.
-      isDefault: item.isdefault === 1 || item.isdefault === '1' || item.isdefault === true,
+      isDefault: isLooseFlag(item.isdefault),
     })
   }
   return { rows, dropped }

@@ -9,7 +9,8 @@ import type { RequestOptions } from '@/common/http-request'
 import type { Logger } from '@/common/log'
 import { describeFailure } from '@/common/personal-fields'
 import type { WebViewMessageEvent } from '@/platform/web-view'
-import type { MapPick, RegionTranslation, TranslatedRegion } from './address-records'
+import { isRecord } from '@/common/loose-read'
+import { regionIndexes, type MapPick, type RegionTranslation, type TranslatedRegion } from './address-records'
 
 export const mapPagePath = 'e/VmtApp/addressMap.php'
 export const editorRoute = 'pages/address/addressDet'
@@ -39,23 +40,22 @@ const shortText = (value: unknown): value is string => typeof value === 'string'
 export function readMapPick(event: WebViewMessageEvent, origin: string): MapPick | null {
   if (origin === '' || event.origin !== origin) return null
   const first: unknown = event.detail.data[0]
-  if (typeof first !== 'object' || first === null) return null
-  const { latlng, poiaddress, poiname } = first as Record<string, unknown>
-  if (typeof latlng !== 'object' || latlng === null) return null
-  const { lat, lng } = latlng as Record<string, unknown>
+  if (!isRecord(first)) return null
+  const { latlng, poiaddress, poiname } = first
+  if (!isRecord(latlng)) return null
+  const { lat, lng } = latlng
   if (!finiteIn(lat, 90) || !finiteIn(lng, 180) || !shortText(poiaddress) || !shortText(poiname)) return null
   return { latlng: { lat, lng }, poiaddress, poiname }
 }
 
 /** A resolved answer of "shop.php/regionTranslation", or null (not resolved, or no such answer). */
 export function readTranslation(data: unknown): { info: TranslatedRegion; indexes: number[] } | null {
-  if (typeof data !== 'object' || data === null) return null
-  const { code, info, indexes } = data as RegionTranslation
-  if (Number(code) !== 0 || typeof info !== 'object' || info === null) return null
+  if (!isRecord(data)) return null
+  const { code, info, indexes } = data as Partial<RegionTranslation>
+  if (Number(code) !== 0 || !isRecord(info)) return null
   const keys = ['province', 'city', 'district', 'province_name', 'city_name', 'district_name', 'address'] as const
   if (!keys.every((key) => typeof info[key] === 'string')) return null
-  const three = Array.isArray(indexes) && indexes.length === 3 && indexes.every((i) => Number.isInteger(i) && i >= 0) ? [...indexes] : [0, 0, 0]
-  return { info, indexes: three }
+  return { info, indexes: regionIndexes(indexes) }
 }
 
 export interface MapDeps {

@@ -7,6 +7,7 @@ import type { Navigator } from '@/kit/move-types'
 import type { RequestOptions } from '@/common/http-request'
 import type { Logger } from '@/common/log'
 import { changedOnTheWay, clipText, describeFailure, unsendableFieldMessage } from '@/common/personal-fields'
+import { isRecord } from '@/common/loose-read'
 import { idTypeOf, type HolderInfo, type IdTypeEntry } from './audience-records'
 
 export const nameMax = 26
@@ -29,8 +30,8 @@ export interface AddAudienceDeps {
 }
 
 function readInfo(data: unknown): Pick<HolderInfo, 'i_name' | 'i_id' | 'i_type'> | null {
-  if (typeof data !== 'object' || data === null) return null
-  const { i_name, i_id, i_type } = data as Record<string, unknown>
+  if (!isRecord(data)) return null
+  const { i_name, i_id, i_type } = data
   if (typeof i_name !== 'string' || typeof i_id !== 'string') return null
   return { i_name, i_id, i_type: typeof i_type === 'number' || typeof i_type === 'string' ? i_type : '' }
 }

@@ -10,7 +10,7 @@ import type { PageListing } from '@/kit/page-stack'
 import type { RequestOptions } from '@/common/http-request'
 import type { Logger } from '@/common/log'
 import { describeFailure } from '@/common/personal-fields'
-import { looseText } from '@/common/loose-read'
+import { isRecord, looseText } from '@/common/loose-read'
 import { routeId, writeBelow } from '@/common/write-back'
 import type { HolderIdentity } from './audience-records'
 
@@ -37,7 +37,7 @@ export function readHolderRows(data: unknown): { rows: HolderRow[]; dropped: num
   const rows: HolderRow[] = []
   let dropped = 0
   for (const item of data as Partial<Record<keyof HolderIdentity, unknown>>[]) {
-    const id = typeof item === 'object' && item !== null ? looseText(item.id) : null
+    const id = isRecord(item) ? looseText(item.id) : null
     if (!id || typeof item.i_name !== 'string') {
       dropped++
       continue
@@ -53,7 +53,7 @@ export function splitIds(value: string | undefined): string[] {
   return value.split(',').map((id) => id.trim()).filter((id) => id !== '')
 }
 
-/** K, the number of holders to choose: the query's `num` as a whole number from 1, else 1. */
+/** K, the number of holders to choose: the query's `num` as a whole number from 1, else null (the chooser then takes 1). */
 export function neededCount(num: string | undefined): number | null {
   return num !== undefined && /^[1-9]\d{0,2}$/.test(num.trim()) ? Number(num.trim()) : null
 }
@@ -79,7 +79,6 @@ export function useAudience(deps: AudienceDeps) {
   const { ui, nav, timers, log } = deps
 
   const from = ref('')
-  const chooseNum = ref('')
   const choose = ref<string[]>([])
   const info = ref<HolderRow[]>([])
   const showEmpty = ref(false)
@@ -98,7 +97,6 @@ export function useAudience(deps: AudienceDeps) {
   function load(query: Record<string, string>): void {
     from.value = query.from ?? ''
     if (!isChooser()) return
-    chooseNum.value = query.num ?? ''
     const count = neededCount(query.num)
     if (count === null) log.log(`holder chooser: num ${JSON.stringify(query.num ?? null)} is no count; choosing 1`)
     needed = count ?? 1
@@ -205,7 +203,6 @@ export function useAudience(deps: AudienceDeps) {
 
   return {
     from,
-    chooseNum,
     choose,
     info,
     showEmpty,
