@@ -112,3 +112,15 @@ export function fieldText(fields: Record<string, unknown>, name: string): string
 export function isMobileNumber(text: string): boolean {
   return /^1[3-9]\d{9}$/.test(text)
 }
+
+/** Refuses a call with the server's code for a bad request (10001) and the message the user sees. */
+export function refuse(msg: string): never {
+  throw new ApiError(10001, msg)
+}
+
+/** A record id field: digits without a leading zero, else refused with "参数错误". */
+export function recordId(fields: Record<string, unknown>, name: string): number {
+  const text = fieldText(fields, name)
+  if (!/^[1-9]\d{0,9}$/.test(text)) refuse('参数错误')
+  return Number(text)
+}

@@ -3,20 +3,15 @@
 // place picked on the map. Entries belong to the signed-in user; an id that
 // is not the caller's is answered as not found.
 
-import { ApiError, fieldText, isMobileNumber, type Endpoint, type LoginContext } from '../api.ts'
+import { fieldText, recordId, refuse, isMobileNumber, type Endpoint, type LoginContext } from '../api.ts'
 import { addressBook, addressLimit, allAddress, regionFields, type AddressFields, type StoredAddress } from '../models/addresses.ts'
 import { regionByCodes, regionOfDistrict, regionTable } from '../fixtures/regions.ts'
 import { nearestDistrict } from '../fixtures/map-places.ts'
-import { recordId } from './audience.ts'
 import type { AddressInfoAnswer, AddressListEntry, DeliveryAddress, RegionTranslation, SetAddressAnswer } from '../../src/pages/address/address-records.ts'
 import type { RegionTable } from '../../src/components/simple-address/types.ts'
 
 const nameMax = 26
 const lineMax = 120
-
-function refuse(msg: string): never {
-  throw new ApiError(10001, msg)
-}
 
 function ownEntry(ctx: LoginContext): { book: ReturnType<typeof addressBook>; entry: StoredAddress } {
   const book = addressBook(ctx.state, ctx.user)

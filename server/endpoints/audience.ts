@@ -3,23 +3,12 @@
 // confirmation page shows. Every record belongs to the signed-in user; an id
 // that is not the caller's is answered as not found.
 
-import { ApiError, fieldText, type Endpoint, type LoginContext } from '../api.ts'
+import { fieldText, recordId, refuse, type Endpoint, type LoginContext } from '../api.ts'
 import { holderBook, holderLimit, idCardCheckDigit, type HolderFields, type StoredHolder } from '../models/holders.ts'
 import { idTypeOf, type EncryptedHolder, type HolderIdentity, type HolderInfo } from '../../src/pages/audience/audience-records.ts'
 
 const nameMax = 26
 const numberMax = 50
-
-function refuse(msg: string): never {
-  throw new ApiError(10001, msg)
-}
-
-/** A record id: digits only. */
-export function recordId(fields: Record<string, unknown>, name: string): number {
-  const text = fieldText(fields, name)
-  if (!/^[1-9]\d{0,9}$/.test(text)) refuse('参数错误')
-  return Number(text)
-}
 
 function ownHolder(ctx: LoginContext, name = 'id'): { book: ReturnType<typeof holderBook>; holder: StoredHolder } {
   const book = holderBook(ctx.state, ctx.user)

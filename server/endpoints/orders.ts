@@ -5,7 +5,7 @@
 // dev controls "payment", "paid" and "orders" are the cashier's and the
 // tests' way in, outside the envelope.
 
-import { ApiError, fieldText, type Endpoint, type LoginContext } from '../api.ts'
+import { fieldText, recordId, refuse, type Endpoint, type LoginContext } from '../api.ts'
 import { catalogue, type SessionDef, type ShowDef, type TierDef } from '../fixtures/show-catalogue.ts'
 import { ticketAmount, ticketCheck, ticketIdMatches, ticketName, tierByAttrId, todayStart } from './show-answers.ts'
 import { holderBook, type StoredHolder } from '../models/holders.ts'
@@ -31,10 +31,6 @@ import type { PaymentStatus } from '../../src/pages/payOk/payok-records.ts'
 import type { OrderListAnswer, OrderSign } from '../../src/pages/orders/order-records.ts'
 import type { ShowOrderDetail } from '../../src/pages/orderInfo/orderinfo-records.ts'
 import type { PayInfo, PayType } from '../../src/common/pay.ts'
-
-function refuse(msg: string): never {
-  throw new ApiError(10001, msg)
-}
 
 const idPattern = /^[1-9]\d{0,9}$/
 
@@ -184,12 +180,8 @@ function createOrder(ctx: LoginContext): PayInfo {
   return { pay_info: makePayString(ctx.state, ctx.user, showPayable(order), payType, ctx.now), order_id: order.order_id }
 }
 
-/** The status request's `order_id`: an id, or refused. */
-function askedId(fields: Record<string, unknown>): number {
-  const text = fieldText(fields, 'order_id')
-  if (!idPattern.test(text)) refuse('参数错误')
-  return Number(text)
-}
+/** The request's `order_id`: an id, or refused. */
+const askedId = (fields: Record<string, unknown>): number => recordId(fields, 'order_id')
 
 /** The caller's show order named by `order_id`; another user's is not found. */
 function ownOrder(ctx: LoginContext): { order: StoredShowOrder; book: ReturnType<typeof orderBook> } {
