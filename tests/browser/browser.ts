@@ -79,6 +79,16 @@ export function visibleRoute(page: Page): Promise<string | null> {
 }
 
 /** A first start on Android: opens `url`, agrees in the system's consent prompt and waits for the splash to go. */
+/** The toast showing `title`. */
+export function toastOf(page: Page, title: string): Locator {
+  return page.locator('[data-test="kit-toast-title"]', { hasText: title })
+}
+
+/** Waits until no toast shows (one fading out while axe looks would be measured half transparent). */
+export async function toastGone(page: Page): Promise<void> {
+  await page.locator('[data-test="kit-toast-title"]').waitFor({ state: 'detached' })
+}
+
 export async function firstStart(page: Page, url: string): Promise<void> {
   await page.goto(url)
   await page.getByRole('button', { name: '同意', exact: true }).click()

@@ -3,8 +3,8 @@
 // one), pick an address (adding one with the region picker), and the page
 // receives both and asks the server again when shown. Also the map picker.
 import { describe, expect, inject, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { animationsSettled, logInOnLoginPage, openPhone, screenshot, useBrowser, visibleRoute, type PhonePage } from './browser'
+import type { Locator } from 'playwright-core'
+import { animationsSettled, logInOnLoginPage, openPhone, screenshot, toastGone, useBrowser, visibleRoute, type PhonePage } from './browser'
 import { expectAccessible } from './axe'
 import { standInControl } from './stand-in-control'
 
@@ -14,8 +14,6 @@ const control = standInControl(appUrl)
 
 type Dev = { __zantera: { setTestPage(path: string, url: string | null): boolean; kit: { stack: { navigateTo(o: { url: string }): Promise<unknown> } } } }
 
-// A toast that fades out while axe looks would be measured half transparent.
-const toastGone = (page: Page) => page.locator('[data-test="kit-toast-title"]').waitFor({ state: 'detached' })
 
 /**
  * A first Android start through the route opener and the login gate: the

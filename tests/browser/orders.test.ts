@@ -4,7 +4,7 @@
 // and refreshes on a pull. Logged out it offers the login page.
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { animationsSettled, logInOnLoginPage, openPhone, screenshot, useBrowser, visiblePage, visibleRoute } from './browser'
+import { animationsSettled, logInOnLoginPage, openPhone, screenshot, toastGone, useBrowser, visiblePage, visibleRoute } from './browser'
 import { expectAccessible } from './axe'
 import { standInControl } from './stand-in-control'
 
@@ -64,7 +64,7 @@ describe('the show order list in Chromium', () => {
     expect((await statuses(page, 0)).sort()).toEqual(['已取消', '已完成', '待付款', '待发货', '待收货'])
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('[data-tab="0"] .show-ticket img')].every((img) => img.complete && img.naturalWidth > 0))
     await animationsSettled(page)
-    await page.locator('[data-test="kit-toast-title"]').waitFor({ state: 'detached' })
+    await toastGone(page)
     await screenshot(page, 'orders-all')
     await expectAccessible(page, 'order list')
 

@@ -6,7 +6,7 @@
 // lands on the order's detail route. Each run makes exactly one order.
 import { describe, expect, inject, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { animationsSettled, openPhone, screenshot, useBrowser, visiblePage, visibleRoute } from './browser'
+import { animationsSettled, openPhone, screenshot, toastGone, toastOf, useBrowser, visiblePage, visibleRoute } from './browser'
 import { expectAccessible } from './axe'
 import { standInControl } from './stand-in-control'
 
@@ -19,9 +19,7 @@ const confirmPage = (page: Page) => page.locator('[data-route="pages/confirm/con
 const cashier = (page: Page) => page.locator('[data-test="cashier"]')
 // The choice page logs its first request, refused with 10002 while the login page opens over it, as an error.
 const unexpected = (errors: string[]) => errors.filter((error) => !/\[error\] choise: getAttr failed/.test(error))
-const toast = (page: Page, title: string) => page.locator('[data-test="kit-toast-title"]', { hasText: title })
-// A toast that fades out while axe looks would be measured half transparent.
-const toastGone = (page: Page) => page.locator('[data-test="kit-toast-title"]').waitFor({ state: 'detached' })
+const toast = toastOf
 
 async function step(page: Page, name: string, axe = true): Promise<void> {
   await animationsSettled(page)
