@@ -20,6 +20,7 @@ import type { RefreshDate, PullingDownEvent } from '@/components/cstRefresh/type
 import type { CityShowExposed } from '@/components/cityShow'
 import type { SwiperChange } from '@/kit/swiper'
 import type { CityDate } from '@/pages/citySelect/city-records'
+import { isLooseFlag } from '@/common/loose-flag'
 import { defaultCityDate, isCityId, readCityDate, sameCity, writeCityDate } from '@/pages/citySelect/city-date'
 import type { ShowItem, ShowSortCode, ShowTimeCode } from './home-records'
 import {
@@ -31,7 +32,6 @@ import {
   readCurCate,
   readHomeData,
   readShowList,
-  reportsConnection,
   type HomeBlocks,
 } from './home-data'
 
@@ -401,7 +401,7 @@ export function useHome(deps: HomeDeps) {
   }
 
   function netWorkCallBack(status: { isConnected?: unknown; networkType?: unknown }): void {
-    if (reportsConnection(status?.isConnected) && currentTab.value === 0) {
+    if (isLooseFlag(status?.isConnected) && currentTab.value === 0) {
       void requestHome('network', storedOrPageCity())
     } else if (currentTab.value > 0 && tabItems[currentTab.value].cont.length === 0) {
       void getAppointType(currentTab.value)
