@@ -15,7 +15,7 @@ import type { Logger } from '@/common/log'
 import type { KeyValueStore } from '@/platform/types'
 import type { MoveResult } from '@/kit/move-types'
 import type { GlobalData } from '@/app/start-up'
-import type { GoodsItem, LinkRecord } from '@/common/page-jumps'
+import { cateOf, type GoodsItem, type LinkRecord } from '@/common/page-jumps'
 import type { RefreshDate, PullingDownEvent } from '@/components/cstRefresh/types'
 import type { CityShowExposed } from '@/components/cityShow'
 import type { SwiperChange } from '@/kit/swiper'
@@ -29,7 +29,6 @@ import {
   homeUrl,
   initialTabs,
   moreRecommendUrl,
-  readCurCate,
   readHomeData,
   readShowList,
   type HomeBlocks,
@@ -286,7 +285,7 @@ export function useHome(deps: HomeDeps) {
     const asked = deps.globals.curCate
     if (asked === 0) return
     deps.globals.curCate = 0
-    const index = readCurCate(asked)
+    const index = cateOf(asked)
     if (index === null) {
       log.log('curCate asked for no category tab; ignored', asked)
       return
