@@ -1,11 +1,11 @@
 // The city list's decisions, pure: the name of an entry, the letter groups,
 // and which cities a search text matches.
+import { shownText } from '@/common/loose-read'
 import type { CityGroup, CitySelectEntry } from './types'
 
 /** The entry's display name as text (a missing name shows empty). */
 export function cityName(entry: CitySelectEntry, formatName: string): string {
-  const value = (entry as unknown as Record<string, unknown>)[formatName]
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+  return shownText((entry as unknown as Record<string, unknown>)[formatName])
 }
 
 /** The group an entry is listed under: its upper-case initial A–Z, else "#". */

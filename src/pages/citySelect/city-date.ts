@@ -5,6 +5,7 @@
 
 import type { KeyValueStore } from '@/platform/types'
 import type { Logger } from '@/common/log'
+import { isRecord } from '@/common/loose-read'
 import { readRecord, writeRecord } from '@/common/stored-record'
 import type { CityDate } from './city-records'
 
@@ -24,9 +25,7 @@ export function isCityId(value: unknown): value is number | string {
 }
 
 export function isCityDate(value: unknown): value is CityDate {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false
-  const record = value as Record<string, unknown>
-  return typeof record.name === 'string' && isCityId(record.city)
+  return isRecord(value) && typeof value.name === 'string' && isCityId(value.city)
 }
 
 /**

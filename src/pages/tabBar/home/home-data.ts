@@ -130,17 +130,3 @@ export function readHomeData(answer: unknown): Omit<HomeBlocks, 'recommends'> {
 export function showsPictureLink(link: VideoAudioLink): boolean {
   return !!link.isShow
 }
-
-/**
- * The category tab that `globalData.curCate` asks for: a whole number from
- * 1 to 11 (or its digits as text), else null. 0 asks for nothing.
- */
-export function readCurCate(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,2}$/.test(value) ? Number(value) : Number.NaN
-  return Number.isInteger(n) && n >= 1 && n <= 11 ? n : null
-}
-
-/** Whether a network event reports a connection: loosely true (true, 1, "1"). */
-export function reportsConnection(isConnected: unknown): boolean {
-  return isConnected === true || isConnected === 1 || isConnected === '1'
-}

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTestStorage } from '@/platform/testing'
 import type { RequestOptions } from '@/common/http-request'
-import type { GoodsItem, LinkRecord } from '@/common/page-jumps'
+import { cateOf, type GoodsItem, type LinkRecord } from '@/common/page-jumps'
 import type { ShowItem } from './home-records'
-import { readCurCate, readHomeData, readShowList } from './home-data'
+import { readHomeData, readShowList } from './home-data'
 import { useHome, type HomeDeps, type Measured } from './use-home'
 
 interface Call {
@@ -538,7 +538,7 @@ describe('a category asked for by a server link (curCate)', () => {
   it.each([
     [0, null], [3, 3], ['11', 11], [12, null], ['x', null], [null, null], [true, null],
   ])('reads %j as tab %j', (value, tab) => {
-    expect(readCurCate(value)).toBe(tab)
+    expect(cateOf(value)).toBe(tab)
   })
 })
 

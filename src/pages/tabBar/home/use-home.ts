@@ -15,11 +15,12 @@ import type { Logger } from '@/common/log'
 import type { KeyValueStore } from '@/platform/types'
 import type { MoveResult } from '@/kit/move-types'
 import type { GlobalData } from '@/app/start-up'
-import type { GoodsItem, LinkRecord } from '@/common/page-jumps'
+import { cateOf, type GoodsItem, type LinkRecord } from '@/common/page-jumps'
 import type { RefreshDate, PullingDownEvent } from '@/components/cstRefresh/types'
 import type { CityShowExposed } from '@/components/cityShow'
 import type { SwiperChange } from '@/kit/swiper'
 import type { CityDate } from '@/pages/citySelect/city-records'
+import { isLooseFlag } from '@/common/loose-flag'
 import { defaultCityDate, isCityId, readCityDate, sameCity, writeCityDate } from '@/pages/citySelect/city-date'
 import type { ShowItem, ShowSortCode, ShowTimeCode } from './home-records'
 import {
@@ -28,10 +29,8 @@ import {
   homeUrl,
   initialTabs,
   moreRecommendUrl,
-  readCurCate,
   readHomeData,
   readShowList,
-  reportsConnection,
   type HomeBlocks,
 } from './home-data'
 
@@ -286,7 +285,7 @@ export function useHome(deps: HomeDeps) {
     const asked = deps.globals.curCate
     if (asked === 0) return
     deps.globals.curCate = 0
-    const index = readCurCate(asked)
+    const index = cateOf(asked)
     if (index === null) {
       log.log('curCate asked for no category tab; ignored', asked)
       return
@@ -401,7 +400,7 @@ export function useHome(deps: HomeDeps) {
   }
 
   function netWorkCallBack(status: { isConnected?: unknown; networkType?: unknown }): void {
-    if (reportsConnection(status?.isConnected) && currentTab.value === 0) {
+    if (isLooseFlag(status?.isConnected) && currentTab.value === 0) {
       void requestHome('network', storedOrPageCity())
     } else if (currentTab.value > 0 && tabItems[currentTab.value].cont.length === 0) {
       void getAppointType(currentTab.value)
