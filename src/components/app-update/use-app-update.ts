@@ -13,6 +13,7 @@ import { useRequest } from '@/common/use-request'
 import type { HttpRequestLayer } from '@/common/http-request'
 import { systemCodeOf } from '@/common/judgment-system'
 import { isLooseFlag } from '@/common/loose-flag'
+import { isRecord } from '@/common/loose-read'
 import { logger, type Logger } from '@/common/log'
 import { checkEditionPath, type AppUpdateExposed, type IfUpgradeEvent, type UpdateInfo } from './types'
 
@@ -39,7 +40,7 @@ export interface UpdateHostHooks {
 
 /** The answer as the dialog reads it: texts only from strings, lines only from a list of texts. */
 export function readUpdateInfo(data: unknown): UpdateInfo {
-  const record = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
+  const record = isRecord(data) ? data : {}
   const flag = (value: unknown) => (typeof value === 'number' || typeof value === 'string' || typeof value === 'boolean' ? value : undefined)
   return {
     isUpdated: flag(record.isUpdated),

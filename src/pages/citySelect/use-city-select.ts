@@ -11,6 +11,7 @@ import type { NativeUI } from '@/kit/ui/types'
 import type { CitySelectEntry } from '@/components/city-select'
 import type { CityEntry } from './city-records'
 import { defaultCityDate, isCityId, writeCityDate } from './city-date'
+import { isRecord } from '@/common/loose-read'
 
 export const hotCityUrl = 'shop.php/v1/getHotCity'
 
@@ -46,8 +47,8 @@ export function readHotCities(answer: unknown): CityEntry[] | null {
   if (!Array.isArray(answer)) return null
   const cities: CityEntry[] = []
   for (const entry of answer) {
-    if (typeof entry !== 'object' || entry === null) return null
-    const { title, id } = entry as Record<string, unknown>
+    if (!isRecord(entry)) return null
+    const { title, id } = entry
     if (typeof title !== 'string' || title.trim() === '' || !isCityId(id)) return null
     cities.push({ title, id: id as number })
   }
