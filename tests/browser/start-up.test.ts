@@ -13,15 +13,22 @@ interface ApiCall {
   msg: unknown
 }
 
-/** Records every API answer the page receives. */
-function recordApi(page: Page): ApiCall[] {
+/**
+ * Records every API answer the page receives. The answers are taken in
+ * passing (fetched and handed on), since a body read afterwards from the
+ * response event is now and then no longer there.
+ */
+async function recordApi(page: Page): Promise<ApiCall[]> {
   const calls: ApiCall[] = []
-  page.on('response', async (response) => {
-    const url = new URL(response.url())
-    if (!url.pathname.startsWith('/api/') || url.pathname.startsWith('/api/__stand-in/')) return
-    const body = (await response.json().catch(() => ({}))) as { error_code?: unknown; msg?: unknown }
-    calls.push({ endpoint: url.pathname.slice('/api/'.length), errorCode: body.error_code, msg: body.msg })
-  })
+  await page.route(
+    (url) => url.pathname.startsWith('/api/') && !url.pathname.startsWith('/api/__stand-in/'),
+    async (route) => {
+      const response = await route.fetch()
+      const body = (await response.json().catch(() => ({}))) as { error_code?: unknown; msg?: unknown }
+      calls.push({ endpoint: new URL(route.request().url()).pathname.slice('/api/'.length), errorCode: body.error_code, msg: body.msg })
+      await route.fulfill({ response })
+    },
+  )
   return calls
 }
 
@@ -29,7 +36,7 @@ describe('start-up against the stand-in', () => {
   it('starts on Android after consent with every request passing the envelope check, and a push opens the show', async () => {
     const phone = await openPhone(browser())
     const { page } = phone
-    const calls = recordApi(page)
+    const calls = await recordApi(page)
     await page.goto(appUrl)
     await page.locator('[data-home-root]').waitFor({ state: 'attached' })
     await page.getByRole('button', { name: '同意', exact: true }).click()
@@ -62,7 +69,7 @@ describe('start-up against the stand-in', () => {
     const setFault = (fault: Parameters<typeof standIn.setFault>[1]) => standIn.setFault('tk/v1/platform/getPlatformList', fault)
     await setFault({ kind: 'error', error_code: 10001, msg: '平台列表暂不可用' })
     try {
-      const calls = recordApi(page)
+      const calls = await recordApi(page)
       await page.goto(appUrl)
       await page.locator('[data-home-root]').waitFor({ state: 'attached' })
       await page.getByRole('button', { name: '同意', exact: true }).click()
@@ -89,7 +96,7 @@ describe('start-up against the stand-in', () => {
     await openDevPanel(page)
     await page.locator('[data-test="dev-panel-system-ios"]').click()
     await page.locator('[data-test="dev-panel-privacy-reset"]').click()
-    const calls = recordApi(page)
+    const calls = await recordApi(page)
     await page.locator('[data-test="dev-panel-restart"]').click()
     await page.locator('[data-route="pages/privacy/privacy"]').waitFor()
     await page.locator('[data-test="splash"]').waitFor({ state: 'detached' })
