@@ -355,6 +355,21 @@ describe('a create that fails', () => {
     expect(createCalls()).toHaveLength(2)
     expect(created()).toBe(1)
   })
+
+  it('stays unsure after a create without an answer: a refused create again still has the next tap ask the order list', async () => {
+    await start()
+    await chooseTwoHolders()
+    app.standIn.faults.set('shop.php/v1/createOrder', { kind: 'drop' })
+    await agreeAndBuy()
+    app.answer('shop.php/v1/createOrder', () => ({ error_code: 30003, msg: '下单失败' }))
+    await tap('[data-test="confirm-buy"]')
+    await tap('[data-test="modal-confirm"]')
+    expect(createCalls()).toHaveLength(2)
+    await tap('[data-test="confirm-buy"]')
+    expect(app.callsTo('shop.php/v1/orderList')).toHaveLength(2)
+    expect(createCalls()).toHaveLength(2)
+    expect(has('[data-test="modal"]')).toBe(true)
+  })
 })
 
 describe('a create slower than the time limit that still lands', () => {
