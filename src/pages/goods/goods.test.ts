@@ -203,6 +203,23 @@ describe('the show detail page', () => {
     expect(top.chrome.refreshing).toBe(true)
   })
 
+  it.each([
+    ['a tap on it', 'goods-guide', 'click', {}],
+    ['a finger moving on it', 'goods-guide', 'touchmove', {}],
+    ['its button', 'goods-guide-close', 'click', {}],
+    ['Escape', 'goods-guide-close', 'keydown', { key: 'Escape' }],
+  ])('the guide lies over the whole page with focus on its button, and %s closes it', async (_way, target, event, init) => {
+    app = await mountApp({ system: 'android' })
+    await openShow(1005)
+    const guide = find('goods-guide')
+    expect(guide.element.closest('.kit-page__cover')).not.toBeNull()
+    expect(document.activeElement).toBe(find('goods-guide-close').element)
+    await find(target).trigger(event, init)
+    await app.settle()
+    expect(find('goods-guide').exists()).toBe(false)
+    expect(app.platform.storage.get('showpwfan')).toBe('false')
+  })
+
   it('the guide shows once on Android for a rebate show', async () => {
     app = await mountApp({ system: 'android' })
     await openShow(1005)
