@@ -3,7 +3,7 @@ import { createTestStorage } from '@/platform/testing'
 import type { RequestOptions } from '@/common/http-request'
 import { cateOf, type GoodsItem, type LinkRecord } from '@/common/page-jumps'
 import type { ShowItem } from './home-records'
-import { readHomeData, readShowList } from './home-data'
+import { readHomeData, readShowList, showsPictureLink } from './home-data'
 import { useHome, type HomeDeps, type Measured } from './use-home'
 
 interface Call {
@@ -148,6 +148,26 @@ describe('the first load and the blocks of tab 0', () => {
     expect(t.home.onLoadOver.value).toBe(true)
     t.home.loadMore(0)
     expect(t.last(moreUrl).data).toEqual({ not_id: '', page: 2 })
+  })
+
+  it.each<[unknown, boolean]>([
+    [1, true],
+    ['1', true],
+    [true, true],
+    [2, true],
+    ['yes', true],
+    ['true', true],
+    [' 1', true],
+    [{}, true],
+    [0, false],
+    ['0', false],
+    ['', false],
+    [false, false],
+    [null, false],
+    [undefined, false],
+    [Number.NaN, false],
+  ])('shows the picture link for isShow %j: %s', (isShow, shown) => {
+    expect(showsPictureLink(readHomeData({ videoAudio: { isShow, img: '/v.png', h5url: 'https://m.zantera.cn/a' } }).videoAudio)).toBe(shown)
   })
 
   it('keeps every server text as text and leaves out list entries that are no records', () => {
