@@ -89,6 +89,17 @@ describe('server links in the in-app web pages', () => {
     await screenshot(page, 'web-page-foreign-host')
     await page.goBack()
     await expect.poll(() => visibleRoute(page)).toBe('pages/tabBar/home/home')
+
+    // An address of the app itself is no web page: the app does not open inside itself, and back leaves.
+    for (const own of [`${origin}/`, `${origin}/?open=${encodeURIComponent('/pages/TB/swipers/swiper')}`]) {
+      await dispatch(page, { path: own, switchType: 'link', navBarMust: 0 })
+      await expect.poll(() => visibleRoute(page)).toBe('pages/TB/swipers/swiper')
+      const frame = page.locator('[data-route="pages/TB/swipers/swiper"] iframe')
+      await expect.poll(() => frame.getAttribute('data-error')).toBe('true')
+      await page.frameLocator('[data-route="pages/TB/swipers/swiper"] iframe').getByText('抱歉，没有找到您请求的页面').waitFor()
+      await page.goBack()
+      await expect.poll(() => visibleRoute(page)).toBe('pages/tabBar/home/home')
+    }
     expect(phone.errors).toEqual([])
     await page.context().close()
   })

@@ -135,7 +135,7 @@ describe('the show detail page in Chromium', () => {
       return { inBox: hit !== null && hit.closest('[data-test="rich-text"]') !== null, hit: hit?.tagName.toLowerCase() ?? null }
     })
     expect(beside).toEqual({ inBox: false, hit: 'section' })
-    const covering = await probe.locator('[data-sample="covering styles"] [data-test="rich-text"] div').evaluate((el) => {
+    const covering = await probe.locator('[data-sample="covering styles"] [data-test="rich-text"] p').evaluate((el) => {
       const own = el.getBoundingClientRect()
       return { startsInItsBox: own.top >= el.parentElement!.getBoundingClientRect().top, oneLineHigh: own.height < 100 }
     })
