@@ -35,7 +35,7 @@ const homeAnswer = (ids: number[] = [1, 2, 3, 4], extra: Record<string, unknown>
   opera: [show(22)],
   more: shows(100, 10),
   not_id: ids.join(','),
-  videoAudio: { isShow: 1, img: '/v.png', h5url: 'http://127.0.0.1:5173/static/stand-in/web/member.html' },
+  videoAudio: { isShow: 1, img: '/v.png', h5url: 'http://127.0.0.1:5173/web/e/VmtApp/member.html' },
   ...extra,
 })
 
@@ -596,10 +596,10 @@ describe('the strip, the time drop-down and the moves', () => {
     t.home.wap_search()
     t.home.navGoodsInfo(1001)
     t.home.navGoodsInfo('')
-    t.home.goRecharge('http://127.0.0.1:5173/static/stand-in/web/member.html')
+    t.home.goRecharge('http://127.0.0.1:5173/web/e/VmtApp/member.html')
     expect(t.moves).toEqual(['/pages/citySelect/citySelect?city=杭州&code=12', '/pages/search/search'])
     expect(t.jumps).toEqual([[{ id: 1001 }, 'pw']])
-    expect(t.links).toEqual([{ path: 'http://127.0.0.1:5173/static/stand-in/web/member.html', switchType: 'link', navType: 'navigateTo', loginMust: true }])
+    expect(t.links).toEqual([{ path: 'http://127.0.0.1:5173/web/e/VmtApp/member.html', switchType: 'link', navType: 'navigateTo', loginMust: true }])
   })
 
   it('confirming the city prompt stores nothing without a located city and hides the prompt', async () => {
