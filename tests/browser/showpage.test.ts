@@ -186,8 +186,19 @@ describe('the show detail page in Chromium', () => {
     const { page } = phone
     await openShow(page, 1005)
     const goods = visiblePage(page)
-    // The first rebate show on Android shows the guide once.
-    await goods.locator('[data-test="goods-guide"]').click()
+    // The first rebate show on Android shows the guide once, over the title bar too, and the keyboard closes it.
+    const guide = goods.getByRole('dialog', { name: '使用引导' })
+    await guide.waitFor()
+    const home = await goods.locator('[data-test="title-button-0"]').boundingBox()
+    if (!home) throw new Error('the show has no home button')
+    expect(await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-test="goods-guide"]'), [home.x + home.width / 2, home.y + home.height / 2])).toBe(true)
+    const close = guide.getByRole('button', { name: '关闭' })
+    await expect.poll(() => close.evaluate((el) => el === document.activeElement)).toBe(true)
+    await expectAccessible(page, 'the show guide')
+    await page.keyboard.press('Tab')
+    expect(await close.evaluate((el) => el === document.activeElement)).toBe(true)
+    await page.keyboard.press('Enter')
+    await guide.waitFor({ state: 'detached' })
     await logIn(page, '13712345678')
     await goods.locator('[data-test="goods-share-earn"]').click()
     const poster = goods.locator('[data-test="share-poster"]')
