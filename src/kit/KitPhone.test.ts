@@ -36,7 +36,7 @@ const GoodsPage = defineComponent({
     onHide(() => log.push('hide'))
     onUnload(() => log.push('unload'))
     onNavigationBarButtonTap((button) => log.push(`tap ${button.type}`))
-    return () => h('div', { class: 'goods' }, [h('p', { class: 'goods__name' }, '演出详情'), h(Child)])
+    return () => h('div', { class: 'goods' }, [h('p', { class: 'goods__name' }, '演出详情'), h('input', { class: 'goods__note', 'aria-label': '备注' }), h(Child)])
   },
 })
 
@@ -285,6 +285,27 @@ describe('the phone frame', () => {
     await flushPromises()
     await wrapper.find('[data-route="pages/search/searchs"] .kit-title-bar__search').trigger('click')
     expect(events).toEqual(['changed 周杰伦', 'confirmed 周杰伦', 'clicked'])
+  })
+
+  it('hides the keyboard only for a field of the calling page, never another page\'s', async () => {
+    await navigateTo({ url: '/pages/search/searchs' })
+    await settle()
+    const search = kit.stack.current!
+    const input = wrapper.find('[data-route="pages/search/searchs"] [data-test="title-search"]').element as HTMLInputElement
+    input.focus()
+    expect(document.activeElement).toBe(input)
+    pageCalls(search).hideKeyboard()
+    expect(document.activeElement).not.toBe(input)
+
+    await navigateTo({ url: '/pages/goods/goods?id=1' })
+    await settle()
+    const note = wrapper.find('[data-route="pages/goods/goods"] .goods__note').element as HTMLInputElement
+    note.focus()
+    // The search page's late answer: the field on top keeps its keyboard.
+    pageCalls(search).hideKeyboard()
+    expect(document.activeElement).toBe(note)
+    onTop().hideKeyboard()
+    expect(document.activeElement).not.toBe(note)
   })
 
   it('replaces a tab-bar entry at run time and hides and shows the bar', async () => {

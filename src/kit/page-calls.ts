@@ -33,6 +33,8 @@ export interface PageCalls {
   pageScrollTo(options: { scrollTop: number; duration?: number }): void
   /** Measures an element of the page; answered after the next frame, null when absent or the page has closed. */
   measureElement(selector: string): Promise<DOMRect | null>
+  /** Hides the keyboard: blurs the focused field when it is in this page, never another page's. */
+  hideKeyboard(): void
 }
 
 export function pageCalls(page: PageInstance): PageCalls {
@@ -74,6 +76,9 @@ export function pageCalls(page: PageInstance): PageCalls {
     },
     pageScrollTo(options) {
       if (!gone()) page.view?.scrollTo(options.scrollTop, options.duration ?? 300)
+    },
+    hideKeyboard() {
+      if (!gone()) page.view?.blurFocused()
     },
     measureElement(selector) {
       return new Promise((resolve) => {

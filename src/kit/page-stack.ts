@@ -65,6 +65,8 @@ export interface PageViewHandle {
   scrollTop(): number
   /** The element's box relative to the page's viewport, or null when absent. */
   measure(selector: string): DOMRect | null
+  /** Blurs the focused field when it is in this page (the keyboard goes); false when focus is elsewhere. */
+  blurFocused(): boolean
 }
 
 /** The page's title bar and refresh state, changeable at run time. */

@@ -52,6 +52,16 @@ export function createBrowserStorage(prefix: string = appStoragePrefix, backing:
     remove(key) {
       store.removeItem(prefix + key)
     },
+    removeAsync(key) {
+      return new Promise<void>((resolve, reject) => {
+        try {
+          store.removeItem(prefix + key)
+          resolve()
+        } catch (error) {
+          reject(error instanceof Error ? error : new Error(String(error)))
+        }
+      })
+    },
     clear() {
       for (const key of ownKeys()) store.removeItem(prefix + key)
     },

@@ -61,9 +61,9 @@ import type {
 } from './types'
 
 export interface TestStorage extends KeyValueStore {
-  /** The next write (set or setAsync) fails as a full storage does. */
+  /** The next write (set, setAsync or removeAsync) fails as a full storage does. */
   failNextWrite(): void
-  /** Every write fails until turned off. */
+  /** Every write (removeAsync too) fails until turned off. */
   failWrites(on: boolean): void
   /** The stored entries, for assertions. */
   entries(): Record<string, string>
@@ -357,6 +357,14 @@ export function createTestStorage(initial: Record<string, string> = {}): TestSto
         return Promise.reject(error)
       }
       return store.setAsync(key, value)
+    },
+    removeAsync(key) {
+      try {
+        check(key)
+      } catch (error) {
+        return Promise.reject(error)
+      }
+      return store.removeAsync(key)
     },
     failNextWrite() {
       failOnce = true

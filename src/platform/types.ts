@@ -13,6 +13,8 @@ export interface KeyValueStore {
   /** Asynchronous write; rejects with an Error when the write fails. */
   setAsync(key: string, value: string): Promise<void>
   remove(key: string): void
+  /** Asynchronous remove; rejects with an Error when the store refuses it. */
+  removeAsync(key: string): Promise<void>
   clear(): void
   keys(): string[]
 }

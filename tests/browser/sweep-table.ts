@@ -64,6 +64,7 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/confirm/confirm': { query: 'num=2&goodid=1001&attrid=100121&ticket_id=TK1001B580', needsLogin: true },
   // An order the signed-in user does not have: the status answers 2 and the page offers the way home.
   'pages/payOk/payOk': { query: 'orderid=9999', needsLogin: true },
+  'pages/search/search': {},
   'pages/tabBar/video/video': { endsOn: 'pages/tabBar/home/home' },
   'pages/TB/swipers/swiper': { query: `url=${activityPage}&staB=#d23700`, webView: true },
   'pages/TB/swipers/swipers': { query: `url=${activityPage}`, webView: true },
