@@ -4,7 +4,11 @@ import type { ShowItem } from '../../src/pages/tabBar/home/home-records.ts'
 import { generateKeyPair } from '../rsa.ts'
 import { createStandIn } from '../stand-in.ts'
 import { call } from '../test-envelope.ts'
-import { findShows, hotShowCount, recommendCount } from './search.ts'
+import type { ScenicCard } from '../../src/api/scenic.ts'
+import type { PagedList } from '../../src/api/rebate.ts'
+import type { GoodsItem } from '../../src/common/to-shop-det.ts'
+import { rebateGoods } from '../fixtures/rebate-goods.ts'
+import { findShows, findSpots, goodsPageSize, hotShowCount, recommendCount } from './search.ts'
 
 const keys = generateKeyPair()
 
@@ -50,5 +54,29 @@ describe('the show search of the stand-in', () => {
   it('refuses a page that is no page number', async () => {
     const { send } = setup()
     expect(await send('shop.php/v1/getSearchNew', { name: '林夏', page: 0 })).toMatchObject({ error_code: 10001 })
+  })
+})
+
+describe('the scenic and goods searches of the stand-in', () => {
+  it('finds scenic spots by name with their distance from the place sent, 6 a page', async () => {
+    const { data } = setup()
+    const spots = await data<ScenicCard[]>('ctrip.php/v1/searchTicket', { lng: 120.1551, lat: 30.2741, name: '西湖', page: 1 })
+    expect(spots.map((spot) => spot.name)).toEqual(findSpots('西湖').map((spot) => spot.name))
+    expect(spots[0]).toMatchObject({ id: 3001, star: '5A', star_price: '0.00' })
+    expect(spots[0].distance).toMatch(/^\d+(\.\d)?k?m$/)
+    expect(await data<ScenicCard[]>('ctrip.php/v1/searchTicket', { lng: 120.1551, lat: 30.2741, name: '西湖', page: 2 })).toEqual([])
+    expect(await data<ScenicCard[]>('ctrip.php/v1/searchTicket', { lng: '', lat: '', name: '', page: 1 })).toEqual([])
+  })
+
+  it('searches a platform\'s goods and lists them, paged with the next page number', async () => {
+    const { data, send } = setup()
+    const found = await data<PagedList<GoodsItem>>('tk/v1/platform/searchItem', { keyword: '保温杯', platform: 'tb', page: 1 })
+    expect(found.page).toBe(2)
+    expect(found.data.length).toBeGreaterThan(0)
+    expect(found.data.every((item) => item.title?.includes('保温杯'))).toBe(true)
+    expect((await data<PagedList<GoodsItem>>('tk/v1/platform/searchItem', { keyword: '保温杯', platform: 'jd', page: 1 })).data[0].itemId).toBe('jd20001')
+    const second = await data<PagedList<GoodsItem>>('tk/v1/index/getItemList', { platform: 'tb', page: 2 })
+    expect(second).toEqual({ data: rebateGoods.tb.slice(goodsPageSize, 2 * goodsPageSize), page: 3 })
+    expect(await send('tk/v1/index/getItemList', { platform: 'xx', page: 1 })).toMatchObject({ error_code: 10001 })
   })
 })

@@ -1,11 +1,20 @@
 // The searches: the show search's hot list and keyword search (by title or
-// venue, hottest first, 10 a page), the scenic-spot search and the rebate
-// goods search of the general search.
+// venue, hottest first, 10 a page), the scenic-spot search by name and the
+// rebate goods search by title (6 a page), and the goods list of a platform.
 
 import { fieldText, refuse, type Endpoint } from '../api.ts'
 import { getSearchNewUrl, middleSearchUrl, type SearchNewAnswer } from '../../src/api/discovery/search.ts'
+import { readScenicCard, searchTicketUrl, type ScenicCard } from '../../src/api/scenic.ts'
+import { getItemListUrl, searchItemUrl, type PagedList } from '../../src/api/rebate.ts'
+import type { GoodsItem } from '../../src/common/to-shop-det.ts'
 import { catalogue, type ShowDef } from '../fixtures/show-catalogue.ts'
-import { page, showItem, todayStart } from './show-answers.ts'
+import { rebateGoods } from '../fixtures/rebate-goods.ts'
+import { scenicSpots, type ScenicSpotDef } from '../fixtures/scenic-spots.ts'
+import { distanceText, page, showItem, todayStart } from './show-answers.ts'
+
+/** Scenic spots and goods come 6 to a page, so a small catalogue still pages. */
+export const scenicPageSize = 6
+export const goodsPageSize = 6
 
 /** How many shows the hot list and the recommendations hold. */
 export const hotShowCount = 8
@@ -30,6 +39,39 @@ export function findShows(keyword: string): ShowDef[] {
     .sort(byHeat)
 }
 
+/** The scenic spots whose name holds the keyword, hottest first; nothing for a blank one. */
+export function findSpots(keyword: string): ScenicSpotDef[] {
+  const needle = keyword.trim().toLowerCase()
+  if (needle === '') return []
+  return scenicSpots.filter((spot) => spot.name.toLowerCase().includes(needle)).sort((a, b) => b.heat - a.heat || a.id - b.id)
+}
+
+export function scenicCard(spot: ScenicSpotDef, lng: string, lat: string): ScenicCard {
+  return readScenicCard({
+    id: spot.id,
+    image_url: spot.picture,
+    name: spot.name,
+    star_price: spot.lowestPrice,
+    star: spot.star,
+    comment_grade: spot.grade,
+    distance: distanceText(lng, lat, spot),
+    p_m_recommand: spot.recommend,
+    open_time_desc: spot.openTime,
+  })
+}
+
+/** The goods of a platform code; an unknown code is refused as the server does. */
+function goodsOf(fields: Record<string, unknown>): readonly GoodsItem[] {
+  const goods = rebateGoods[fieldText(fields, 'platform')]
+  if (!goods) refuse('平台不存在')
+  return goods
+}
+
+/** A page of goods with the number of the page after it. */
+function goodsPage(goods: readonly GoodsItem[], pageNumber: number): PagedList<GoodsItem> {
+  return { data: page(goods, pageNumber, goodsPageSize).map((item) => ({ ...item })), page: pageNumber + 1 }
+}
+
 function hottest(count: number): ShowDef[] {
   return [...catalogue().shows].sort(byHeat).slice(0, count)
 }
@@ -52,5 +94,26 @@ export const searchEndpoints: Endpoint[] = [
         search: name,
       }
     },
+  },
+  {
+    path: searchTicketUrl,
+    handle({ fields }): ScenicCard[] {
+      const lng = fieldText(fields, 'lng')
+      const lat = fieldText(fields, 'lat')
+      return page(findSpots(fieldText(fields, 'name')), searchPage(fields), scenicPageSize).map((spot) => scenicCard(spot, lng, lat))
+    },
+  },
+  {
+    path: searchItemUrl,
+    handle({ fields }): PagedList<GoodsItem> {
+      const needle = fieldText(fields, 'keyword').trim().toLowerCase()
+      const goods = goodsOf(fields)
+      const found = needle === '' ? [] : goods.filter((item) => (item.title ?? '').toLowerCase().includes(needle))
+      return goodsPage(found, searchPage(fields))
+    },
+  },
+  {
+    path: getItemListUrl,
+    handle: ({ fields }): PagedList<GoodsItem> => goodsPage(goodsOf(fields), searchPage(fields)),
   },
 ]

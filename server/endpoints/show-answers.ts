@@ -207,7 +207,7 @@ function mapLinks(venue: Venue): VenueMapLinks | [] {
 }
 
 /** Great-circle distance as the app shows it: "860m", "3.2km"; "" without a usable place. */
-export function distanceText(lng: string, lat: string, venue: Venue): string {
+export function distanceText(lng: string, lat: string, venue: Pick<Venue, 'lng' | 'lat'>): string {
   if (lng.trim() === '' || lat.trim() === '') return ''
   const from = { lng: Number(lng), lat: Number(lat) }
   if (!Number.isFinite(from.lng) || !Number.isFinite(from.lat) || Math.abs(from.lat) > 90 || Math.abs(from.lng) > 180) return ''

@@ -7,3 +7,20 @@ export function isLooseFlag(value: unknown): boolean {
 export function isLooseZero(value: unknown): boolean {
   return value === 0 || value === '0'
 }
+
+/**
+ * Zero as the lists read it to hide a line: 0, "0", any decimal text equal
+ * to zero ("0.00", "00.0") and the empty text. A text that is no number, such
+ * as a level "5A", is not zero.
+ */
+export function isLooseZeroAmount(value: unknown): boolean {
+  if (typeof value === 'number') return value === 0
+  if (typeof value !== 'string') return false
+  const text = value.trim()
+  return text === '' || /^[+-]?(0+(\.0*)?|\.0+)$/.test(text)
+}
+
+/** A field that is "set": present and not empty, false or zero (`isLooseZeroAmount`). */
+export function isSetValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && !isLooseZeroAmount(value)
+}

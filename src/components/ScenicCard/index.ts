@@ -1,0 +1,2 @@
+export { default as ScenicCard, default } from './ScenicCard.vue'
+export { scenicCardLines, type ScenicCardLines } from './lines'
