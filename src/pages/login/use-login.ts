@@ -220,7 +220,8 @@ export function useLogin(deps: LoginDeps) {
     let result: MoveResult | null = null
     if (target.move === 'switchTab') result = await deps.nav.switchTab({ url: target.url })
     else if (target.move === 'redirectTo') result = await deps.nav.redirectTo({ url: target.url })
-    else if (nextPage.value !== '') log.error('login: next page not opened:', target.move === 'back' ? target.reason : '')
+    // A refused next is a quiet refusal of outside input, not a fault of the app.
+    else if (nextPage.value !== '') log.log('login: next page not opened:', target.move === 'back' ? target.reason : '')
     if (result?.ok) return
     if (result) log.error('login: next page refused:', result.errMsg)
     const back = await deps.nav.navigateBack({ delta: 1 })
