@@ -52,6 +52,8 @@ export interface StandInOptions {
   smsClientPerMinuteLimit: number
   /** Codes sent to all phones together within any 60 s: far above one client's rate. */
   smsGlobalPerMinuteLimit: number
+  /** Show order ids go out as 40-character texts (tests of long ids); both forms are read back. */
+  longOrderIds?: boolean
 }
 
 export interface EndpointContext {
