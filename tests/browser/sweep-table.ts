@@ -65,6 +65,9 @@ export const sweepTable: Record<string, SweepRow> = {
   // An order the signed-in user does not have: the status answers 2 and the page offers the way home.
   'pages/payOk/payOk': { query: 'orderid=9999', needsLogin: true },
   'pages/search/search': {},
+  'pages/search/searchs': {},
+  // A keyword that finds shows, scenic spots and goods alike.
+  'pages/search/list': { query: 'keywords=%E6%9D%AD%E5%B7%9E' },
   'pages/tabBar/video/video': { endsOn: 'pages/tabBar/home/home' },
   'pages/TB/swipers/swiper': { query: `url=${activityPage}&staB=#d23700`, webView: true },
   'pages/TB/swipers/swipers': { query: `url=${activityPage}`, webView: true },
