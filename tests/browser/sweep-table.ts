@@ -41,6 +41,7 @@ const activityPage = originMark + encodeURIComponent('/web/e/VmtApp/activity/ind
 
 export const sweepTable: Record<string, SweepRow> = {
   'pages/tabBar/home/home': { back: 'quits' },
+  'pages/tabBar/show/home': {},
   'pages/privacy/privacy': {},
   // Reached from the mine tab's menus through the login gate.
   'pages/orders/orders': { needsLogin: true },

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, type PageHarness } from '@/test-support/page-harness'
 import { pageCalls } from '@/kit/runtime'
+import { getSearchNewUrl } from '@/api/discovery/search'
+import { searchTicketUrl } from '@/api/scenic'
+import { searchItemUrl } from '@/api/rebate'
 import { findShows, findSpots } from '../../../server/endpoints/search'
 import { rebateGoods } from '../../../server/fixtures/rebate-goods'
 import { rebatePlatforms } from '../../../server/fixtures/platforms'
@@ -9,9 +12,9 @@ import { rebatePlatforms } from '../../../server/fixtures/platforms'
 // and the results with their tabs.
 const entry = 'pages/search/searchs'
 const results = 'pages/search/list'
-const showSearch = 'shop.php/v1/getSearchNew'
-const spotSearch = 'ctrip.php/v1/searchTicket'
-const goodsSearch = 'tk/v1/platform/searchItem'
+const showSearch = getSearchNewUrl
+const spotSearch = searchTicketUrl
+const goodsSearch = searchItemUrl
 let app: PageHarness
 
 afterEach(() => app?.unmount())

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, type PageHarness } from '@/test-support/page-harness'
 import { findShows } from '../../../server/endpoints/search'
+import { getSearchNewUrl, middleSearchUrl } from '@/api/discovery/search'
 
 // The show search in the phone frame over the stand-in.
 const route = 'pages/search/search'
-const searchUrl = 'shop.php/v1/getSearchNew'
+const searchUrl = getSearchNewUrl
 let app: PageHarness
 
 afterEach(() => app?.unmount())
@@ -33,7 +34,7 @@ async function reachBottom(): Promise<void> {
 describe('the show search', () => {
   it('lists the hot shows, finds shows, records the keyword and pages on', async () => {
     await open()
-    expect(app.callsTo('shop.php/v1/middleSearch')).toEqual([{}])
+    expect(app.callsTo(middleSearchUrl)).toEqual([{}])
     expect(view().findAll('[data-test="search-hot-chip"]').length).toBeGreaterThan(0)
     expect(view().find('[data-test="search-history"]').exists()).toBe(false)
 

@@ -1,0 +1,2 @@
+export { default as intSearch, default } from './tzk-monitor-search.vue'
+export { clipSearchRoute, defaultTerraces, type MonitorSearchExposed } from './types'
