@@ -93,6 +93,19 @@ describe('development panel', () => {
     expect(platform.share.outcome()).toBe('success')
   })
 
+  it('copies a text in "another app": background, the clipboard, back to the front', async () => {
+    const seen: Array<[boolean, string]> = []
+    platform.process.onVisibility((foreground) => seen.push([foreground, platform.clipboard.text]))
+    const wrapper = mount(DevPanel)
+    await at(wrapper, 'clip-text').setValue('a&b 茶壶')
+    await at(wrapper, 'clip-copy').trigger('click')
+    await flushPromises()
+    expect(seen).toEqual([
+      [false, ''],
+      [true, 'a&b 茶壶'],
+    ])
+  })
+
   it('brings the app back to the front with the typed launch argument', async () => {
     const seen: Array<[boolean, string]> = []
     platform.process.onVisibility((foreground) => seen.push([foreground, platform.launch.argument()]))
