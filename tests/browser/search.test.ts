@@ -4,7 +4,7 @@
 // whose clipboard popup offers a text copied in another app.
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeDevPanel, firstStart, openDevPanel, openPhone, screenshot, useBrowser, visibleRoute } from './browser'
+import { animationsSettled, closeDevPanel, firstStart, openDevPanel, openPhone, screenshot, useBrowser, visibleRoute } from './browser'
 import { expectAccessible } from './axe'
 
 const appUrl = inject('appUrl')
@@ -118,6 +118,7 @@ describe('the searches in Chromium', () => {
     await popup.waitFor()
     expect(await popup.locator('[data-test="monitor-text"]').textContent()).toBe('a&b 保温杯')
     await expect.poll(() => popup.locator('[data-test^="monitor-terrace-"]').count()).toBe(3)
+    await animationsSettled(page)
     await screenshot(page, 'discover-clipboard-popup')
     await expectAccessible(page, 'the clipboard search popup')
 

@@ -18,6 +18,11 @@ describe('the show card and row', () => {
     expect(wrapper.emitted('tap')).toHaveLength(1)
   })
 
+  it('a card without a price draws no price line', () => {
+    const wrapper = mount(showCard, { props: { kind: 'strip', picture: '/p.png', title: '话剧《茶馆》' } })
+    expect(wrapper.find('[data-test="show-price"]').exists()).toBe(false)
+  })
+
   it('a row shows title, date, venue and price, and loads its picture lazily', () => {
     const wrapper = mount(showRow, { props: { picture: '/p.png', title: '音乐节', time: '2026.12.31', venue: '西湖文化广场', price: '99.00' } })
     expect(['title', 'time', 'venue'].map((part) => wrapper.find(`[data-test="show-row-${part}"]`).text())).toEqual(['音乐节', '2026.12.31', '西湖文化广场'])
