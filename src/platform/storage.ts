@@ -66,6 +66,7 @@ export function createBrowserStorage(prefix: string = appStoragePrefix, backing:
       return new Promise<void>((resolve, reject) => {
         try {
           store.removeItem(prefix + key)
+          kept.delete(key)
           resolve()
         } catch (error) {
           reject(error instanceof Error ? error : new Error(String(error)))
