@@ -104,6 +104,23 @@ describe('the discovery page', () => {
     expect(app.routes().at(-1)).toBe('/pages/search/searchs')
   })
 
+  it('follows a tapped column with its height, opens a teaser, and switches to the home tab from "更多 >"', async () => {
+    await open()
+    const grid = () => view().find('[data-test="discover-grid-pages"]')
+    expect(grid().attributes('data-height')).toBe('300')
+    await view().findAll('[data-test="discover-grid-name"]')[1].trigger('click')
+    await app.settle()
+    expect(grid().attributes('data-height')).toBe('150')
+    await view().findAll('[data-test="discover-teaser"]')[0].trigger('click')
+    await app.settle()
+    expect(app.routes().at(-1)).toBe('/pages/ctrip/ctrip?id=3002')
+    await app.kit.stack.navigateBack()
+    await app.settle()
+    await view().find('[data-test="discover-hot-more"]').trigger('click')
+    await app.settle()
+    expect(app.routes()).toEqual(['/pages/tabBar/home/home'])
+  })
+
   it('pages the goods, changes platform, refreshes, and leaves "more" after a failed page', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     await open()
