@@ -2,21 +2,23 @@
 // out and logged in, it must load without an uncaught error, console error
 // or failed same-origin request its row does not expect, pass axe (serious
 // and critical findings), and under every fault kind of the stand-in it must
-// not be blank and must leave on the back key. The rows: sweep-table.ts.
+// not be blank and must leave on the back key. The rows: sweep-table.ts; the
+// routes are swept in the part files (sweep-part-<n>.test.ts), this file
+// holds the table's check, the frame's own screens and the sweep's own test.
+import { readdirSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { builtPagePaths } from '../../src/kit/page-components'
 import { routes } from '../../src/registry/routes'
 import { screenshot, useBrowser } from './browser'
 import { expectAccessible } from './axe'
 import { Sweeper, sweepFaults, tableProblems } from './sweep'
+import { builtRoutes, routesOfPart, sweepParts } from './sweep-part'
 import { sweepTable } from './sweep-table'
 
 const appUrl = inject('appUrl')
 const browser = useBrowser()
 
 const built = new Set(builtPagePaths())
-// Registry order, so the screenshots and the report read like the app.
-const builtRoutes = routes.map((route) => route.path).filter((path) => built.has(path))
 
 describe('the page sweep', () => {
   let sweeper: Sweeper
@@ -30,20 +32,20 @@ describe('the page sweep', () => {
   it('has a row for every page file and none for a route without one', () => {
     const registered = new Set(routes.map((route) => route.path))
     expect([...built].filter((path) => !registered.has(path)), 'page files at no route of the registry').toEqual([])
-    expect(tableProblems(builtRoutes, sweepTable)).toEqual([])
+    expect(tableProblems(builtRoutes(), sweepTable)).toEqual([])
     expect(tableProblems(['pages/a/a', 'pages/b/b'], { 'pages/b/b': {}, 'pages/c/c': {} })).toEqual([
       'pages/a/a has a page file but no row in tests/browser/sweep-table.ts',
       'pages/c/c has a row in tests/browser/sweep-table.ts but no page file',
     ])
   })
 
-  it.each(builtRoutes)('%s', async (route) => {
-    const row = Object.hasOwn(sweepTable, route) ? sweepTable[route] : undefined
-    if (!row) throw new Error(tableProblems([route], {})[0])
-    const started = Date.now()
-    const findings = await sweeper.sweepRoute(route, row)
-    console.info(`sweep: ${route} took ${((Date.now() - started) / 1000).toFixed(1)} s`)
-    expect(findings).toEqual([])
+  it('sweeps every route in exactly one part, and every part has its file', () => {
+    const parts = Array.from({ length: sweepParts }, (_, index) => routesOfPart(builtRoutes(), index + 1))
+    expect(parts.flat().sort()).toEqual(builtRoutes().sort())
+    expect(parts.every((part) => part.length > 0), 'a part without routes: fewer parts will do').toBe(true)
+    const files = readdirSync(new URL('.', import.meta.url)).filter((name) => /^sweep-part-\d+\.test\.ts$/.test(name))
+    expect(files.sort()).toEqual(Array.from({ length: sweepParts }, (_, index) => `sweep-part-${index + 1}.test.ts`).sort())
+    expect(routesOfPart(['a', 'b', 'c', 'd', 'e'], 2, 2)).toEqual(['b', 'd'])
   })
 
   describe("the frame's own screens", () => {
