@@ -28,6 +28,8 @@ export default defineConfig({
           maxWorkers: browserWorkers,
           testTimeout: 60000,
           hookTimeout: 60000,
+          // A poll waits for a state; beside other workers it can take longer than the default 1 s.
+          expect: { poll: { timeout: 10000 } },
         },
       },
     ],
