@@ -3,7 +3,10 @@ import { defineConfig } from 'vitest/config'
 import { availableParallelism } from 'node:os'
 import vue from '@vitejs/plugin-vue'
 
-const browserWorkers = Math.min(8, Math.max(4, Math.floor(availableParallelism() / 2)))
+// Each browser worker drives a Chromium of its own: half the cores, 4 to 8,
+// unless BROWSER_WORKERS names a count (the project's own setting outranks --maxWorkers).
+const givenWorkers = Number(process.env.BROWSER_WORKERS)
+const browserWorkers = Number.isSafeInteger(givenWorkers) && givenWorkers >= 1 ? givenWorkers : Math.min(8, Math.max(4, Math.floor(availableParallelism() / 2)))
 
 // Tests run without the stand-in's Vite plugin: page tests reach the stand-in
 // in-process through its transport double, with keys made per run.
@@ -23,7 +26,6 @@ export default defineConfig({
           globalSetup: ['tests/browser/global-setup.ts'],
           // Files run side by side on one stand-in: each file's contexts and
           // controls carry its own lane cookie (tests/browser/stand-in-control.ts).
-          // A worker drives a Chromium of its own: half the cores, 4 to 8.
           fileParallelism: true,
           maxWorkers: browserWorkers,
           testTimeout: 60000,

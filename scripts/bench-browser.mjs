@@ -1,6 +1,6 @@
 // Runs the browser suite with Vitest's JSON report and prints its wall time
 // beside the sum of its files' times: how much the parallel workers save.
-// Arguments go to Vitest (e.g. --maxWorkers=4, or some files).
+// Arguments go to Vitest (some files, say); BROWSER_WORKERS sets the workers.
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
