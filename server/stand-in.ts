@@ -262,14 +262,13 @@ export function createStandIn(init: CreateStandInOptions = {}): StandIn {
       const rawQuery = mark === -1 ? '' : target.slice(mark + 1)
       const method = request.method.toUpperCase()
       const headers = lowerCaseNames(request.headers)
-      const lane = laneOf(headers.cookie)
       if (endpoint.startsWith(controlPrefix)) {
         const refusal = controlRefusal(headers, request.origin)
         if (refusal) {
           log(`refused dev control ${endpoint}: ${refusal}`)
           return json(403, { error: `dev controls answer only the app's own origin with the ${controlHeaderName} header` })
         }
-        return control(endpoint.slice(controlPrefix.length), new URLSearchParams(rawQuery), method, headers, request.body, lane)
+        return control(endpoint.slice(controlPrefix.length), new URLSearchParams(rawQuery), method, headers, request.body, laneOf(headers.cookie))
       }
 
       if (method !== 'POST') return refuse(endpoint, `method ${method}; every call is a POST`)
@@ -286,6 +285,7 @@ export function createStandIn(init: CreateStandInOptions = {}): StandIn {
       const check = checkEnvelope(body, now(), keys.privateKeyPem)
       if (!check.ok) return refuse(endpoint, check.reason)
 
+      const lane = laneOf(headers.cookie)
       const normal = () => callEndpoint(endpoint, check.fields, headers, lane)
       const fault = lane.faults.get(endpoint)
       return fault ? withFault(endpoint, fault, normal) : normal()

@@ -10,7 +10,7 @@ import { Sweeper, tableProblems } from './sweep'
 import { sweepTable } from './sweep-table'
 
 /** How many part files there are: sweep-part-1.test.ts to sweep-part-<sweepParts>.test.ts. */
-export const sweepParts = 6
+export const sweepParts = 8
 
 /** The routes with a page file, in registry order, so the screenshots and the report read like the app. */
 export function builtRoutes(): string[] {
