@@ -293,9 +293,10 @@ describe('lanes', () => {
     expect((await laneControl(target, 'a', 'config')).json).toMatchObject({ config: { update: 'none' } })
     expect(target.options.update).toBe('none')
 
-    // The same phone in three lanes: no lane's resend wait or cap holds another's codes back.
+    // One lane spends the phone's codes of the day; the others still send to it.
+    for (let i = 0; i < target.options.smsDailyLimit; i++) await call(target, 'shop.php/SendVerification', { phone_num: '13800138000' }, lane('a'))
     const sent = await Promise.all([lane('a'), lane('b'), {}].map((headers) => call(target, 'shop.php/SendVerification', { phone_num: '13800138000' }, headers)))
-    expect(sent.map((answer) => answer.envelope.error_code)).toEqual([0, 0, 0])
+    expect(sent.map((answer) => answer.envelope.error_code)).toEqual([10004, 0, 0])
     const codes = [(await laneControl(target, 'a', 'last-code?phone=13800138000')).json, (await laneControl(target, 'b', 'last-code?phone=13800138000')).json]
     expect(codes).toEqual([expect.objectContaining({ code: expect.any(String) }), expect.objectContaining({ code: expect.any(String) })])
     const login = await call(target, 'shop.php/v2/userLogin', { phone_num: '13800138000', verification: (codes[0] as { code: string }).code }, lane('a'))

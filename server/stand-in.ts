@@ -25,6 +25,8 @@ export interface StandInRequest {
    * dev controls take calls; without it they answer 403.
    */
   origin?: string
+  /** Who calls (the client's network address), for per-client rates; "local" when absent. */
+  client?: string
 }
 
 export interface StandInResponse {
@@ -101,9 +103,9 @@ export function createStandIn(init: CreateStandInOptions = {}): StandIn {
     loginCode: init.loginCode,
     tokenLifetimeMs: init.tokenLifetimeMs ?? 7 * dayMs,
     codeLifetimeMs: 10 * 60 * 1000,
-    resendIntervalMs: 60 * 1000,
     smsDailyLimit: 10,
-    smsPerMinuteLimit: 30,
+    smsClientPerMinuteLimit: 30,
+    smsGlobalPerMinuteLimit: 1000,
   }
   // A new lane starts from the settings given here, not from the shared lane's later changes.
   const startOptions: StandInOptions = { ...options }
@@ -146,7 +148,7 @@ export function createStandIn(init: CreateStandInOptions = {}): StandIn {
     return json(200, fail(refusalCode, refusalMsg, { reason: refusalReason }))
   }
 
-  async function callEndpoint(endpoint: string, fields: Record<string, unknown>, headers: Record<string, string>, lane: Lane): Promise<StandInResponse> {
+  async function callEndpoint(endpoint: string, fields: Record<string, unknown>, headers: Record<string, string>, client: string, lane: Lane): Promise<StandInResponse> {
     const { state, options } = lane
     const route = routes.get(endpoint)
     if (!route) {
@@ -158,7 +160,7 @@ export function createStandIn(init: CreateStandInOptions = {}): StandIn {
     const at = now()
     const token = headers.token ?? ''
     const session = state.sessionOf(token, at)
-    const ctx: EndpointContext = { endpoint, fields, headers, token, session, now: at, options, state, log }
+    const ctx: EndpointContext = { endpoint, fields, headers, token, session, client, now: at, options, state, log }
     try {
       if (route.needsLogin) {
         if (!session) return json(200, fail(10002, '请先登录'))
@@ -286,7 +288,7 @@ export function createStandIn(init: CreateStandInOptions = {}): StandIn {
       if (!check.ok) return refuse(endpoint, check.reason)
 
       const lane = laneOf(headers.cookie)
-      const normal = () => callEndpoint(endpoint, check.fields, headers, lane)
+      const normal = () => callEndpoint(endpoint, check.fields, headers, request.client || 'local', lane)
       const fault = lane.faults.get(endpoint)
       return fault ? withFault(endpoint, fault, normal) : normal()
     },

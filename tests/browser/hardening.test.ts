@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { firstStart, openDevPanel, openPhone, screenshot, useBrowser, visiblePage } from './browser'
+import { firstStart, newContext, openDevPanel, openPhone, screenshot, useBrowser, visiblePage } from './browser'
 import { standInControl } from './stand-in-control'
 
 const appUrl = inject('appUrl')
@@ -34,7 +34,7 @@ describe('the dev controls against another local site', () => {
 
   it('refuses a page of another localhost port, even with the control header', async () => {
     await shared.reset()
-    const context = await browser().newContext()
+    const context = await newContext(browser(), {}, null)
     const page = await context.newPage()
     await page.goto(foreignUrl)
     const statuses = await page.evaluate(async (api) => {

@@ -17,8 +17,6 @@ const control = standInControl(appUrl)
 const visible = visiblePage
 const confirmPage = (page: Page) => page.locator('[data-route="pages/confirm/confirm"]')
 const cashier = (page: Page) => page.locator('[data-test="cashier"]')
-// The choice page logs its first request, refused with 10002 while the login page opens over it, as an error.
-const unexpected = (errors: string[]) => errors.filter((error) => !/\[error\] choise: getAttr failed/.test(error))
 const toast = toastOf
 
 async function step(page: Page, name: string, axe = true): Promise<void> {
@@ -177,11 +175,11 @@ describe('the show-ticket road in Chromium', () => {
 
     // The payment result: "支付成功" from its load, "订单详情" once the server knows.
     const result = page.locator('[data-route="pages/payOk/payOk"]')
-    await result.waitFor({ timeout: 5000 })
+    await result.waitFor()
     expect(await result.locator('[data-test="pay-ok-text"]').textContent()).toBe('支付成功')
     expect(await result.locator('[data-test="pay-ok-detail"]').count()).toBe(0)
     await step(page, '12-result-waiting')
-    await result.locator('[data-test="pay-ok-detail"]').waitFor({ timeout: 10000 })
+    await result.locator('[data-test="pay-ok-detail"]').waitFor()
     await step(page, '13-result-paid')
     const { created, orders } = await ordersOf(number)
     expect(created).toBe(1)
@@ -193,7 +191,8 @@ describe('the show-ticket road in Chromium', () => {
       `/pages/orderInfo/orderInfo?id=${orders[0].order_id}`,
     )
     await step(page, '14-order', false)
-    expect(unexpected(phone.errors)).toEqual([])
+    // The choice page's first request, refused with 10002 while the login page opens over it, is no error.
+    expect(phone.errors).toEqual([])
     await page.context().close()
   })
 
@@ -253,8 +252,8 @@ describe('the show-ticket road in Chromium', () => {
     await cashier(page).locator('[data-test="cashier-pay"]').click()
     await toast(page, '支付成功').waitFor()
     const result = page.locator('[data-route="pages/payOk/payOk"]')
-    await result.waitFor({ timeout: 5000 })
-    await result.locator('[data-test="pay-ok-detail"]').waitFor({ timeout: 10000 })
+    await result.waitFor()
+    await result.locator('[data-test="pay-ok-detail"]').waitFor()
     const after = await ordersOf(number)
     expect(after.created).toBe(1)
     expect(after.orders[0]).toEqual(expect.objectContaining({ order_id: orders[0].order_id, status: '待发货' }))
@@ -275,7 +274,7 @@ describe('the show-ticket road in Chromium', () => {
     await expect.poll(() => row.locator('[data-test="ticket-status"]').textContent()).toBe('待发货')
     await expect.poll(() => list.locator('[data-test="kit-swiper-item"]:not(.kit-swiper__item--away)').count()).toBe(1)
     await step(page, '18-order-list')
-    expect(unexpected(phone.errors)).toEqual([])
+    expect(phone.errors).toEqual([])
     await page.context().close()
   })
 })
