@@ -10,14 +10,11 @@ import { expectAccessible } from './axe'
 const appUrl = inject('appUrl')
 const browser = useBrowser()
 
-declare global {
-  interface Window {
-    __zantera: { kit: { stack: { navigateTo(options: { url: string }): Promise<unknown>; current: { url: string } | null } } }
-  }
-}
+/** What these tests use of the development build's `window.__zantera`. */
+type DevHandle = { kit: { stack: { navigateTo(options: { url: string }): Promise<unknown>; current: { url: string } | null } } }
 
 const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
-const topUrl = (page: Page) => page.evaluate(() => window.__zantera.kit.stack.current?.url ?? null)
+const topUrl = (page: Page) => page.evaluate(() => (window as unknown as { __zantera: DevHandle }).__zantera.kit.stack.current?.url ?? null)
 
 async function back(page: Page, to: string): Promise<void> {
   await page.goBack()
@@ -55,7 +52,7 @@ describe('the searches in Chromium', () => {
   it('finds a show, a scenic spot and a rebate good in the general search', async () => {
     const { page } = await openPhone(browser())
     await firstStart(page, appUrl)
-    await page.evaluate(() => window.__zantera.kit.stack.navigateTo({ url: '/pages/search/searchs' }))
+    await page.evaluate(() => (window as unknown as { __zantera: DevHandle }).__zantera.kit.stack.navigateTo({ url: '/pages/search/searchs' }))
     await expect.poll(() => visibleRoute(page)).toBe('pages/search/searchs')
     const entry = routeOf(page, 'pages/search/searchs')
     await entry.locator('[data-test="searchs-hot-row"]').first().waitFor()
