@@ -3,6 +3,7 @@ import { mountApp, type PageHarness } from '@/test-support/page-harness'
 import { pageCalls } from '@/kit/runtime'
 import { getBannersListUrl, getColumnListUrl, hotRecommendUrl } from '@/api/discovery/show-home'
 import { getItemListUrl } from '@/api/rebate'
+import { checkEditionPath } from '@/components/app-update'
 import { rebateGoods } from '../../../../server/fixtures/rebate-goods'
 import { goodsPageSize } from '../../../../server/endpoints/search'
 import { bannerGradients, gridHeight, isColourValue, platformListUrl } from './use-show-home'
@@ -212,7 +213,7 @@ describe('the discovery page', () => {
     await app.settle()
     await app.kit.stack.navigateTo({ url: `/${route}` })
     await app.settle()
-    const checks = app.callsTo('versions.php/checkEdition').length
+    const checks = app.callsTo(checkEditionPath).length
     expect(checks).toBeGreaterThan(0)
     expect(app.wrapper.find(`[data-route="${route}"] [data-test="app-update-card"]`).exists()).toBe(dialog)
     if (dialog) {
