@@ -4,6 +4,7 @@
 
 import { isLooseFlag, isLooseZero } from '@/common/loose-flag'
 import { isRecord, shownText } from '@/common/loose-read'
+import type { AnchorTab } from '@/common/anchors'
 import type { RecommendedShow, ShowDetailShop, ShowRebate, ShowShareInfo, TourStop } from './goods-records'
 
 /** The show as the page holds it: every text a text, the rebate flag as the server sent it. */
@@ -99,11 +100,8 @@ export function cleanRichText(value: string): string {
   return value.replace(/\\/g, '').replace(/\r\n/g, '').replace(/\n/g, '')
 }
 
-export interface AnchorTab {
-  text: string
-  /** The section's element id, as a selector. */
-  navTarget: string
-}
+export { anchorLead, anchorOffset, currentAnchor, type AnchorTab } from '@/common/anchors'
+export { mapLinkOf, mapSchemes, type MapLink } from '@/common/map-step'
 
 /** The anchor tabs: "详情" always; "须知" with a notice; "推荐" with recommendations. */
 export function anchorTabs(notice: string, recommendCount: number): AnchorTab[] {
@@ -111,24 +109,6 @@ export function anchorTabs(notice: string, recommendCount: number): AnchorTab[] 
   if (notice !== '') tabs.push({ text: '须知', navTarget: '#item2' })
   if (recommendCount > 0) tabs.push({ text: '推荐', navTarget: '#item3' })
   return tabs
-}
-
-/** Distance the tracking allows above a section: it counts as reached 128 px before its top. */
-export const anchorLead = 128
-/** A tab tap puts the section this far below the top, under the title bar and the tab strip. */
-export const anchorOffset = 125
-
-/**
- * The current tab for a scroll offset: the last tab in list order whose
- * section's position minus 128 px is at most the offset; tab 0 when none is.
- * A tab without a section (null) is skipped.
- */
-export function currentAnchor(positions: ReadonlyArray<number | null>, scrollTop: number): number {
-  let current = 0
-  positions.forEach((position, index) => {
-    if (position !== null && position - anchorLead <= scrollTop) current = index
-  })
-  return current
 }
 
 export const registrationTexts = ['预约登记', '开售提醒', '缺货登记'] as const
@@ -166,25 +146,3 @@ export const venueShowCount = (brandNum: number | string) => (brandNum === '' ||
 
 /** The map icon shows when the map links hold anything. */
 export const hasMap = (coordinate: GoodsDetail['coordinate']) => !Array.isArray(coordinate) && Object.keys(coordinate).length > 0
-
-/** Schemes a venue's map link may use: the web, and the map apps' own. */
-export const mapSchemes: readonly string[] = ['http', 'https', 'baidumap', 'iosamap', 'androidamap', 'amapuri', 'qqmap']
-
-export type MapLink = { ok: true; url: string } | { ok: false; reason: string }
-
-/**
- * The map link as it is handed to the opener: URI-encoded (characters that
- * may not stand in a URL percent-encoded, the reserved ones kept), and only
- * for the web or a map app's scheme.
- */
-export function mapLinkOf(link: unknown): MapLink {
-  if (typeof link !== 'string' || link.trim() === '') return { ok: false, reason: 'empty' }
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(link.trim())?.[1].toLowerCase()
-  if (!scheme || !mapSchemes.includes(scheme)) return { ok: false, reason: `the scheme ${scheme ?? '(none)'} is no map` }
-  try {
-    return { ok: true, url: encodeURI(link.trim()) }
-  } catch {
-    return { ok: false, reason: 'the link cannot be encoded' }
-  }
-}
-

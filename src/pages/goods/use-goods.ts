@@ -12,16 +12,15 @@ import type { KeyValueStore } from '@/platform/types'
 import { plainIdText } from '@/common/plain-id'
 import { isLooseFlag } from '@/common/loose-flag'
 import { placeOf } from '@/common/place'
+import { anchorTracker } from '@/common/anchors'
+import { baiduLinkOf, mapAppMissing, openMapStep } from '@/common/map-step'
 import type { RecommendedShow, TourStop } from './goods-records'
 import { homeTabUrl } from '@/registry'
 import {
-  anchorOffset,
   anchorTabs,
   canBuy,
   cleanRichText,
-  currentAnchor,
   emptyShop,
-  mapLinkOf,
   readShowDetail,
   type AnchorTab,
   type GoodsDetail,
@@ -55,7 +54,7 @@ export interface GoodsServices {
 export const guideKey = 'showpwfan'
 export const rootSelector = '.goods'
 export const homeTab = homeTabUrl
-export const mapAppMissing = '本机未安装指定的地图应用'
+export { mapAppMissing }
 /** A refresh still unanswered after this long stops its indicator anyway. */
 export const refreshLimitMs = 5000
 
@@ -179,39 +178,8 @@ export function useGoods(services: GoodsServices) {
     return ShopInfo(true)
   }
 
-  // Measurements finish in any order: one older than the last applied is dropped.
-  let measuring = 0
-  let applied = 0
-
-  async function positions(): Promise<{ root: DOMRect; sections: Array<DOMRect | null> } | null> {
-    const [root, ...sections] = await Promise.all([services.measure(rootSelector), ...state.tabList.map((tab) => services.measure(tab.navTarget))])
-    return root ? { root, sections } : null
-  }
-
-  /** Every scroll of the page: the tab of the section now at the top. */
-  async function onScroll(scrollTop: number): Promise<void> {
-    if (state.tabList.length === 0) return
-    const mine = ++measuring
-    const measured = await positions()
-    if (!measured || mine < applied) return
-    applied = mine
-    // A section's place in the page: its top in the view plus the scroll offset, the page's root counting from 0.
-    const places = measured.sections.map((rect) => (rect ? Math.floor(rect.top - measured.root.top) : null))
-    state.anchorCur = currentAnchor(places, scrollTop)
-  }
-
-  /** A tap on an anchor tab: the section is scrolled to just below the tab strip. */
-  async function toAnchor(index: number): Promise<void> {
-    const tab = state.tabList[index]
-    if (!tab) return
-    const [root, section] = await Promise.all([services.measure(rootSelector), services.measure(tab.navTarget)])
-    if (!root || !section) {
-      log.log(`goods: the section of "${tab.text}" is not on the page`)
-      return
-    }
-    state.anchorCur = index
-    services.scrollTo({ scrollTop: Math.max(0, section.top - root.top - anchorOffset), duration: 50 })
-  }
+  const anchors = anchorTracker({ ...services, rootSelector, source: 'goods' }, () => state.tabList, { set: (index) => (state.anchorCur = index) })
+  const { onScroll, toAnchor } = anchors
 
   /** "展开更多": the whole detail text, for the rest of the page's life. */
   function expandAll(): void {
@@ -250,24 +218,8 @@ export function useGoods(services: GoodsServices) {
   }
 
   /** The map step: one map app to choose, then its link opened outside the app. */
-  async function openMap(): Promise<void> {
-    const choice = await ui.actionSheet({ items: ['百度地图'] })
-    if (choice !== 0) return
-    const coordinate = state.coordinate
-    const link = mapLinkOf(Array.isArray(coordinate) ? '' : coordinate.baidu)
-    if (!link.ok) {
-      // No link: nothing to open. Any other refusal is as good as no app for it.
-      if (link.reason === 'empty') return log.log('goods: the venue has no map link')
-      log.error(`goods: map link refused (${link.reason})`)
-      ui.showToast({ title: mapAppMissing, icon: 'none', position: 'bottom' })
-      return
-    }
-    try {
-      await services.openURL(link.url)
-    } catch (error) {
-      log.error('goods: no app opened the map link', error)
-      ui.showToast({ title: mapAppMissing, icon: 'none', position: 'bottom' })
-    }
+  function openMap(): Promise<void> {
+    return openMapStep({ ui, openURL: services.openURL, log, source: 'goods' }, () => baiduLinkOf(state.coordinate))
   }
 
   /** "提交登记": the popup has closed; the server decides what it takes. */
