@@ -14,7 +14,7 @@ export const showPageSize = 10
 /** Shows of each home block. */
 const blockSize = 8
 // The picture link's and the share's pages live on the web host (mounted at /web/ beside the app), the only own path the app's web views frame.
-const webHostPages = '/web/e/VmtApp/'
+export const webHostPages = '/web/e/VmtApp/'
 const dayMs = 24 * 60 * 60 * 1000
 const chinaOffsetMs = 8 * 60 * 60 * 1000
 const weekdays = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
@@ -194,7 +194,7 @@ export function homeAnswer(city: number, today: number, webOrigin: string): Home
 
 // ---- detail ---------------------------------------------------------------
 
-function mapLinks(venue: Venue): VenueMapLinks | [] {
+export function mapLinks(venue: Venue): VenueMapLinks | [] {
   const place = `location=${venue.lat},${venue.lng}&title=${venue.name}&content=${venue.address}`
   switch (venue.map) {
     case 'none':

@@ -69,6 +69,7 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/search/searchs': {},
   // A keyword that finds shows, scenic spots and goods alike.
   'pages/search/list': { query: 'keywords=%E6%9D%AD%E5%B7%9E' },
+  'pages/brand/brand': { query: 'id=102' },
   'pages/tabBar/video/video': { endsOn: 'pages/tabBar/home/home' },
   'pages/TB/swipers/swiper': { query: `url=${activityPage}&staB=#d23700`, webView: true },
   'pages/TB/swipers/swipers': { query: `url=${activityPage}`, webView: true },

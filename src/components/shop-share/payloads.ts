@@ -24,7 +24,19 @@ export function showSharePayload(scene: ShareScene, shop: SharedShop, share: Par
       miniProgram: { id: miniProgramId, path: `pages/goods/goods?shop_id=${id}`, type: 0, webUrl: share.href ?? '' },
     }
   }
-  return { provider: 'weixin', scene, type: 'webpage', href: share.href ?? '', title: shop.goods_piaoname, summary: share.summary ?? '', imageUrl: shop.titlepic }
+  return webPageSharePayload(scene, { href: share.href ?? '', title: shop.goods_piaoname, summary: share.summary ?? '', imageUrl: shop.titlepic })
+}
+
+export interface SharedWebPage {
+  href: string
+  title: string
+  summary: string
+  imageUrl: string
+}
+
+/** A web page shared to a WeChat scene (a show to Moments, a venue to either). */
+export function webPageSharePayload(scene: ShareScene, page: SharedWebPage): ShareRequest {
+  return { provider: 'weixin', scene, type: 'webpage', href: page.href, title: page.title, summary: page.summary, imageUrl: page.imageUrl }
 }
 
 /** The share of the exported poster file to a target other than "hb". */
