@@ -7,6 +7,7 @@ import { audienceEndpoints } from './audience.ts'
 import { locationEndpoints } from './location.ts'
 import { loginEndpoints } from './login.ts'
 import { orderEndpoints } from './orders.ts'
+import { organiserEndpoints } from './organiser.ts'
 import { platformEndpoints } from './platform.ts'
 import { searchEndpoints } from './search.ts'
 import { showHomeEndpoints } from './show-home.ts'
@@ -14,4 +15,4 @@ import { showEndpoints } from './shows.ts'
 import { venueEndpoints } from './venues.ts'
 import { versionsEndpoints } from './versions.ts'
 
-export const allEndpoints: readonly Endpoint[] = [...platformEndpoints, ...locationEndpoints, ...versionsEndpoints, ...loginEndpoints, ...showEndpoints, ...searchEndpoints, ...showHomeEndpoints, ...audienceEndpoints, ...addressEndpoints, ...orderEndpoints, ...venueEndpoints]
+export const allEndpoints: readonly Endpoint[] = [...platformEndpoints, ...locationEndpoints, ...versionsEndpoints, ...loginEndpoints, ...showEndpoints, ...searchEndpoints, ...showHomeEndpoints, ...audienceEndpoints, ...addressEndpoints, ...orderEndpoints, ...venueEndpoints, ...organiserEndpoints]
