@@ -71,7 +71,7 @@ describe('the page registry', () => {
     ['pages/search/searchs', { searchInput: { placeholder: '请输入搜索关键词', disabled: false, autoFocus: true }, buttons: [{ type: 'none', text: '搜索', color: '#d23700', float: 'right' }] }],
     ['pages/search/list', { searchInput: { placeholder: '请输入搜索关键词', disabled: false, autoFocus: false }, pullDownRefresh: true }],
     ['pages/boss/boss', { searchInput: { placeholder: '请输入票品关键词', disabled: false, autoFocus: false }, keyboardResizes: true, bounce: false }],
-    ['pages/sponsor/sponsor', { splitLine: true, buttons: [{ type: 'none', text: '查询', color: '#239dea', float: 'right' }] }],
+    ['pages/sponsor/sponsor', { splitLine: true, buttons: [{ type: 'none', text: '查询', color: '#1670b8', float: 'right' }] }],
     ['pages/tabBar/video/video', { titleBar: 'none', windowBackground: '#000000' }],
     ['pages/TB/swipers/swipers', { titleBar: 'standard', title: '' }],
     ['pages/messagePush/messagePush', { titleAlign: 'center', bounce: false }],

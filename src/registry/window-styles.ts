@@ -8,7 +8,8 @@ const home: TitleButton = { type: 'home', float: 'left' }
 const share: TitleButton = { type: 'share', float: 'right' }
 const whiteHome: TitleButton = { type: 'home', float: 'left', color: '#FFFFFF' }
 const red = (text: string): TitleButton => ({ type: 'none', text, color: accentTextColor, float: 'right' })
-const blue = (text: string): TitleButton => ({ type: 'none', text, color: '#239dea', float: 'right' })
+// #239dea on white is 3.0:1, under the contrast floor; #1670b8 is 5.2:1.
+const blue = (text: string): TitleButton => ({ type: 'none', text, color: '#1670b8', float: 'right' })
 const search = (placeholder: string, autoFocus: boolean) => ({ placeholder, disabled: false, autoFocus })
 
 export const windowStyles: Record<string, Partial<WindowStyle>> = {

@@ -70,6 +70,11 @@ export const sweepTable: Record<string, SweepRow> = {
   // A keyword that finds shows, scenic spots and goods alike.
   'pages/search/list': { query: 'keywords=%E6%9D%AD%E5%B7%9E' },
   'pages/brand/brand': { query: 'id=102' },
+  'pages/boss/boss': { needsLogin: true },
+  'pages/sponsor/sponsor': { needsLogin: true },
+  'pages/sponsor/order': { needsLogin: true },
+  'pages/sponsList/sponsList': { needsLogin: true },
+  'pages/withdraw/withdraw': { needsLogin: true },
   'pages/tabBar/video/video': { endsOn: 'pages/tabBar/home/home' },
   'pages/TB/swipers/swiper': { query: `url=${activityPage}&staB=#d23700`, webView: true },
   'pages/TB/swipers/swipers': { query: `url=${activityPage}`, webView: true },

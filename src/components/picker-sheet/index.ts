@@ -1,0 +1,1 @@
+export { default as pickerSheet, default } from './picker-sheet.vue'
