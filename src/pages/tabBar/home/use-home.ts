@@ -22,6 +22,7 @@ import type { SwiperChange } from '@/kit/swiper'
 import type { CityDate } from '@/pages/citySelect/city-records'
 import { isLooseFlag } from '@/common/loose-flag'
 import { defaultCityDate, isCityId, readCityDate, sameCity, writeCityDate } from '@/pages/citySelect/city-date'
+import { firstLoadCity } from './early-home'
 import type { ShowItem, ShowSortCode, ShowTimeCode } from './home-records'
 import {
   appointTypeUrl,
@@ -53,6 +54,8 @@ export interface HomeDeps {
   pagesOrLink(record: LinkRecord): void
   /** The placed city-switch prompt (`showCity`). */
   cityPrompt(): CityShowExposed | null
+  /** The answer of the home request the entry sent for `city` before the page existed, once; null: none. */
+  takeEarly?(city: string): Promise<unknown> | null
   log: Logger
 }
 
@@ -132,16 +135,15 @@ export function useHome(deps: HomeDeps) {
 
   /** The city of a first load or a network event: the stored one unless it is the whole country, else the page's. */
   function storedOrPageCity(): string {
-    const stored = readCityDate(deps.storage, log)
-    return stored && !sameCity(stored.city, 0) ? String(stored.city) : cityText()
+    return firstLoadCity(deps.storage, log, cityText())
   }
 
-  async function requestHome(kind: HomeRequest['kind'], city: string): Promise<void> {
+  async function requestHome(kind: HomeRequest['kind'], city: string, early: Promise<unknown> | null = null): Promise<void> {
     const request: HomeRequest = { city, kind }
     homeRequest = request
     let answer: unknown
     try {
-      answer = await deps.requestPost<unknown>({ url: homeUrl, data: { city } })
+      answer = await (early ?? deps.requestPost<unknown>({ url: homeUrl, data: { city } }))
     } catch (error) {
       if (homeRequest === request) homeRequest = null
       log.log(`home (${kind}) failed`, error)
@@ -276,7 +278,9 @@ export function useHome(deps: HomeDeps) {
 
   function load(): void {
     plaYp.value = deps.globals.judgmentSystem()
-    void requestHome('first', storedOrPageCity())
+    const city = storedOrPageCity()
+    // The entry's early request is this very request: its answer, or its failure, is taken as this load's own.
+    void requestHome('first', city, deps.takeEarly?.(city) ?? null)
   }
 
   function show(): void {
