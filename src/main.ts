@@ -29,6 +29,7 @@ earlyHome.send({
   storage: platform.storage,
   privacy: platform.privacy,
   launch: platform.launch,
+  preloadPictures: (urls) => void platform.pictures.preload(urls, 2000),
   log: logger,
 })
 const vueApp = createApp(App, { kit })

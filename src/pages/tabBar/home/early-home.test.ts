@@ -27,7 +27,8 @@ async function start(options: MountAppOptions & { answer?: (fields: Record<strin
   app = await mountApp({ ...options, start: false })
   app.answer(homeUrl, options.answer ?? ((fields) => ({ data: blocksOf(fields.city) })))
   app.hold(homeUrl, true)
-  const sent = earlyHome.send({ requestPost: app.parts.request.requestPost, storage: app.platform.storage, privacy: app.platform.privacy, launch: app.platform.launch, log })
+  const preloaded: string[][] = []
+  const sent = earlyHome.send({ requestPost: app.parts.request.requestPost, storage: app.platform.storage, privacy: app.platform.privacy, launch: app.platform.launch, preloadPictures: (urls) => void preloaded.push(urls), log })
   await app.settle()
   options.beforeHome?.()
   const opened = app.kit.stack.start(app.kit.entryUrl)
@@ -35,7 +36,7 @@ async function start(options: MountAppOptions & { answer?: (fields: Record<strin
   await app.release(homeUrl)
   await opened
   await app.settle()
-  return sent
+  return { sent, preloaded }
 }
 
 const cityOf = (cityDate: object) => ({ cityDate: JSON.stringify(cityDate) })
@@ -47,8 +48,12 @@ describe('the home request sent before the app starts', () => {
     ['ios', undefined, '0'],
     ['ios', cityOf({ name: '杭州', city: 12 }), '12'],
   ] as const)('on %s with the terms agreed is the home\'s first load: one request (stored %j)', async (system, storage, city) => {
-    expect(await start({ system, storage })).toBe(true)
+    const { sent, preloaded } = await start({ system, storage })
+    expect(sent).toBe(true)
     expect(app.callsTo(homeUrl)).toEqual([{ city }])
+    // Its pictures in view were asked for from the answer itself, by the entry and by the page.
+    expect(preloaded).toEqual([[show(Number(city) || 1).titlepic]])
+    expect(app.platform.pictures.preloaded).toEqual([show(Number(city) || 1).titlepic])
     expect(hotTitles()).toEqual([`演出${Number(city) || 1}`])
     expect(earlyHome.take(city)).toBeNull()
   })

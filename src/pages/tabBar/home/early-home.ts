@@ -8,13 +8,15 @@ import type { Logger } from '@/common/log'
 import type { KeyValueStore, LaunchService, PrivacyService } from '@/platform/types'
 import { routeOfAppLink } from '@/app/start-up'
 import { defaultCityDate, readCityDate, sameCity } from '@/pages/citySelect/city-date'
-import { homeUrl } from './home-data'
+import { firstScreenPictures, homeUrl, readHomeData } from './home-data'
 
 export interface EarlyHomeDeps {
   requestPost: HttpRequestLayer['requestPost']
   storage: Pick<KeyValueStore, 'get'>
   privacy: Pick<PrivacyService, 'state'>
   launch: Pick<LaunchService, 'argument'>
+  /** Asks for the first screen's pictures as soon as the answer is in, before the home is drawn. */
+  preloadPictures?(urls: string[]): void
   log: Logger
 }
 
@@ -42,7 +44,7 @@ export function createEarlyHome(): EarlyHome {
       const city = firstLoadCity(deps.storage, deps.log)
       const early = { city, answer: deps.requestPost<unknown>({ url: homeUrl, data: { city } }), log: deps.log }
       // Its failure is the home's to handle once taken (the layer has shown its toast); untaken it is no unhandled rejection.
-      early.answer.catch(() => {})
+      early.answer.then((answer) => deps.preloadPictures?.(firstScreenPictures(readHomeData(answer))), () => {})
       pending = early
       return true
     },

@@ -32,6 +32,7 @@ import {
   moreRecommendUrl,
   readHomeData,
   readShowList,
+  firstScreenPictures,
   type HomeBlocks,
 } from './home-data'
 
@@ -54,6 +55,8 @@ export interface HomeDeps {
   pagesOrLink(record: LinkRecord): void
   /** The placed city-switch prompt (`showCity`). */
   cityPrompt(): CityShowExposed | null
+  /** Loads the first screen's pictures ahead of the rest; resolves when they are in (or after a time limit). */
+  preloadPictures?(urls: string[]): Promise<void>
   /** The answer of the home request the entry sent for `city` before the page existed, once; null: none. */
   takeEarly?(city: string): Promise<unknown> | null
   log: Logger
@@ -96,6 +99,8 @@ export function useHome(deps: HomeDeps) {
   const onLoadOver = ref(false)
   const loadmoreStu = ref<FooterStatus>('loading')
   const showEmpty = ref(false)
+  /** Tab 0 draws what lies below its first screen (the strips, the further shows, the footer): after the first screen's pictures. */
+  const belowFirstScreen = ref(false)
   const refreshDate = reactive<RefreshDate>({ refreshing: false, refreshText: '', loadingType: 'text' })
   const navScorllLeft = ref(0)
   const tabAther = ref(false)
@@ -120,6 +125,10 @@ export function useHome(deps: HomeDeps) {
 
   function applyBlocks(answer: unknown, withLink: boolean): void {
     const blocks = readHomeData(answer)
+    const pictures = firstScreenPictures({ ...blocks, videoAudio: withLink ? blocks.videoAudio : loadData.videoAudio })
+    // The pictures in view are asked for first; what lies below follows once they are in.
+    const inView = deps.preloadPictures && pictures.length > 0 ? deps.preloadPictures(pictures) : Promise.resolve()
+    if (!belowFirstScreen.value) void inView.then(() => (belowFirstScreen.value = true))
     loadData.rotation = blocks.rotation
     loadData.recommend = blocks.recommend
     loadData.recommends = blocks.recommend.slice(2)
@@ -147,6 +156,8 @@ export function useHome(deps: HomeDeps) {
     } catch (error) {
       if (homeRequest === request) homeRequest = null
       log.log(`home (${kind}) failed`, error)
+      // Nothing to wait for: the footer and its retry are drawn.
+      belowFirstScreen.value = true
       return
     }
     if (homeRequest !== request) {
@@ -455,6 +466,7 @@ export function useHome(deps: HomeDeps) {
     onLoadOver,
     loadmoreStu,
     showEmpty,
+    belowFirstScreen,
     refreshDate,
     navScorllLeft,
     tabAther,
