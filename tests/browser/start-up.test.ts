@@ -93,7 +93,10 @@ describe('start-up against the stand-in', () => {
     const boxes = (page: Page, splash: string) =>
       page.evaluate((splash) => {
         const root = document.querySelector(splash)
-        const box = (el: Element | null | undefined) => (el ? [...Object.values(el.getBoundingClientRect().toJSON())].map(Math.round) : null)
+        const box = (el: Element | null | undefined) => {
+          const rect = el?.getBoundingClientRect()
+          return rect ? [rect.left, rect.top, rect.width, rect.height].map(Math.round) : null
+        }
         return { splash: box(root), logo: box(root?.querySelector('[aria-hidden="true"]')), name: box(root?.querySelector('p')), text: root?.textContent }
       }, splash)
     const still = await browser().newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, javaScriptEnabled: false })
