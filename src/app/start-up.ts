@@ -11,32 +11,9 @@ import type { HttpRequestLayer } from '@/common/http-request'
 import { findRoute } from '@/registry/routes'
 import { isLooseFlag, isLooseZero } from '@/common/loose-flag'
 import { isRecord } from '@/common/loose-read'
+import type { Coordinate, PlatformEntry } from '@/api/shell'
 
-export interface PlatformEntry {
-  /** Code: "tb", "jd", "pdd" ("pw" for show tickets when asked for). */
-  platform: string
-  name: string
-  img: string
-}
-
-export interface Coordinate {
-  name: string
-  city: number | string
-  lng: number | string
-  lat: number | string
-}
-
-/** What "versions.php/switchTabBar" sends when it is well formed; `readTabSwitch` checks an answer field by field. */
-export interface TabSwitchInfo {
-  isSwitch: unknown
-  info?: {
-    index: number | string
-    text: string
-    iconPath: string
-    selectedIconPath: string
-    pagePath: string
-  }
-}
+export type { Coordinate, PlatformEntry, TabSwitchInfo } from '@/api/shell'
 
 export interface PushPayload {
   type: string

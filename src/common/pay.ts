@@ -15,12 +15,7 @@ import type { Logger } from './log'
 /** The payment method: 1 Alipay, 2 WeChat Pay. */
 export type PayType = 1 | 2
 
-/** The server's answer when an order is to be paid (show and scenic orders). */
-export interface PayInfo {
-  /** The complete payment string made by the server. */
-  pay_info: string
-  order_id: number | string
-}
+export type { PayInfo } from '@/api/shows/orders'
 
 /** "wxpay" for WeChat Pay (2 or "2"), "alipay" for anything else. */
 export function providerOf(payType: unknown): PaymentProvider {

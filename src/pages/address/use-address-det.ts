@@ -57,16 +57,6 @@ export interface AddressDetDeps {
 
 const isText = (value: unknown): value is string => typeof value === 'string'
 
-/** The entry and indexes of "shop.php/v1/getAddressInfo", or null. */
-export function readAddressInfo(data: unknown): { info: DeliveryAddress; indexes: number[] } | null {
-  if (!isRecord(data) || !isRecord(data.info)) return null
-  const { info: entry, indexes } = data
-  const fields = ['addressname', 'phone', 'address', 'province', 'city', 'district', 'province_name', 'city_name', 'district_name'] as const
-  if (!fields.every((field) => looseText(entry[field]) !== null)) return null
-  const read = Object.fromEntries(fields.map((field) => [field, String(entry[field])])) as Record<(typeof fields)[number], string>
-  return { info: { addressid: String(entry.addressid ?? ''), isdefault: isLooseFlag(entry.isdefault) ? 1 : 0, ...read }, indexes: regionIndexes(indexes) }
-}
-
 /** Only a whole payload of the picker fills the region: three codes and three names. */
 export function isWholePayload(payload: unknown): payload is SimpleAddressPayload {
   if (!isRecord(payload)) return false

@@ -48,16 +48,6 @@ export function readMapPick(event: WebViewMessageEvent, origin: string): MapPick
   return { latlng: { lat, lng }, poiaddress, poiname }
 }
 
-/** A resolved answer of "shop.php/regionTranslation", or null (not resolved, or no such answer). */
-export function readTranslation(data: unknown): { info: TranslatedRegion; indexes: number[] } | null {
-  if (!isRecord(data)) return null
-  const { code, info, indexes } = data as Partial<RegionTranslation>
-  if (Number(code) !== 0 || !isRecord(info)) return null
-  const keys = ['province', 'city', 'district', 'province_name', 'city_name', 'district_name', 'address'] as const
-  if (!keys.every((key) => typeof info[key] === 'string')) return null
-  return { info, indexes: regionIndexes(indexes) }
-}
-
 export interface MapDeps {
   requestPostToken(options: RequestOptions): Promise<unknown>
   ui: Pick<NativeUI, 'showToast'>

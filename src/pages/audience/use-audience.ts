@@ -10,42 +10,14 @@ import type { PageListing } from '@/kit/page-stack'
 import type { RequestOptions } from '@/common/http-request'
 import type { Logger } from '@/common/log'
 import { describeFailure } from '@/common/personal-fields'
-import { isRecord, looseText } from '@/common/loose-read'
 import { routeId, writeBelow } from '@/common/write-back'
-import type { HolderIdentity } from './audience-records'
+import { delAudienceUrl, getAudienceListUrl, readHolderRows, type HolderRow } from '@/api/shows/holders'
 
 export const editorRoute = '/pages/audience/addAudience'
 /** The pull-down indicator stops this long after the pull, answer or not. */
 export const refreshStopMs = 1000
 /** After a delete in chooser mode the choice starts again from nothing, this long after the success. */
 export const clearChoiceMs = 300
-
-/** A row of the list: the record with its id as text and `checked` as 0 or 1. */
-export interface HolderRow {
-  id: string
-  i_name: string
-  i_type: string
-  type_name: string
-  i_id: string
-  checked: 0 | 1
-}
-
-
-/** The rows of a list answer; entries that are no holder are left out (counted, never logged with their data). */
-export function readHolderRows(data: unknown): { rows: HolderRow[]; dropped: number } | null {
-  if (!Array.isArray(data)) return null
-  const rows: HolderRow[] = []
-  let dropped = 0
-  for (const item of data as Partial<Record<keyof HolderIdentity, unknown>>[]) {
-    const id = isRecord(item) ? looseText(item.id) : null
-    if (!id || typeof item.i_name !== 'string') {
-      dropped++
-      continue
-    }
-    rows.push({ id, i_name: item.i_name, i_type: looseText(item.i_type) ?? '', type_name: looseText(item.type_name) ?? '', i_id: looseText(item.i_id) ?? '', checked: 0 })
-  }
-  return { rows, dropped }
-}
 
 /** The ids of a query's `i_id` ("12,15"), in order, without empty places. */
 export function splitIds(value: string | undefined): string[] {
@@ -112,7 +84,7 @@ export function useAudience(deps: AudienceDeps) {
     const at = ++loads
     let data: unknown
     try {
-      data = await deps.requestPostToken({ url: 'shop.php/v1/getAudienceList', data: { i_id: choose.value.join(',') } })
+      data = await deps.requestPostToken({ url: getAudienceListUrl, data: { i_id: choose.value.join(',') } })
     } catch (error) {
       log.error('holder list failed:', describeFailure(error))
       return
@@ -186,7 +158,7 @@ export function useAudience(deps: AudienceDeps) {
     if (deleting || id === '') return
     deleting = true
     try {
-      await deps.requestPostToken({ url: 'shop.php/v1/delAudience', data: { id } })
+      await deps.requestPostToken({ url: delAudienceUrl, data: { id } })
     } catch (error) {
       log.error('holder delete failed:', describeFailure(error))
       return

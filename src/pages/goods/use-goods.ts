@@ -11,7 +11,7 @@ import type { MoveOptions, MoveResult } from '@/kit/move-types'
 import type { KeyValueStore } from '@/platform/types'
 import { plainIdText } from '@/common/plain-id'
 import { isLooseFlag } from '@/common/loose-flag'
-import type { RecommendedShow, TourStop } from './goods-records'
+import { messageRegistrationUrl, newShopInfo2Url, readShowDetail, type GoodsDetail, type GoodsShop, type RecommendedShow, type TourStop } from '@/api/shows/detail'
 import { homeTabUrl } from '@/registry'
 import {
   anchorOffset,
@@ -22,10 +22,7 @@ import {
   emptyShop,
   mapLinkOf,
   placeOf,
-  readShowDetail,
   type AnchorTab,
-  type GoodsDetail,
-  type GoodsShop,
 } from './goods-view'
 
 export interface GoodsServices {
@@ -142,7 +139,7 @@ export function useGoods(services: GoodsServices) {
     const place = placeOf(services.coordinate())
     let detail: GoodsDetail | null
     try {
-      const answer = await services.requestPost({ url: 'shop.php/v1/newShopInfo2', data: { id: state.goodsId, lng: place.lng, lat: place.lat } })
+      const answer = await services.requestPost({ url: newShopInfo2Url, data: { id: state.goodsId, lng: place.lng, lat: place.lat } })
       detail = readShowDetail(answer)
       if (!detail) throw new Error('the answer holds no show')
     } catch (error) {
@@ -274,7 +271,7 @@ export function useGoods(services: GoodsServices) {
   async function submit(): Promise<void> {
     try {
       await services.requestPostToken({
-        url: 'shop.php/v1/messageRegistration',
+        url: messageRegistrationUrl,
         data: { goods_id: state.goodsId, liuyan: state.Djcontent.trim(), linkman: state.Djname.trim(), phone: state.Djtel },
       })
     } catch (error) {

@@ -21,18 +21,10 @@ import type { CityShowExposed } from '@/components/cityShow'
 import type { SwiperChange } from '@/kit/swiper'
 import type { CityDate } from '@/pages/citySelect/city-records'
 import { isLooseFlag } from '@/common/loose-flag'
-import { defaultCityDate, isCityId, readCityDate, sameCity, writeCityDate } from '@/pages/citySelect/city-date'
-import type { ShowItem, ShowSortCode, ShowTimeCode } from './home-records'
-import {
-  appointTypeUrl,
-  emptyBlocks,
-  homeUrl,
-  initialTabs,
-  moreRecommendUrl,
-  readHomeData,
-  readShowList,
-  type HomeBlocks,
-} from './home-data'
+import { isCityId } from '@/api/discovery/cities'
+import { getAppointTypeUrl, homeUrl, moreRecommendUrl, readHomeData, readShowList, type ShowItem, type ShowSortCode, type ShowTimeCode } from '@/api/discovery/home'
+import { defaultCityDate, readCityDate, sameCity, writeCityDate } from '@/pages/citySelect/city-date'
+import { emptyBlocks, initialTabs, type HomeBlocks } from './home-data'
 
 export type LoadMode = 'refresh' | 'loadMore'
 export type FooterStatus = 'more' | 'loading' | 'noMore'
@@ -220,7 +212,7 @@ export function useHome(deps: HomeDeps) {
     let answer: unknown
     try {
       answer = await deps.requestPost<unknown>({
-        url: appointTypeUrl,
+        url: getAppointTypeUrl,
         data: { city: cityText(), sort: tab.sort, date: tab.time, page, cat_id: tab.id },
       })
     } catch (error) {
