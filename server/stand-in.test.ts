@@ -6,6 +6,8 @@ import { createStandIn, type CreateStandInOptions, type StandIn } from './stand-
 import { createStandInHttp } from './transport.ts'
 import { call, envelopeBody, read } from './test-envelope.ts'
 import { controlHeaderName, controlHeaderValue } from './control-header.ts'
+import { getIsForceUrl, getPlatformListUrl, locationIpUrl, sendVerificationUrl, switchTabBarUrl } from '../src/api/shell.ts'
+import { headSculptureUrl } from '../src/api/account.ts'
 
 const keys = generateKeyPair()
 
@@ -27,7 +29,7 @@ function control(target: StandIn, path: string, body?: unknown, headers: Record<
 
 describe('platform list', () => {
   const codes = async (fields: Record<string, unknown>) => {
-    const { envelope } = await call(standIn().standIn, 'tk/v1/platform/getPlatformList', fields)
+    const { envelope } = await call(standIn().standIn, getPlatformListUrl, fields)
     expect(envelope.error_code).toBe(0)
     return (envelope.data as Array<{ platform: string }>).map((entry) => entry.platform)
   }
@@ -43,7 +45,7 @@ describe('platform list', () => {
   })
 
   it('names every platform in Chinese with a local picture', async () => {
-    const { envelope } = await call(standIn().standIn, 'tk/v1/platform/getPlatformList', { type: 'all', is_remove_pw: '0' })
+    const { envelope } = await call(standIn().standIn, getPlatformListUrl, { type: 'all', is_remove_pw: '0' })
     expect(envelope.data).toEqual([
       { platform: 'all', name: '全部', img: '/static/stand-in/plat-all.svg' },
       { platform: 'pw', name: '票务', img: '/static/stand-in/plat-pw.svg' },
@@ -56,16 +58,16 @@ describe('platform list', () => {
 
 describe('start-up endpoints', () => {
   it('locates every phone in Hangzhou, with its id of the city table', async () => {
-    const { envelope } = await call(standIn().standIn, 'shop.php/locationIp')
+    const { envelope } = await call(standIn().standIn, locationIpUrl)
     expect(envelope).toEqual({ error_code: 0, msg: 'success', data: { name: '杭州', city: 12, lng: 120.15507, lat: 30.274085 } })
   })
 
   it('swaps no tab by default, and the discovery tab once switched on by the dev control', async () => {
     const { standIn: target } = standIn()
-    expect((await call(target, 'versions.php/switchTabBar', { versions: '2.2.3' })).envelope.data).toMatchObject({ isSwitch: 0 })
+    expect((await call(target, switchTabBarUrl, { versions: '2.2.3' })).envelope.data).toMatchObject({ isSwitch: 0 })
 
     expect((await control(target, 'config', { tabSwitch: true })).json).toEqual({ config: expect.objectContaining({ tabSwitch: true }) })
-    expect((await call(target, 'versions.php/switchTabBar', { versions: '2.2.3' })).envelope.data).toEqual({
+    expect((await call(target, switchTabBarUrl, { versions: '2.2.3' })).envelope.data).toEqual({
       isSwitch: 1,
       info: { index: 1, text: '发现', iconPath: 'static/tabBar/show-no.png', selectedIconPath: 'static/tabBar/show-sel.png', pagePath: 'pages/tabBar/show/home' },
     })
@@ -74,16 +76,16 @@ describe('start-up endpoints', () => {
   it('answers isForce as set', async () => {
     const { standIn: target } = standIn()
     const fields = { appid: '__ZANTERA_APP_0223', version: '2.2.3', type: '1' }
-    expect((await call(target, 'versions.php/getIsForce', fields)).envelope.data).toEqual({ isForce: 0 })
+    expect((await call(target, getIsForceUrl, fields)).envelope.data).toEqual({ isForce: 0 })
     target.options.isForce = 1
-    expect((await call(target, 'versions.php/getIsForce', fields)).envelope.data).toEqual({ isForce: 1 })
+    expect((await call(target, getIsForceUrl, fields)).envelope.data).toEqual({ isForce: 1 })
   })
 })
 
 describe('routing', () => {
   it('answers an unknown endpoint with 404 and says so in the console', async () => {
     const { standIn: target, lines } = standIn()
-    const answer = await call(target, 'shop.php/v1/noSuchThing')
+    const answer = await call(target, 'nowhere.php/noSuchThing')
     expect(answer).toEqual({ status: 404, envelope: { error_code: 404, msg: '接口不存在', data: '' } })
     expect(lines).toEqual(['no endpoint shop.php/v1/noSuchThing'])
   })
@@ -107,7 +109,7 @@ describe('routing', () => {
 
   it('answers an upload that it does not serve yet with 501', async () => {
     const { standIn: target, lines } = standIn()
-    const answer = read(await target.handle({ path: 'shop.php/v1/uploadHead', method: 'POST', headers: { 'Content-Type': 'multipart/form-data; boundary=x' }, body: '' }))
+    const answer = read(await target.handle({ path: headSculptureUrl, method: 'POST', headers: { 'Content-Type': 'multipart/form-data; boundary=x' }, body: '' }))
     expect(answer.status).toBe(501)
     expect(lines).toEqual(['shop.php/v1/uploadHead: uploads are not served yet'])
   })
@@ -117,7 +119,7 @@ describe('faults', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  const endpoint = 'shop.php/locationIp'
+  const endpoint = locationIpUrl
   type Outcome = { status: number; body: string } | { rejected: unknown } | 'pending'
 
   async function outcome(fault: Fault, advanceMs: number): Promise<Outcome> {
@@ -158,7 +160,7 @@ describe('faults', () => {
     const { standIn: target, lines } = standIn()
     target.faults.set(endpoint, { kind: 'http-500' })
     expect((await call(target, endpoint)).status).toBe(500)
-    expect((await call(target, 'versions.php/getIsForce', { appid: 'a', version: '1', type: '1' })).status).toBe(200)
+    expect((await call(target, getIsForceUrl, { appid: 'a', version: '1', type: '1' })).status).toBe(200)
     target.faults.clear(endpoint)
     expect((await call(target, endpoint)).status).toBe(200)
     expect(lines).toEqual([`fault http-500 on ${endpoint}`])
@@ -169,11 +171,11 @@ describe('faults', () => {
     const { standIn: target } = standIn()
     expect((await control(target, 'faults', { endpoint: '*', fault: { kind: 'http-500' } })).status).toBe(200)
     target.faults.set(endpoint, { kind: 'error', error_code: 10001, msg: '参数错误' })
-    expect((await call(target, 'versions.php/getIsForce', { appid: 'a', version: '1', type: '1' })).status).toBe(500)
+    expect((await call(target, getIsForceUrl, { appid: 'a', version: '1', type: '1' })).status).toBe(500)
     expect((await call(target, 'no/such-endpoint')).status).toBe(500)
     expect((await call(target, endpoint)).envelope).toEqual({ error_code: 10001, msg: '参数错误', data: '' })
     await control(target, 'faults', { endpoint: '*', fault: null })
-    expect((await call(target, 'versions.php/getIsForce', { appid: 'a', version: '1', type: '1' })).status).toBe(200)
+    expect((await call(target, getIsForceUrl, { appid: 'a', version: '1', type: '1' })).status).toBe(200)
   })
 
   it('still refuses a bad envelope first, so a client fault is not hidden by a fault', async () => {
@@ -189,10 +191,10 @@ describe('dev control', () => {
   it('sets, lists and clears faults', async () => {
     const { standIn: target } = standIn()
     const fault = { kind: 'error', error_code: 90001, msg: '系统维护中' }
-    expect(await control(target, 'faults', { endpoint: 'shop.php/locationIp', fault })).toEqual({ status: 200, json: { faults: [{ endpoint: 'shop.php/locationIp', fault }] } })
-    expect((await call(target, 'shop.php/locationIp')).envelope).toEqual({ error_code: 90001, msg: '系统维护中', data: '' })
-    await control(target, 'faults', { endpoint: 'versions.php/getIsForce', fault: { kind: 'hang' } })
-    expect((await control(target, 'faults', { endpoint: 'shop.php/locationIp', fault: null })).json).toEqual({ faults: [{ endpoint: 'versions.php/getIsForce', fault: { kind: 'hang' } }] })
+    expect(await control(target, 'faults', { endpoint: locationIpUrl, fault })).toEqual({ status: 200, json: { faults: [{ endpoint: locationIpUrl, fault }] } })
+    expect((await call(target, locationIpUrl)).envelope).toEqual({ error_code: 90001, msg: '系统维护中', data: '' })
+    await control(target, 'faults', { endpoint: getIsForceUrl, fault: { kind: 'hang' } })
+    expect((await control(target, 'faults', { endpoint: locationIpUrl, fault: null })).json).toEqual({ faults: [{ endpoint: getIsForceUrl, fault: { kind: 'hang' } }] })
     await control(target, 'faults', { endpoint: '*', fault: null })
     expect((await control(target, 'faults')).json).toEqual({ faults: [] })
   })
@@ -230,9 +232,9 @@ describe('dev control', () => {
     ['any call when the server does not know its origin', ownHeaders, null, 403],
   ])('answers %s with %i, and a refused call changes and tells nothing', async (_, headers, origin, status) => {
     const { standIn: target, lines } = standIn({ loginCode: '135790' })
-    await call(target, 'shop.php/SendVerification', { phone_num: '13800138000' })
+    await call(target, sendVerificationUrl, { phone_num: '13800138000' })
     const tries = [
-      await control(target, 'faults', { endpoint: 'shop.php/locationIp', fault: { kind: 'drop' } }, headers, origin),
+      await control(target, 'faults', { endpoint: locationIpUrl, fault: { kind: 'drop' } }, headers, origin),
       await control(target, 'config', { tokenLifetimeMs: 1 }, headers, origin),
       await control(target, 'last-code?phone=13800138000', undefined, headers, origin),
       await control(target, 'reset', {}, headers, origin),
@@ -269,9 +271,9 @@ describe('dev control', () => {
   it('tells the last SMS code of a phone, and forgets everything on reset', async () => {
     const { standIn: target } = standIn({ loginCode: '246810' })
     expect(await control(target, 'last-code?phone=13800138000')).toEqual({ status: 404, json: { phone: '13800138000', code: null } })
-    await call(target, 'shop.php/SendVerification', { phone_num: '13800138000' })
+    await call(target, sendVerificationUrl, { phone_num: '13800138000' })
     expect(await control(target, 'last-code?phone=13800138000')).toEqual({ status: 200, json: { phone: '13800138000', code: '246810' } })
-    target.faults.set('shop.php/locationIp', { kind: 'drop' })
+    target.faults.set(locationIpUrl, { kind: 'drop' })
     expect((await control(target, 'reset', {})).status).toBe(200)
     expect(target.lastCode('13800138000')).toBeNull()
     expect(target.faults.list()).toEqual([])

@@ -5,6 +5,7 @@ import { createStandIn, type StandIn } from './stand-in.ts'
 import { createStandInHttp } from './transport.ts'
 import { envelopeBody } from './test-envelope.ts'
 import { controlHeaderName, controlHeaderValue } from './control-header.ts'
+import { locationIpUrl } from '../src/api/shell.ts'
 
 const keys = generateKeyPair()
 
@@ -45,7 +46,7 @@ describe('createStandInHttp', () => {
 
   it('falls back to a 60 s time-out when the caller gives none', async () => {
     const standIn = createStandIn({ keys, log: () => {} })
-    standIn.faults.set('shop.php/locationIp', { kind: 'hang' })
+    standIn.faults.set(locationIpUrl, { kind: 'hang' })
     const outcome = createStandInHttp(standIn).request(request(standIn, '/api/shop.php/locationIp', { timeoutMs: 0 })).catch((error: unknown) => error)
     await vi.advanceTimersByTimeAsync(59999)
     expect(vi.getTimerCount()).toBe(1)

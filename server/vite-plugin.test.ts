@@ -8,6 +8,7 @@ import type { ConfigEnv, UserConfig, ViteDevServer } from 'vite'
 import { envelopeBody } from './test-envelope.ts'
 import { controlHeaderName, controlHeaderValue } from './control-header.ts'
 import { standInPlugin } from './vite-plugin.ts'
+import { locationIpUrl } from '../src/api/shell.ts'
 
 type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void
 
@@ -89,13 +90,13 @@ describe('the /api/ middleware', () => {
 
   it('closes the connection for a drop fault', async () => {
     const { base, publicKeyPem } = await start()
-    expect((await control(base, 'faults', { endpoint: 'shop.php/locationIp', fault: { kind: 'drop' } })).status).toBe(200)
+    expect((await control(base, 'faults', { endpoint: locationIpUrl, fault: { kind: 'drop' } })).status).toBe(200)
     await expect(post(`${base}/api/shop.php/locationIp`, JSON.stringify(envelopeBody({}, publicKeyPem)))).rejects.toThrow()
   })
 
   it('takes dev-control calls only from its own origin', async () => {
     const { base, publicKeyPem } = await start()
-    const fault = { endpoint: 'shop.php/locationIp', fault: { kind: 'http-500' } }
+    const fault = { endpoint: locationIpUrl, fault: { kind: 'http-500' } }
     const foreign = await control(base, 'faults', fault, 'http://127.0.0.1:1')
     expect(foreign.status).toBe(403)
     expect((await post(`${base}/api/shop.php/locationIp`, JSON.stringify(envelopeBody({}, publicKeyPem)))).status).toBe(200)

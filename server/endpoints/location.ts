@@ -2,5 +2,6 @@
 
 import type { Endpoint } from '../api.ts'
 import { locatedPlace } from '../fixtures/places.ts'
+import { locationIpUrl } from '../../src/api/shell.ts'
 
-export const locationEndpoints: Endpoint[] = [{ path: 'shop.php/locationIp', handle: () => ({ ...locatedPlace }) }]
+export const locationEndpoints: Endpoint[] = [{ path: locationIpUrl, handle: () => ({ ...locatedPlace }) }]

@@ -3,10 +3,11 @@
 
 import { fieldText, type Endpoint } from '../api.ts'
 import { allPlatformsEntry, rebatePlatforms, showTicketPlatform } from '../fixtures/platforms.ts'
+import { getPlatformListUrl } from '../../src/api/shell.ts'
 
 export const platformEndpoints: Endpoint[] = [
   {
-    path: 'tk/v1/platform/getPlatformList',
+    path: getPlatformListUrl,
     handle({ fields }) {
       const keepShowTickets = fieldText(fields, 'is_remove_pw') === '0'
       const withAll = keepShowTickets && fieldText(fields, 'type') === 'all'

@@ -4,14 +4,15 @@ import { createStandIn } from '../stand-in.ts'
 import { call } from '../test-envelope.ts'
 import { controlHeaderName, controlHeaderValue } from '../control-header.ts'
 import { compareVersions } from './versions.ts'
+import { checkEditionUrl } from '../../src/api/shell.ts'
 
 const keys = generateKeyPair()
 const fields = (patch: Record<string, unknown> = {}) => ({ appid: '__ZANTERA_APP_0223', version: '2.2.3', type: 1, ...patch })
 
-describe('versions.php/checkEdition', () => {
+describe(checkEditionUrl, () => {
   it('offers nothing until the dev control offers an update, then an optional or a forced one', async () => {
     const standIn = createStandIn({ keys, log: () => {} })
-    const check = async (patch?: Record<string, unknown>) => (await call(standIn, 'versions.php/checkEdition', fields(patch))).envelope
+    const check = async (patch?: Record<string, unknown>) => (await call(standIn, checkEditionUrl, fields(patch))).envelope
     expect((await check()).data).toEqual({ isUpdated: 0, isForce: 0, url: '', version: '', upDescribe: [] })
 
     const answer = await standIn.handle({
@@ -37,7 +38,7 @@ describe('versions.php/checkEdition', () => {
 
   it.each([{ type: 3 }, { type: '' }, { version: 'v2' }, { appid: '' }])('refuses %j with 10001', async (patch) => {
     const standIn = createStandIn({ keys, log: () => {}, update: 'forced' })
-    expect((await call(standIn, 'versions.php/checkEdition', fields(patch))).envelope).toMatchObject({ error_code: 10001, msg: '参数错误' })
+    expect((await call(standIn, checkEditionUrl, fields(patch))).envelope).toMatchObject({ error_code: 10001, msg: '参数错误' })
   })
 
   it.each([

@@ -1,9 +1,10 @@
 // versions.php: the update check, the server-driven tab-bar swap and the forced-update flag.
 
-import type { UpdateInfo } from '../../src/components/app-update/types.ts'
+import type { UpdateInfo } from '../../src/api/shell.ts'
 import { ApiError, fieldText, type Endpoint } from '../api.ts'
 import { discoveryTabEntry, latestVersion } from '../fixtures/versions.ts'
 import { webOrigin } from './shows.ts'
+import { checkEditionUrl, getIsForceUrl, switchTabBarUrl } from '../../src/api/shell.ts'
 
 const versionPattern = /^\d{1,4}(\.\d{1,4}){0,3}$/
 
@@ -20,7 +21,7 @@ export function compareVersions(a: string, b: string): number {
 
 export const versionsEndpoints: Endpoint[] = [
   {
-    path: 'versions.php/checkEdition',
+    path: checkEditionUrl,
     handle(ctx) {
       const { fields, options } = ctx
       const type = fieldText(fields, 'type')
@@ -38,11 +39,11 @@ export const versionsEndpoints: Endpoint[] = [
     },
   },
   {
-    path: 'versions.php/switchTabBar',
+    path: switchTabBarUrl,
     handle: ({ options }) => ({ isSwitch: options.tabSwitch ? 1 : 0, info: { ...discoveryTabEntry } }),
   },
   {
-    path: 'versions.php/getIsForce',
+    path: getIsForceUrl,
     handle: ({ options }) => ({ isForce: options.isForce }),
   },
 ]

@@ -12,6 +12,7 @@ import { findRoute } from '@/registry/routes'
 import { isLooseFlag, isLooseZero } from '@/common/loose-flag'
 import { isRecord } from '@/common/loose-read'
 import type { Coordinate, PlatformEntry } from '@/api/shell'
+import { getIsForceUrl, getPlatformListUrl, locationIpUrl, switchTabBarUrl } from '@/api/shell'
 
 export type { Coordinate, PlatformEntry, TabSwitchInfo } from '@/api/shell'
 
@@ -178,7 +179,7 @@ export function createAppObject(services: StartUpServices) {
   const agreed = () => services.privacy.state() === 'agreed'
 
   function getPlatformList(): Promise<void> {
-    return services.requestPost({ url: 'tk/v1/platform/getPlatformList' }).then(
+    return services.requestPost({ url: getPlatformListUrl }).then(
       (data) => {
         if (isPlatformList(data)) globalData.PlatList = data
         else log.error('getPlatformList: not a platform list', data)
@@ -188,7 +189,7 @@ export function createAppObject(services: StartUpServices) {
   }
 
   function getCoordinateByIp(): Promise<void> {
-    return services.requestPost({ url: 'shop.php/locationIp' }).then(
+    return services.requestPost({ url: locationIpUrl }).then(
       (data) => {
         // A partial answer would leave later calls without lng/lat: keep the default then.
         if (isCoordinate(data)) globalData.coordinate = { name: data.name, city: data.city, lng: data.lng, lat: data.lat }
@@ -199,7 +200,7 @@ export function createAppObject(services: StartUpServices) {
   }
 
   function getSwitchTabBar(): Promise<void> {
-    return services.requestPost({ url: 'versions.php/switchTabBar', data: { versions: services.appVersion } }).then(
+    return services.requestPost({ url: switchTabBarUrl, data: { versions: services.appVersion } }).then(
       async (data) => {
         const answer = readTabSwitch(data)
         if (!answer.swap) {
@@ -280,7 +281,7 @@ export function createAppObject(services: StartUpServices) {
       return Promise.resolve()
     }
     const data = { appid: services.appId, version: services.appVersion, type: services.judgmentSystem() }
-    return services.requestPost({ url: 'versions.php/getIsForce', data }).then(
+    return services.requestPost({ url: getIsForceUrl, data }).then(
       (answer) => {
         const isForce = (answer as { isForce?: unknown } | null)?.isForce
         if (!isLooseZero(isForce)) return

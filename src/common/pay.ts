@@ -11,11 +11,10 @@
 import type { NativeUI } from '@/kit/ui/types'
 import type { PaymentProvider, PaymentService } from '@/platform/types'
 import type { Logger } from './log'
+import type { PayInfo, PayType } from '@/api/shows/orders'
 
-/** The payment method: 1 Alipay, 2 WeChat Pay. */
-export type PayType = 1 | 2
-
-export type { PayInfo } from '@/api/shows/orders'
+// The payment method (1 Alipay, 2 WeChat Pay) and the server's answer that starts a payment are records of the API contract.
+export type { PayInfo, PayType }
 
 /** "wxpay" for WeChat Pay (2 or "2"), "alipay" for anything else. */
 export function providerOf(payType: unknown): PaymentProvider {

@@ -1,6 +1,7 @@
 import { describe, expect, inject, it } from 'vitest'
 import { animationsSettled, closeDevPanel, openDevPanel, openPhone, screenshot, useBrowser, visiblePage, visibleRoute, type PhonePage } from './browser'
 import { standInControl } from './stand-in-control'
+import { isLoginUrl } from '../../src/api/shell.ts'
 
 const appUrl = inject('appUrl')
 const browser = useBrowser()
@@ -67,10 +68,10 @@ describe('login through the gate against the stand-in', () => {
     const token = await page.evaluate(() => localStorage.getItem('zantera:token'))
     expect(token).toMatch(/^[0-9a-f]{32}$/)
 
-    const answer = await page.evaluate(() => {
+    const answer = await page.evaluate((isLoginUrl) => {
       const app = (window as unknown as { __zantera: { app: { globalData: { myRequestToken(o: { url: string }): Promise<unknown> } } } }).__zantera.app
-      return app.globalData.myRequestToken({ url: 'shop.php/v1/isLogin' })
-    })
+      return app.globalData.myRequestToken({ url: isLoginUrl })
+    }, isLoginUrl)
     expect(answer).toEqual({ isLogin: true })
     expect(tokenHeaders).toEqual([token])
 

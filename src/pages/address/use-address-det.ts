@@ -9,10 +9,9 @@ import type { RequestOptions } from '@/common/http-request'
 import type { Logger } from '@/common/log'
 import { changedOnTheWay, clipText, describeFailure, digitsOnly, unsendableFieldMessage } from '@/common/personal-fields'
 import { routeId, writeBelow } from '@/common/write-back'
-import { isRecord, looseText } from '@/common/loose-read'
-import { isLooseFlag } from '@/common/loose-flag'
+import { isRecord } from '@/common/loose-read'
 import type { SimpleAddressPayload } from '@/components/simple-address'
-import { regionIndexes, type DeliveryAddress } from './address-records'
+import { delAddressInfoUrl, getAddressInfoUrl, readAddressInfo, setAddressInfoUrl } from '@/api/shows/addresses'
 import { saveOutcome } from './address-routes'
 
 export const nameMax = 26
@@ -108,7 +107,7 @@ export function useAddressDet(deps: AddressDetDeps) {
   async function getAddress(id: string): Promise<void> {
     let data: unknown
     try {
-      data = await deps.requestPostToken({ url: 'shop.php/v1/getAddressInfo', data: { addressid: id } })
+      data = await deps.requestPostToken({ url: getAddressInfoUrl, data: { addressid: id } })
     } catch (error) {
       log.error('address load failed:', describeFailure(error))
       return
@@ -198,7 +197,7 @@ export function useAddressDet(deps: AddressDetDeps) {
     }
     let data: unknown
     try {
-      data = await deps.requestPostToken({ url: 'shop.php/v1/setAddressInfo', data: fields })
+      data = await deps.requestPostToken({ url: setAddressInfoUrl, data: fields })
     } catch (error) {
       inFlight = false
       isSub.value = true
@@ -230,7 +229,7 @@ export function useAddressDet(deps: AddressDetDeps) {
     if (deleting || saved) return
     deleting = true
     try {
-      await deps.requestPostToken({ url: 'shop.php/v1/delAddressInfo', data: { addressid: addid.value } })
+      await deps.requestPostToken({ url: delAddressInfoUrl, data: { addressid: addid.value } })
     } catch (error) {
       deleting = false
       log.error('address delete failed:', describeFailure(error))

@@ -11,8 +11,9 @@ import { describeFailure } from '@/common/personal-fields'
 import { isRecord, looseText } from '@/common/loose-read'
 import { isLooseFlag } from '@/common/loose-flag'
 import { routeId, writeBelow } from '@/common/write-back'
-import type { AddressListEntry } from './address-records'
+import type { AddressListEntry } from '@/api/shows/addresses'
 import { editorRoute } from './address-routes'
+import { delAddressInfoUrl, getAddressUrl } from '@/api/shows/addresses'
 
 export const refreshStopMs = 1000
 
@@ -78,7 +79,7 @@ export function useAddress(deps: AddressDeps) {
     const at = ++loads
     let data: unknown
     try {
-      data = await deps.requestPostToken({ url: 'shop.php/v1/getAddress' })
+      data = await deps.requestPostToken({ url: getAddressUrl })
     } catch (error) {
       log.error('address list failed:', describeFailure(error))
       return
@@ -122,7 +123,7 @@ export function useAddress(deps: AddressDeps) {
     if (deleting || id === '') return
     deleting = true
     try {
-      await deps.requestPostToken({ url: 'shop.php/v1/delAddressInfo', data: { addressid: id } })
+      await deps.requestPostToken({ url: delAddressInfoUrl, data: { addressid: id } })
     } catch (error) {
       log.error('address delete failed:', describeFailure(error))
       return

@@ -10,7 +10,7 @@ import type { Logger } from '@/common/log'
 import { describeFailure } from '@/common/personal-fields'
 import type { WebViewMessageEvent } from '@/platform/web-view'
 import { isRecord } from '@/common/loose-read'
-import { regionIndexes, type MapPick, type RegionTranslation, type TranslatedRegion } from './address-records'
+import { readTranslation, regionTranslationUrl, type MapPick, type TranslatedRegion } from '@/api/shows/addresses'
 
 export const mapPagePath = 'e/VmtApp/addressMap.php'
 export const editorRoute = 'pages/address/addressDet'
@@ -93,7 +93,7 @@ export function useMap(deps: MapDeps) {
     let data: unknown
     try {
       data = await deps.requestPostToken({
-        url: 'shop.php/regionTranslation',
+        url: regionTranslationUrl,
         data: { lat: pick.latlng.lat, lng: pick.latlng.lng, poiaddress: pick.poiaddress, poiname: pick.poiname },
       })
     } catch (error) {

@@ -4,6 +4,8 @@ import { setLogSink } from '@/common/log'
 import { addressBook } from '../../../server/models/addresses'
 import { holderBook } from '../../../server/models/holders'
 import { orderBook } from '../../../server/models/orders'
+import { getEncryptAudienceUrl } from '@/api/shows/holders'
+import { confirmOrderUrl, createOrderUrl, orderListUrl } from '@/api/shows/orders'
 
 // The order confirmation in the phone frame against the stand-in: show 1001,
 // third date, "看台 580元" (ticketed), unless a case names another.
@@ -25,8 +27,8 @@ const textOf = (selector: string) => view().find(selector).text()
 const user = () => app.standIn.state.user(phone)
 const holders = () => holderBook(app.standIn.state, user()).list()
 const created = () => orderBook(app.standIn.state, user()).created()
-const createCalls = () => app.callsTo('shop.php/v1/createOrder')
-const summaries = () => app.callsTo('shop.php/v1/confirmOrder')
+const createCalls = () => app.callsTo(createOrderUrl)
+const summaries = () => app.callsTo(confirmOrderUrl)
 const confirmPage = () => app.kit.stack.listPages().find((page) => page.route === route)!
 
 async function start(query = road): Promise<void> {
@@ -67,13 +69,13 @@ describe('the order summary', () => {
   it('hides the holder block until the first summary, which sends the unset address and holders as ""', async () => {
     app = await mountApp()
     await app.signIn(phone)
-    app.hold('shop.php/v1/confirmOrder', true)
+    app.hold(confirmOrderUrl, true)
     await app.kit.stack.navigateTo({ url: `/${route}?${road}` })
     await app.settle()
     expect(summaries()).toEqual([{ goods_id: '1001', number: '2', goods_attr_id: '100121', addressid: '', i_id: '', ticket_id: 'TK1001B580' }])
     expect(has('[data-test="confirm-holders"]')).toBe(false)
     expect(has('[data-test="tzk-loading"]')).toBe(true)
-    await app.release('shop.php/v1/confirmOrder')
+    await app.release(confirmOrderUrl)
     expect(textOf('[data-test="confirm-title"]')).toBe('林夏「海上花」巡回演唱会-杭州站')
     expect(textOf('[data-test="confirm-money"]')).toBe('￥1160.00')
     expect(textOf('[data-test="confirm-address-who"]')).toBe('王建国　13805710235')
@@ -128,7 +130,7 @@ describe('the order summary', () => {
   it('applies only the newest summary: a late older answer does not bring back what the user replaced', async () => {
     app = await mountApp()
     await app.signIn(phone)
-    app.hold('shop.php/v1/confirmOrder', true)
+    app.hold(confirmOrderUrl, true)
     await app.kit.stack.navigateTo({ url: `/${route}?${road}` })
     await app.settle()
     await app.kit.stack.navigateTo({ url: '/pages/wallet/walletlist' })
@@ -136,9 +138,9 @@ describe('the order summary', () => {
     const [first] = holders()
     await writeBack('i_id', String(first.id))
     expect(summaries().map((fields) => fields.i_id)).toEqual(['', String(first.id)])
-    await app.release('shop.php/v1/confirmOrder', 1)
+    await app.release(confirmOrderUrl, 1)
     expect(view().findAll('[data-test="confirm-holder"]').map((name) => name.text())).toEqual([first.i_name])
-    await app.release('shop.php/v1/confirmOrder', 0)
+    await app.release(confirmOrderUrl, 0)
     expect(view().findAll('[data-test="confirm-holder"]').map((name) => name.text())).toEqual([first.i_name])
     expect(confirmPage().props.i_id).toBe(String(first.id))
   })
@@ -146,12 +148,12 @@ describe('the order summary', () => {
   it('says so when the first summary fails, and loads it again on "重新加载"', async () => {
     app = await mountApp()
     await app.signIn(phone)
-    app.answer('shop.php/v1/confirmOrder', () => ({ error_code: 10001, msg: '演出不存在或已下架' }))
+    app.answer(confirmOrderUrl, () => ({ error_code: 10001, msg: '演出不存在或已下架' }))
     await app.kit.stack.navigateTo({ url: `/${route}?${road}` })
     await app.settle()
     expect(textOf('[data-test="confirm-failed"]')).toContain('订单信息加载失败')
     expect(app.ui.toasts.map((toast) => toast.title)).toEqual(['演出不存在或已下架'])
-    app.answer('shop.php/v1/confirmOrder', null)
+    app.answer(confirmOrderUrl, null)
     await tap('[data-test="confirm-retry"]')
     expect(textOf('[data-test="confirm-title"]')).toBe('林夏「海上花」巡回演唱会-杭州站')
   })
@@ -160,7 +162,7 @@ describe('the order summary', () => {
     await start('num=2&goodid=1001&attrid=100113&ticket_id=TK1001A1280')
     await chooseTwoHolders()
     await tap('[data-test="confirm-holder"]')
-    expect(app.callsTo('shop.php/v1/getEncryptAudience')).toEqual([{ id: String(holders()[0].id) }])
+    expect(app.callsTo(getEncryptAudienceUrl)).toEqual([{ id: String(holders()[0].id) }])
     expect(textOf('[data-test="holder-detail-name"]')).toBe('张*明')
     expect(textOf('[data-test="holder-detail-number"]')).toMatch(/^3301\*+\d{3}[\dX]$/)
     await tap('[data-test="holder-detail-close"]')
@@ -284,7 +286,7 @@ describe('a create that fails', () => {
   ])('with %s shows %j and opens the button again', async (_name, answer, toasts) => {
     await start()
     await chooseTwoHolders()
-    app.answer('shop.php/v1/createOrder', () => answer)
+    app.answer(createOrderUrl, () => answer)
     await agreeAndBuy()
     expect(app.ui.toasts.map((toast) => toast.title)).toEqual(toasts)
     if (answer.error_code === 10002) {
@@ -305,7 +307,7 @@ describe('a create that fails', () => {
     expect(app.ui.toasts.map((toast) => [toast.title, toast.icon, toast.duration])).toEqual([['创建订单失败', 'none', 1500]])
     app.platform.network.setConnected(true)
     await tap('[data-test="confirm-buy"]')
-    expect(app.callsTo('shop.php/v1/orderList')).toEqual([{ page: '1', order_sign: '1' }])
+    expect(app.callsTo(orderListUrl)).toEqual([{ page: '1', order_sign: '1' }])
     expect(createCalls()).toHaveLength(1)
     expect(created()).toBe(1)
   })
@@ -314,13 +316,13 @@ describe('a create that fails', () => {
     await start()
     await chooseTwoHolders()
     // The server answers after the client's 90 s time-out, having made the order.
-    app.standIn.faults.set('shop.php/v1/createOrder', { kind: 'delay', ms: 95000 })
+    app.standIn.faults.set(createOrderUrl, { kind: 'delay', ms: 95000 })
     await agreeAndBuy()
     await wait(90000)
     expect(app.ui.toasts.map((toast) => toast.title)).toEqual(['创建订单失败'])
     await wait(5000)
     expect(created()).toBe(1)
-    app.standIn.faults.set('shop.php/v1/createOrder', null)
+    app.standIn.faults.set(createOrderUrl, null)
     await tap('[data-test="confirm-buy"]')
     expect(app.ui.toasts.at(-1)).toEqual({ title: '订单已创建，请在订单详情中支付', icon: 'none', duration: 1500 })
     await tap('[data-test="confirm-buy"]')
@@ -334,10 +336,10 @@ describe('a create that fails', () => {
   it('that was dropped before the server made it: the next tap finds no order and creates one', async () => {
     await start()
     await chooseTwoHolders()
-    app.standIn.faults.set('shop.php/v1/createOrder', { kind: 'drop' })
+    app.standIn.faults.set(createOrderUrl, { kind: 'drop' })
     await agreeAndBuy()
     expect(created()).toBe(0)
-    app.standIn.faults.set('shop.php/v1/createOrder', null)
+    app.standIn.faults.set(createOrderUrl, null)
     app.platform.payment.answerWith('hold')
     await tap('[data-test="confirm-buy"]')
     expect(createCalls()).toHaveLength(2)
@@ -347,9 +349,9 @@ describe('a create that fails', () => {
   it('stays unsettled while the order list cannot be had: nothing is created until it answers', async () => {
     await start()
     await chooseTwoHolders()
-    app.standIn.faults.set('shop.php/v1/createOrder', { kind: 'drop' })
+    app.standIn.faults.set(createOrderUrl, { kind: 'drop' })
     await agreeAndBuy()
-    app.standIn.faults.set('shop.php/v1/orderList', { kind: 'drop' })
+    app.standIn.faults.set(orderListUrl, { kind: 'drop' })
     await tap('[data-test="confirm-buy"]')
     expect(app.ui.toasts.map((toast) => toast.title)).toEqual(['创建订单失败', '创建订单失败'])
     expect(createCalls()).toHaveLength(1)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ShowOrderRow } from '@/pages/orders/order-records'
+import type { ShowOrderRow } from '@/api/shows/orders'
 import { afterFailedCreate, audienceRoute, holderCount, madeOrder, needsHolders, readConfirmation } from './use-confirm'
 
 describe('the holders a summary asks for', () => {

@@ -13,10 +13,8 @@ import { describeFailure } from '@/common/personal-fields'
 import { isRecord, shownText } from '@/common/loose-read'
 import { routeId } from '@/common/write-back'
 import { runPayStep, type PayType } from '@/common/pay'
-import type { EncryptedHolder } from '@/pages/audience/audience-records'
-import type { OrderListAnswer, ShowOrderRow } from '@/pages/orders/order-records'
-import { orderListUrl, readOrderList } from '@/pages/orders/orders-data'
-import type { ConfirmAddress, ConfirmHolders, ConfirmShopInfo, OrderConfirmation } from './confirm-records'
+import { getEncryptAudienceUrl, type EncryptedHolder } from '@/api/shows/holders'
+import { confirmOrderUrl, createOrderUrl, orderListUrl, readOrderList, type ConfirmAddress, type ConfirmHolders, type ConfirmShopInfo, type OrderConfirmation, type OrderListAnswer, type ShowOrderRow } from '@/api/shows/orders'
 
 export interface ConfirmServices {
   requestPostToken: HttpRequestLayer['requestPostToken']
@@ -38,9 +36,9 @@ export interface ConfirmWritable {
 }
 
 export const paths = {
-  confirmOrder: 'shop.php/v1/confirmOrder',
-  createOrder: 'shop.php/v1/createOrder',
-  holder: 'shop.php/v1/getEncryptAudience',
+  confirmOrder: confirmOrderUrl,
+  createOrder: createOrderUrl,
+  holder: getEncryptAudienceUrl,
   orderList: orderListUrl,
 } as const
 

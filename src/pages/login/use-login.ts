@@ -12,6 +12,7 @@ import type { PageRoute } from '@/registry/types'
 import { parseRoute } from '@/kit/route'
 import { digitsOnly } from '@/common/personal-fields'
 import { homeTabUrl } from '@/registry'
+import { sendVerificationUrl, userLoginUrl } from '@/api/shell'
 
 export const phoneLength = 11
 export const codeLength = 6
@@ -159,7 +160,7 @@ export function useLogin(deps: LoginDeps) {
       return
     }
     // No lock while the request runs: each tap sends one, as the app always did.
-    deps.requestPost({ url: 'shop.php/SendVerification', data: { phone_num: phone } }).then(
+    deps.requestPost({ url: sendVerificationUrl, data: { phone_num: phone } }).then(
       () => {
         startCountdown()
         ui.showToast({ title: '短信已成功发送', icon: 'success', duration: 2000 })
@@ -222,7 +223,7 @@ export function useLogin(deps: LoginDeps) {
     }
     let data: unknown
     try {
-      data = await deps.requestPost({ url: 'shop.php/v2/userLogin', data: { phone_num: phonenum.value, verification: yzm.value } })
+      data = await deps.requestPost({ url: userLoginUrl, data: { phone_num: phonenum.value, verification: yzm.value } })
     } catch (error) {
       log.error('userLogin failed', error)
       canClick.value = true

@@ -16,8 +16,9 @@ import { isRecord, looseText, shownText } from '@/common/loose-read'
 import { runPayStep, type PayType } from '@/common/pay'
 import { createCountdown, minutesSecondsText } from '@/common/countdown'
 import { copyText } from '@/common/copy'
-import type { ShowOrderAddress, ShowOrderDeliver, ShowOrderInfo, ShowOrderPayInfo, ShowOrderSupplement } from './orderinfo-records'
+import type { ShowOrderAddress, ShowOrderDeliver, ShowOrderInfo, ShowOrderPayInfo, ShowOrderSupplement } from '@/api/shows/orders'
 import { homeTabUrl } from '@/registry'
+import { orderAgainPayUrl, orderCancelUrl, orderInfoUrl, takeDeliveryUrl } from '@/api/shows/orders'
 
 export interface OrderInfoServices {
   requestPostToken: HttpRequestLayer['requestPostToken']
@@ -39,10 +40,10 @@ export interface OrderInfoServices {
 }
 
 export const paths = {
-  orderInfo: 'shop.php/v1/orderInfo',
-  orderCancel: 'shop.php/v1/orderCancel',
-  takeDelivery: 'shop.php/v1/takeDelivery',
-  orderAgainPay: 'shop.php/v1/orderAgainPay',
+  orderInfo: orderInfoUrl,
+  orderCancel: orderCancelUrl,
+  takeDelivery: takeDeliveryUrl,
+  orderAgainPay: orderAgainPayUrl,
 } as const
 
 export const unpaidStatus = '待付款'

@@ -18,8 +18,8 @@ import type { SwiperChange } from '@/kit/swiper'
 import { plainIdText } from '@/common/plain-id'
 import type { PullingDownEvent, RefreshDate } from '@/components/cstRefresh/types'
 import type { TzkLoadmoreStatus } from '@/components/tzk-loadmore/types'
-import type { ShowOrderRow } from './order-records'
-import { orderListUrl, orderTabs, readOrderList } from './orders-data'
+import { orderListUrl, readOrderList, type ShowOrderRow } from '@/api/shows/orders'
+import { orderTabs } from './orders-data'
 
 export interface OrdersDeps {
   requestPostToken: HttpRequestLayer['requestPostToken']
