@@ -87,7 +87,7 @@ describe('routing', () => {
     const { standIn: target, lines } = standIn()
     const answer = await call(target, 'nowhere.php/noSuchThing')
     expect(answer).toEqual({ status: 404, envelope: { error_code: 404, msg: '接口不存在', data: '' } })
-    expect(lines).toEqual(['no endpoint shop.php/v1/noSuchThing'])
+    expect(lines).toEqual(['no endpoint nowhere.php/noSuchThing'])
   })
 
   it('turns an ApiError into its code, and a crash into HTTP 500 with the stack in the console', async () => {
@@ -111,7 +111,7 @@ describe('routing', () => {
     const { standIn: target, lines } = standIn()
     const answer = read(await target.handle({ path: headSculptureUrl, method: 'POST', headers: { 'Content-Type': 'multipart/form-data; boundary=x' }, body: '' }))
     expect(answer.status).toBe(501)
-    expect(lines).toEqual(['shop.php/v1/uploadHead: uploads are not served yet'])
+    expect(lines).toEqual([`${headSculptureUrl}: uploads are not served yet`])
   })
 })
 

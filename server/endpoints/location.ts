@@ -1,4 +1,4 @@
-// shop.php/locationIp: the place of the phone's IP address.
+// `locationIpUrl`: the place of the phone's IP address.
 
 import type { Endpoint } from '../api.ts'
 import { locatedPlace } from '../fixtures/places.ts'

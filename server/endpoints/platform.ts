@@ -1,4 +1,4 @@
-// tk/v1/platform: the platform list of the rebate tabs, the order chips and
+// The rebate platforms (`getPlatformListUrl`): the platform list of the rebate tabs, the order chips and
 // the earnings page's chooser.
 
 import { fieldText, type Endpoint } from '../api.ts'

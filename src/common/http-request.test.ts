@@ -191,7 +191,7 @@ describe('answers', () => {
     const t = makeLayer({ answer: answerWith(body, 502) })
     expect(await outcome(t.layer.requestPostToken({ url: locationIpUrl }))).toEqual({ ok: false, value })
     expect([t.toasts.length, t.moves.length]).toEqual([0, 0])
-    expect(lines).toEqual([expect.stringContaining(`[error] requestPostToken shop.php/x failed: ${reason} (HTTP 502) ${body}`)])
+    expect(lines).toEqual([expect.stringContaining(`[error] requestPostToken ${locationIpUrl} failed: ${reason} (HTTP 502) ${body}`)])
   })
 
   it('logs a huge answer of the wrong shape cut, with its length', async () => {
@@ -293,7 +293,7 @@ describe('judgmentTokenValid', () => {
     ['0', false],
     [false, false],
     [null, false],
-  ])('with a token asks shop.php/v1/isLogin and reads isLogin %j as %s', async (isLogin, valid) => {
+  ])(`with a token asks ${isLoginUrl} and reads isLogin %j as %s`, async (isLogin, valid) => {
     const t = makeLayer({ token: 'tk', answer: answerWith({ error_code: 10001, msg: 'm', data: { isLogin } }) })
     expect(await t.layer.judgmentTokenValid()).toBe(valid)
     expect(t.requests[0]).toMatchObject({ url: apiBaseUrl + isLoginUrl, method: 'POST', headers: { 'Content-Type': 'application/json', token: 'tk' } })

@@ -33,7 +33,7 @@ describe('fault requests', () => {
   })
 
   it('clears with a null fault whatever the other inputs hold, relative to the API base', () => {
-    expect(buildFaultRequest(input({ endpoint: '/tk/v1/platform/getPlatformList', errorCode: 'x' }), true)).toEqual({
+    expect(buildFaultRequest(input({ endpoint: '/' + getPlatformListUrl, errorCode: 'x' }), true)).toEqual({
       ok: true,
       value: { endpoint: getPlatformListUrl, fault: null },
     })
