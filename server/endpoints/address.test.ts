@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { AddressInfoAnswer, AddressListEntry, RegionTranslation, SetAddressAnswer } from '../../src/api/shows/addresses.ts'
-import type { RegionTable } from '../../src/api/shows/addresses.ts'
+import { delAddressInfoUrl, getAddressInfoUrl, getAddressUrl, getRegionUrl, regionTranslationUrl, setAddressInfoUrl, type AddressInfoAnswer, type AddressListEntry, type RegionTable, type RegionTranslation, type SetAddressAnswer } from '../../src/api/shows/addresses.ts'
 import { generateKeyPair } from '../rsa.ts'
 import { createStandIn } from '../stand-in.ts'
 import { call } from '../test-envelope.ts'
@@ -8,7 +7,6 @@ import { districtCentres } from '../fixtures/map-places.ts'
 import { regionOfDistrict, regionTable } from '../fixtures/regions.ts'
 import { detailLine } from './address.ts'
 import { sendVerificationUrl, userLoginUrl } from '../../src/api/shell.ts'
-import { delAddressInfoUrl, getAddressInfoUrl, getAddressUrl, getRegionUrl, regionTranslationUrl, setAddressInfoUrl } from '../../src/api/shows/addresses.ts'
 
 const keys = generateKeyPair()
 

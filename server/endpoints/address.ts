@@ -7,9 +7,7 @@ import { fieldText, recordId, refuse, isMobileNumber, type Endpoint, type LoginC
 import { addressBook, addressLimit, allAddress, regionFields, type AddressFields, type StoredAddress } from '../models/addresses.ts'
 import { regionByCodes, regionOfDistrict, regionTable } from '../fixtures/regions.ts'
 import { nearestDistrict } from '../fixtures/map-places.ts'
-import type { AddressInfoAnswer, AddressListEntry, DeliveryAddress, RegionTranslation, SetAddressAnswer } from '../../src/api/shows/addresses.ts'
-import type { RegionTable } from '../../src/api/shows/addresses.ts'
-import { delAddressInfoUrl, getAddressInfoUrl, getAddressUrl, getRegionUrl, regionTranslationUrl, setAddressInfoUrl } from '../../src/api/shows/addresses.ts'
+import { delAddressInfoUrl, getAddressInfoUrl, getAddressUrl, getRegionUrl, regionTranslationUrl, setAddressInfoUrl, type AddressInfoAnswer, type AddressListEntry, type DeliveryAddress, type RegionTable, type RegionTranslation, type SetAddressAnswer } from '../../src/api/shows/addresses.ts'
 
 const nameMax = 26
 const lineMax = 120

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import type { EncryptedHolder, HolderIdentity, HolderInfo } from '../../src/api/shows/holders.ts'
+import { addAudienceUrl, delAudienceUrl, getAudienceInfoUrl, getAudienceListUrl, getEncryptAudienceUrl, saveAudienceUrl, type EncryptedHolder, type HolderIdentity, type HolderInfo } from '../../src/api/shows/holders.ts'
 import { generateKeyPair } from '../rsa.ts'
 import { createStandIn } from '../stand-in.ts'
 import { call } from '../test-envelope.ts'
 import { holdersSlot, idCardCheckDigit, type StoredHolder } from '../models/holders.ts'
 import { isIdCardNumber, maskName, maskNumber } from './audience.ts'
 import { sendVerificationUrl, userLoginUrl } from '../../src/api/shell.ts'
-import { addAudienceUrl, delAudienceUrl, getAudienceInfoUrl, getAudienceListUrl, getEncryptAudienceUrl, saveAudienceUrl } from '../../src/api/shows/holders.ts'
 
 const keys = generateKeyPair()
 

@@ -2,6 +2,6 @@
 
 import type { Endpoint } from '../api.ts'
 import { locatedPlace } from '../fixtures/places.ts'
-import { locationIpUrl } from '../../src/api/shell.ts'
+import { locationIpUrl, type Coordinate } from '../../src/api/shell.ts'
 
-export const locationEndpoints: Endpoint[] = [{ path: locationIpUrl, handle: () => ({ ...locatedPlace }) }]
+export const locationEndpoints: Endpoint[] = [{ path: locationIpUrl, handle: (): Coordinate => ({ ...locatedPlace }) }]

@@ -4,7 +4,7 @@ import { randomBytes, randomInt } from 'node:crypto'
 import { ApiError, fieldText, isMobileNumber, type Endpoint } from '../api.ts'
 import type { SmsLog } from '../state.ts'
 import { outLoginUrl } from '../../src/api/account.ts'
-import { isLoginUrl, sendVerificationUrl, userLoginUrl } from '../../src/api/shell.ts'
+import { isLoginUrl, sendVerificationUrl, userLoginUrl, type IsLoginAnswer, type UserLoginAnswer } from '../../src/api/shell.ts'
 
 /** After this many wrong codes the code is void, so six digits cannot be guessed through. */
 export const maxCodeAttempts = 5
@@ -49,13 +49,13 @@ export const loginEndpoints: Endpoint[] = [
       const token = randomBytes(16).toString('hex')
       state.sessions.set(token, { token, phone, issuedAt: now, expiresAt: now + options.tokenLifetimeMs })
       state.user(phone)
-      return { token }
+      return { token } satisfies UserLoginAnswer
     },
   },
   {
     path: isLoginUrl,
     noFields: true,
-    handle: ({ session }) => ({ isLogin: session !== null }),
+    handle: ({ session }): IsLoginAnswer => ({ isLogin: session !== null }),
   },
   {
     path: outLoginUrl,

@@ -26,13 +26,9 @@ import {
   type StoredShowOrder,
 } from '../models/orders.ts'
 import type { StandInState } from '../state.ts'
-import type { OrderConfirmation } from '../../src/api/shows/orders.ts'
-import type { PaymentStatus } from '../../src/api/shows/orders.ts'
-import type { OrderListAnswer, OrderSign } from '../../src/api/shows/orders.ts'
-import type { ShowOrderDetail } from '../../src/api/shows/orders.ts'
+import { confirmOrderUrl, createOrderUrl, orderAgainPayUrl, orderCancelUrl, orderInfoUrl, orderListUrl, orderPayV2StatusUrl, supplementPayV2StatusUrl, takeDeliveryUrl, type OrderConfirmation, type OrderListAnswer, type OrderSign, type PaymentStatus, type ShowOrderDetail } from '../../src/api/shows/orders.ts'
 import type { PayInfo, PayType } from '../../src/common/pay.ts'
 import { ctripIsPayUrl } from '../../src/api/scenic.ts'
-import { confirmOrderUrl, createOrderUrl, orderAgainPayUrl, orderCancelUrl, orderInfoUrl, orderListUrl, orderPayV2StatusUrl, supplementPayV2StatusUrl, takeDeliveryUrl } from '../../src/api/shows/orders.ts'
 
 const idPattern = /^[1-9]\d{0,9}$/
 

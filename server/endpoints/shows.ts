@@ -4,9 +4,9 @@
 // fixtures/show-catalogue.ts; registrations are kept per user.
 
 import { ApiError, fieldText, isMobileNumber, type Endpoint, type EndpointContext } from '../api.ts'
-import type { MateTicketData } from '../../src/api/shows/choice.ts'
-import type { InvitePosterInfo } from '../../src/api/shows/detail.ts'
-import type { CityEntry } from '../../src/api/discovery/cities.ts'
+import { getAttrUrl, getsAttrInfoUrl, mateTicketUrl, type MateTicketData } from '../../src/api/shows/choice.ts'
+import { getNotBase64InviteCodeUrl, messageRegistrationUrl, newShopInfo2Url, type InvitePosterInfo } from '../../src/api/shows/detail.ts'
+import { getHotCityUrl, type CityEntry } from '../../src/api/discovery/cities.ts'
 import { catalogue, showPictures, type ShowDef } from '../fixtures/show-catalogue.ts'
 import {
   attrAnswer,
@@ -23,10 +23,7 @@ import {
   tierByAttrId,
   todayStart,
 } from './show-answers.ts'
-import { getHotCityUrl } from '../../src/api/discovery/cities.ts'
 import { getAppointTypeUrl, homeUrl, moreRecommendUrl } from '../../src/api/discovery/home.ts'
-import { getAttrUrl, getsAttrInfoUrl, mateTicketUrl } from '../../src/api/shows/choice.ts'
-import { getNotBase64InviteCodeUrl, messageRegistrationUrl, newShopInfo2Url } from '../../src/api/shows/detail.ts'
 
 export const hotCities: readonly CityEntry[] = [
   { id: 0, title: '全国' },

@@ -1,10 +1,9 @@
 // versions.php: the update check, the server-driven tab-bar swap and the forced-update flag.
 
-import type { UpdateInfo } from '../../src/api/shell.ts'
 import { ApiError, fieldText, type Endpoint } from '../api.ts'
 import { discoveryTabEntry, latestVersion } from '../fixtures/versions.ts'
 import { webOrigin } from './shows.ts'
-import { checkEditionUrl, getIsForceUrl, switchTabBarUrl } from '../../src/api/shell.ts'
+import { checkEditionUrl, getIsForceUrl, switchTabBarUrl, type IsForceAnswer, type TabSwitchInfo, type UpdateInfo } from '../../src/api/shell.ts'
 
 const versionPattern = /^\d{1,4}(\.\d{1,4}){0,3}$/
 
@@ -40,10 +39,10 @@ export const versionsEndpoints: Endpoint[] = [
   },
   {
     path: switchTabBarUrl,
-    handle: ({ options }) => ({ isSwitch: options.tabSwitch ? 1 : 0, info: { ...discoveryTabEntry } }),
+    handle: ({ options }) => ({ isSwitch: options.tabSwitch ? 1 : 0, info: { ...discoveryTabEntry } }) satisfies TabSwitchInfo,
   },
   {
     path: getIsForceUrl,
-    handle: ({ options }) => ({ isForce: options.isForce }),
+    handle: ({ options }) => ({ isForce: options.isForce }) satisfies IsForceAnswer,
   },
 ]

@@ -13,8 +13,7 @@ import { randomBytes } from 'node:crypto'
 import type { StandInState, UserState } from '../state.ts'
 import type { PayType } from '../../src/common/pay.ts'
 import type { PaymentProvider } from '../../src/platform/types.ts'
-import type { OrderSign, ShowOrderRow } from '../../src/api/shows/orders.ts'
-import type { ShowOrderDetail } from '../../src/api/shows/orders.ts'
+import type { OrderSign, ShowOrderDetail, ShowOrderRow } from '../../src/api/shows/orders.ts'
 import { fixtureShowOrders } from '../fixtures/show-orders.ts'
 
 /** How long an unpaid order waits for its payment before it is cancelled. */

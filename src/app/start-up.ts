@@ -11,8 +11,7 @@ import type { HttpRequestLayer } from '@/common/http-request'
 import { findRoute } from '@/registry/routes'
 import { isLooseFlag, isLooseZero } from '@/common/loose-flag'
 import { isRecord } from '@/common/loose-read'
-import type { Coordinate, PlatformEntry } from '@/api/shell'
-import { getIsForceUrl, getPlatformListUrl, locationIpUrl, switchTabBarUrl } from '@/api/shell'
+import { getIsForceUrl, getPlatformListUrl, locationIpUrl, switchTabBarUrl, type Coordinate, type PlatformEntry } from '@/api/shell'
 
 export type { Coordinate, PlatformEntry, TabSwitchInfo } from '@/api/shell'
 

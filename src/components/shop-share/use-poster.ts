@@ -10,11 +10,10 @@ import type { Logger } from '@/common/log'
 import type { NativeUI } from '@/kit/ui/types'
 import { isRecord, shownText } from '@/common/loose-read'
 import type { AlbumService, CanvasService, DrawingContext, ImageInfo, PictureService, ShareService } from '@/platform/types'
-import type { InvitePosterInfo, ShowDetailShop } from '@/api/shows/detail'
+import { getNotBase64InviteCodeUrl, type InvitePosterInfo, type ShowDetailShop } from '@/api/shows/detail'
 import { manageTit, posterPictures, posterSize, posterTextColor, posterTexts, titleLimit } from './poster'
 import { posterSharePayload } from './payloads'
 import type { PosterTarget } from './types'
-import { getNotBase64InviteCodeUrl } from '@/api/shows/detail'
 
 export type PosterShop = Pick<ShowDetailShop, 'goods_piaoname' | 'titlepic' | 'shareShowTime' | 'price' | 'brand_name'>
 

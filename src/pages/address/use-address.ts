@@ -11,9 +11,8 @@ import { describeFailure } from '@/common/personal-fields'
 import { isRecord, looseText } from '@/common/loose-read'
 import { isLooseFlag } from '@/common/loose-flag'
 import { routeId, writeBelow } from '@/common/write-back'
-import type { AddressListEntry } from '@/api/shows/addresses'
+import { delAddressInfoUrl, getAddressUrl, type AddressListEntry } from '@/api/shows/addresses'
 import { editorRoute } from './address-routes'
-import { delAddressInfoUrl, getAddressUrl } from '@/api/shows/addresses'
 
 export const refreshStopMs = 1000
 

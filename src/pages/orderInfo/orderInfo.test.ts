@@ -3,8 +3,7 @@ import { mountApp, type PageHarness } from '@/test-support/page-harness'
 import { setLogSink } from '@/common/log'
 import { getApp } from '@/app/get-app'
 import { orderBook, showOrderState, type ShowOrderState } from '../../../server/models/orders'
-import type { ShowOrderDetail } from '@/api/shows/orders'
-import { orderAgainPayUrl, orderCancelUrl, orderInfoUrl, takeDeliveryUrl } from '@/api/shows/orders'
+import { orderAgainPayUrl, orderCancelUrl, orderInfoUrl, takeDeliveryUrl, type ShowOrderDetail } from '@/api/shows/orders'
 
 // The show order detail in the phone frame against the stand-in. A new user
 // has one order in each state (the stand-in's history); a case that needs

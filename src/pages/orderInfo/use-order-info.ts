@@ -16,9 +16,8 @@ import { isRecord, looseText, shownText } from '@/common/loose-read'
 import { runPayStep, type PayType } from '@/common/pay'
 import { createCountdown, minutesSecondsText } from '@/common/countdown'
 import { copyText } from '@/common/copy'
-import type { ShowOrderAddress, ShowOrderDeliver, ShowOrderInfo, ShowOrderPayInfo, ShowOrderSupplement } from '@/api/shows/orders'
+import { orderAgainPayUrl, orderCancelUrl, orderInfoUrl, takeDeliveryUrl, type ShowOrderAddress, type ShowOrderDeliver, type ShowOrderInfo, type ShowOrderPayInfo, type ShowOrderSupplement } from '@/api/shows/orders'
 import { homeTabUrl } from '@/registry'
-import { orderAgainPayUrl, orderCancelUrl, orderInfoUrl, takeDeliveryUrl } from '@/api/shows/orders'
 
 export interface OrderInfoServices {
   requestPostToken: HttpRequestLayer['requestPostToken']

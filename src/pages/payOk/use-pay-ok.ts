@@ -10,10 +10,9 @@ import type { Logger } from '@/common/log'
 import { describeFailure } from '@/common/personal-fields'
 import { routeId } from '@/common/write-back'
 import { isLooseZero } from '@/common/loose-flag'
-import type { PaymentStatus } from '@/api/shows/orders'
+import { orderPayV2StatusUrl, supplementPayV2StatusUrl, type PaymentStatus } from '@/api/shows/orders'
 import { homeTabUrl } from '@/registry'
 import { ctripIsPayUrl } from '@/api/scenic'
-import { orderPayV2StatusUrl, supplementPayV2StatusUrl } from '@/api/shows/orders'
 
 export interface PayOkServices {
   requestPostToken: HttpRequestLayer['requestPostToken']

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type OwnAnswer, type PageHarness } from '@/test-support/page-harness'
 import { installFakeIntersectionObserver, type FakeIntersection } from '@/kit/list/testing'
-import type { HomeData, ShowItem } from '@/api/discovery/home'
-import { getAppointTypeUrl, homeUrl, moreRecommendUrl } from '@/api/discovery/home'
+import { getAppointTypeUrl, homeUrl, moreRecommendUrl, type HomeData, type ShowItem } from '@/api/discovery/home'
 import { checkEditionUrl } from '@/api/shell'
 
 // The show pages the home tab opens are not what these tests are about: a plain page stands at their route.
