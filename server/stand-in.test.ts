@@ -1,31 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from './api.ts'
 import type { Fault } from './faults.ts'
-import { generateKeyPair } from './rsa.ts'
-import { createStandIn, type CreateStandInOptions, type StandIn } from './stand-in.ts'
+import { createStandIn, type CreateStandInOptions } from './stand-in.ts'
 import { createStandInHttp } from './transport.ts'
 import { call, envelopeBody, read } from './test-envelope.ts'
 import { controlHeaderName, controlHeaderValue } from './control-header.ts'
+import { appOrigin, controlCall, controlHeaders, createTestClient, testKeys } from './test-client.ts'
 import { getIsForceUrl, getPlatformListUrl, locationIpUrl, sendVerificationUrl, switchTabBarUrl } from '../src/api/shell.ts'
 import { headSculptureUrl } from '../src/api/account.ts'
 
-const keys = generateKeyPair()
+const keys = testKeys()
 
-function standIn(options: CreateStandInOptions = {}): { standIn: StandIn; lines: string[] } {
-  const lines: string[] = []
-  return { standIn: createStandIn({ keys, log: (line) => lines.push(line), ...options }), lines }
-}
+/** A stand-in on the real clock with random SMS codes, and the lines it prints. */
+const standIn = (options: CreateStandInOptions = {}) => createTestClient({ now: () => Date.now(), loginCode: undefined, ...options })
 
-const appOrigin = 'http://127.0.0.1:5173'
-const ownHeaders = { 'Content-Type': 'application/json', Origin: appOrigin, [controlHeaderName]: controlHeaderValue }
-
-function control(target: StandIn, path: string, body?: unknown, headers: Record<string, string> = ownHeaders, origin: string | null = appOrigin) {
-  const method = body === undefined ? 'GET' : 'POST'
-  return target.handle({ path: `__stand-in/${path}`, method, headers, body: body === undefined ? '' : JSON.stringify(body), origin: origin ?? undefined }).then((answer) => {
-    if (answer === 'drop') throw new Error('dropped')
-    return { status: answer.status, json: JSON.parse(answer.body) as unknown }
-  })
-}
+const ownHeaders = controlHeaders
+const control = controlCall
 
 describe('platform list', () => {
   const codes = async (fields: Record<string, unknown>) => {

@@ -1,30 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { delAddressInfoUrl, getAddressInfoUrl, getAddressUrl, getRegionUrl, regionTranslationUrl, setAddressInfoUrl, type AddressInfoAnswer, type AddressListEntry, type RegionTable, type RegionTranslation, type SetAddressAnswer } from '../../src/api/shows/addresses.ts'
-import { generateKeyPair } from '../rsa.ts'
-import { createStandIn } from '../stand-in.ts'
-import { call } from '../test-envelope.ts'
+import { createTestClient } from '../test-client.ts'
 import { districtCentres } from '../fixtures/map-places.ts'
 import { regionOfDistrict, regionTable } from '../fixtures/regions.ts'
 import { detailLine } from './address.ts'
-import { sendVerificationUrl, userLoginUrl } from '../../src/api/shell.ts'
 
-const keys = generateKeyPair()
-
-function setup() {
-  const standIn = createStandIn({ keys, log: () => {}, loginCode: '123456' })
-  const send = (path: string, fields: Record<string, unknown>, token = '') => call(standIn, path, fields, { token }).then((answer) => answer.envelope)
-  const data = async <T>(path: string, fields: Record<string, unknown>, token: string): Promise<T> => {
-    const envelope = await send(path, fields, token)
-    expect(envelope, `${path} ${JSON.stringify(fields)}`).toMatchObject({ error_code: 0 })
-    return envelope.data as T
-  }
-  const login = async (phone: string) => {
-    await call(standIn, sendVerificationUrl, { phone_num: phone })
-    const answer = await call(standIn, userLoginUrl, { phone_num: phone, verification: '123456' })
-    return (answer.envelope.data as { token: string }).token
-  }
-  return { standIn, send, data, login }
-}
+const setup = () => createTestClient()
 
 // 广东省 深圳市 南山区 as the picker gives it.
 const nanshan = { province: '440000', city: '440300', district: '440305', province_name: '广东省', city_name: '深圳市', district_name: '南山区' }

@@ -1,29 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { addAudienceUrl, delAudienceUrl, getAudienceInfoUrl, getAudienceListUrl, getEncryptAudienceUrl, saveAudienceUrl, type EncryptedHolder, type HolderIdentity, type HolderInfo } from '../../src/api/shows/holders.ts'
-import { generateKeyPair } from '../rsa.ts'
-import { createStandIn } from '../stand-in.ts'
-import { call } from '../test-envelope.ts'
+import { createTestClient } from '../test-client.ts'
 import { holdersSlot, idCardCheckDigit, type StoredHolder } from '../models/holders.ts'
 import { isIdCardNumber, maskName, maskNumber } from './audience.ts'
-import { sendVerificationUrl, userLoginUrl } from '../../src/api/shell.ts'
-
-const keys = generateKeyPair()
 
 function setup() {
-  const standIn = createStandIn({ keys, log: () => {}, loginCode: '123456' })
-  const send = (path: string, fields: Record<string, unknown>, token: string) => call(standIn, path, fields, { token }).then((answer) => answer.envelope)
-  const data = async <T>(path: string, fields: Record<string, unknown>, token: string): Promise<T> => {
-    const envelope = await send(path, fields, token)
-    expect(envelope, `${path} ${JSON.stringify(fields)}`).toMatchObject({ error_code: 0 })
-    return envelope.data as T
-  }
-  const login = async (phone: string) => {
-    await call(standIn, sendVerificationUrl, { phone_num: phone })
-    const answer = await call(standIn, userLoginUrl, { phone_num: phone, verification: '123456' })
-    return (answer.envelope.data as { token: string }).token
-  }
-  const stored = (phone: string) => standIn.state.user(phone).slot<StoredHolder[]>(holdersSlot, () => [])
-  return { standIn, send, data, login, stored }
+  const client = createTestClient()
+  const stored = (phone: string) => client.standIn.state.user(phone).slot<StoredHolder[]>(holdersSlot, () => [])
+  return { ...client, stored }
 }
 
 const card = (first17: string) => first17 + idCardCheckDigit(first17)

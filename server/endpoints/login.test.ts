@@ -1,28 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { generateKeyPair } from '../rsa.ts'
-import { createStandIn, type CreateStandInOptions } from '../stand-in.ts'
-import { call } from '../test-envelope.ts'
+import { createTestClient, type TestClientOptions } from '../test-client.ts'
 import { outLoginUrl } from '../../src/api/account.ts'
 import { isLoginUrl, sendVerificationUrl, userLoginUrl } from '../../src/api/shell.ts'
 
-const keys = generateKeyPair()
 const phone = '13800138000'
 const dayMs = 24 * 60 * 60 * 1000
 
 /** A stand-in on a clock the test moves; every call carries that clock's time stamp. */
-function setup(options: CreateStandInOptions = {}) {
-  const clock = { ms: Date.UTC(2025, 5, 1, 8, 0, 0) }
-  const lines: string[] = []
-  const standIn = createStandIn({ keys, now: () => clock.ms, log: (line) => lines.push(line), loginCode: '123456', ...options })
-  const send = (path: string, fields: Record<string, unknown> = {}, token?: string) =>
-    call(standIn, path, fields, token === undefined ? {} : { token }, { timestamp: Math.floor(clock.ms / 1000) }).then((answer) => answer.envelope)
-  const login = async () => {
-    await send(sendVerificationUrl, { phone_num: phone })
-    const { data } = await send(userLoginUrl, { phone_num: phone, verification: '123456' })
-    return (data as { token: string }).token
-  }
-  return { standIn, clock, lines, send, login }
-}
+const setup = (options: TestClientOptions = {}) => createTestClient({ startMs: Date.UTC(2025, 5, 1, 8, 0, 0), ...options })
 
 describe('login by SMS code', () => {
   it('sends a code, logs it in the console and logs in with it', async () => {

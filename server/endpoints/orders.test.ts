@@ -1,42 +1,20 @@
 import { describe, expect, it } from 'vitest'
-import { generateKeyPair } from '../rsa.ts'
-import { createStandIn } from '../stand-in.ts'
-import { call } from '../test-envelope.ts'
+import { appOrigin, createTestClient } from '../test-client.ts'
 import { controlHeaderName, controlHeaderValue } from '../control-header.ts'
 import { orderBook, makePayString, paymentNoticeMs, payWindowMs, scenicPayable, supplementPayable } from '../models/orders.ts'
 import { confirmOrderUrl, createOrderUrl, orderAgainPayUrl, orderCancelUrl, orderInfoUrl, orderListUrl, orderPayV2StatusUrl, supplementPayV2StatusUrl, takeDeliveryUrl, type OrderConfirmation, type OrderListAnswer, type PaymentStatus } from '../../src/api/shows/orders.ts'
 import type { PayInfo } from '../../src/common/pay.ts'
 import { getAudienceListUrl, type HolderIdentity } from '../../src/api/shows/holders.ts'
 import { ctripIsPayUrl } from '../../src/api/scenic.ts'
-import { sendVerificationUrl, userLoginUrl } from '../../src/api/shell.ts'
 import { delAddressInfoUrl, getAddressUrl } from '../../src/api/shows/addresses.ts'
 
-const keys = generateKeyPair()
-const appOrigin = 'http://127.0.0.1:5173'
 
 // 林夏「海上花」杭州站, third date, "看台 580元", ticketed TK1001B580.
 const tier580 = { goods_id: '1001', goods_attr_id: '100121', ticket_id: 'TK1001B580' }
 
 function setup() {
-  let clock = Date.now()
-  const standIn = createStandIn({ keys, log: () => {}, loginCode: '123456', now: () => clock })
-  const at = () => ({ timestamp: Math.floor(clock / 1000) })
-  const send = (path: string, fields: Record<string, unknown>, token = '') => call(standIn, path, fields, token ? { token } : {}, at()).then((answer) => answer.envelope)
-  const data = async <T>(path: string, fields: Record<string, unknown>, token: string): Promise<T> => {
-    const envelope = await send(path, fields, token)
-    expect(envelope, `${path} ${JSON.stringify(fields)}`).toMatchObject({ error_code: 0 })
-    return envelope.data as T
-  }
-  const login = async (phone: string) => {
-    await send(sendVerificationUrl, { phone_num: phone })
-    const envelope = await send(userLoginUrl, { phone_num: phone, verification: '123456' })
-    return (envelope.data as { token: string }).token
-  }
-  const control = async (name: string, body?: unknown, headers: Record<string, string> = { 'Content-Type': 'application/json', Origin: appOrigin, [controlHeaderName]: controlHeaderValue }) => {
-    const answer = await standIn.handle({ path: `__stand-in/${name}`, method: body === undefined ? 'GET' : 'POST', headers, body: body === undefined ? '' : JSON.stringify(body), origin: appOrigin })
-    if (answer === 'drop') throw new Error('dropped')
-    return { status: answer.status, json: JSON.parse(answer.body) as Record<string, unknown> }
-  }
+  const client = createTestClient()
+  const { standIn, send, data } = client
   const holders = (token: string) => data<HolderIdentity[]>(getAudienceListUrl, { i_id: '' }, token)
   const summary = (token: string, extra: Record<string, unknown> = {}) =>
     data<OrderConfirmation>(confirmOrderUrl, { ...tier580, number: '2', addressid: '', i_id: '', ...extra }, token)
@@ -50,7 +28,7 @@ function setup() {
     )
   }
   const created = (phone: string) => orderBook(standIn.state, standIn.state.user(phone)).created()
-  return { standIn, send, data, login, control, holders, summary, create, created, tick: (ms: number) => (clock += ms), now: () => clock }
+  return { ...client, holders, summary, create, created, now: () => client.clock.ms }
 }
 
 describe('the order summary', () => {

@@ -5,36 +5,18 @@ import { getHotCityUrl, type CityEntry } from '../../src/api/discovery/cities.ts
 import { getAppointTypeUrl, homeUrl, moreRecommendUrl, type HomeData, type ShowItem } from '../../src/api/discovery/home.ts'
 import { locatedPlace } from '../fixtures/places.ts'
 import { catalogue } from '../fixtures/show-catalogue.ts'
-import { generateKeyPair } from '../rsa.ts'
-import { createStandIn } from '../stand-in.ts'
-import { call } from '../test-envelope.ts'
+import { createTestClient } from '../test-client.ts'
 import { registrationsSlot, type ShowRegistration } from './shows.ts'
-import { sendVerificationUrl, userLoginUrl } from '../../src/api/shell.ts'
 
-const keys = generateKeyPair()
 const phone = '13800138000'
 const dayMs = 24 * 60 * 60 * 1000
 const moneyText = /^\d+\.\d{2}$/
 
 function setup(startMs = Date.UTC(2025, 5, 1, 8, 0, 0)) {
-  const clock = { ms: startMs }
-  const standIn = createStandIn({ keys, now: () => clock.ms, log: () => {}, loginCode: '123456' })
-  const send = (path: string, fields: Record<string, unknown> = {}, headers: Record<string, string> = {}) =>
-    call(standIn, path, fields, headers, { timestamp: Math.floor(clock.ms / 1000) }).then((answer) => answer.envelope)
-  /** The `data` of a call that must succeed. */
-  const data = async <T>(path: string, fields: Record<string, unknown> = {}, headers: Record<string, string> = {}): Promise<T> => {
-    const envelope = await send(path, fields, headers)
-    expect(envelope, `${path} ${JSON.stringify(fields)}`).toMatchObject({ error_code: 0, msg: 'success' })
-    return envelope.data as T
-  }
-  const login = async (number = phone) => {
-    await send(sendVerificationUrl, { phone_num: number })
-    const { token } = await data<{ token: string }>(userLoginUrl, { phone_num: number, verification: '123456' })
-    return token
-  }
+  const client = createTestClient({ startMs })
   const list = (fields: { city?: unknown; sort?: unknown; date?: unknown; page?: unknown; cat_id?: unknown }) =>
-    data<ShowItem[]>(getAppointTypeUrl, { city: 12, sort: 0, date: 0, page: 1, cat_id: 0, ...fields })
-  return { standIn, clock, send, data, login, list }
+    client.data<ShowItem[]>(getAppointTypeUrl, { city: 12, sort: 0, date: 0, page: 1, cat_id: 0, ...fields })
+  return { ...client, list }
 }
 
 const showOf = (item: { id: number | string }) => {
@@ -109,7 +91,7 @@ describe('home blocks', () => {
 
   it('builds the picture link on the host the call came to, and only on a plain host name', async () => {
     const { data } = setup()
-    const on = async (host: string) => (await data<HomeData>(homeUrl, { city: 12 }, { host })).videoAudio.h5url
+    const on = async (host: string) => (await data<HomeData>(homeUrl, { city: 12 }, undefined, { host })).videoAudio.h5url
     expect(await on('localhost:4173')).toBe('http://localhost:4173/static/stand-in/web/member.html')
     expect(await on('evil.example/x?')).toBe('http://127.0.0.1:5173/static/stand-in/web/member.html')
   })
@@ -331,14 +313,14 @@ describe('registration and the share poster', () => {
   ])('%s answers 10002 without a login', async (path, fields) => {
     const { send } = setup()
     expect(await send(path, fields)).toEqual({ error_code: 10002, msg: '请先登录', data: '' })
-    expect(await send(path, fields, { token: '0123456789abcdef0123456789abcdef' })).toEqual({ error_code: 10002, msg: '请先登录', data: '' })
+    expect(await send(path, fields, '0123456789abcdef0123456789abcdef')).toEqual({ error_code: 10002, msg: '请先登录', data: '' })
   })
 
   it('keeps a registration with the user who made it', async () => {
     const env = setup()
     const token = await env.login()
     const fields = { goods_id: 1007, linkman: ' 王小明 ', phone: '13900139000', liuyan: '希望有300元左右的票' }
-    expect(await env.data(messageRegistrationUrl, fields, { token })).toBe('')
+    expect(await env.data(messageRegistrationUrl, fields, token)).toBe('')
     const mine = env.standIn.state.user(phone).slot<ShowRegistration[]>(registrationsSlot, () => [])
     expect(mine).toEqual([{ goods_id: 1007, linkman: '王小明', phone: '13900139000', liuyan: '希望有300元左右的票', at: env.clock.ms }])
     expect(env.standIn.state.user('13700137000').slot<ShowRegistration[]>(registrationsSlot, () => [])).toEqual([])
@@ -355,24 +337,24 @@ describe('registration and the share poster', () => {
     const env = setup()
     const token = await env.login()
     const fields = { goods_id: 1009, linkman: '王小明', phone: '13900139000', liuyan: '开票提醒我', ...change }
-    expect(await env.send(messageRegistrationUrl, fields, { token })).toEqual({ error_code: 10001, msg, data: '' })
+    expect(await env.send(messageRegistrationUrl, fields, token)).toEqual({ error_code: 10001, msg, data: '' })
     expect(env.standIn.state.user(phone).slot<ShowRegistration[]>(registrationsSlot, () => [])).toEqual([])
   })
 
   it('answers the poster pictures, and takes no fields', async () => {
     const env = setup()
     const token = await env.login()
-    expect(await env.data<InvitePosterInfo>(getNotBase64InviteCodeUrl, {}, { token })).toEqual({
+    expect(await env.data<InvitePosterInfo>(getNotBase64InviteCodeUrl, {}, token)).toEqual({
       qrCode: '/static/stand-in/show/invite-qr.png',
       backgroundImg: '/static/stand-in/show/share-background.png',
     })
-    expect((await env.send(getNotBase64InviteCodeUrl, { id: 1001 }, { token })).error_code).toBe(1)
+    expect((await env.send(getNotBase64InviteCodeUrl, { id: 1001 }, token)).error_code).toBe(1)
   })
 })
 
 describe('dates and tiers', () => {
   async function attr(env: ReturnType<typeof setup>, id: number) {
-    return env.data<AttrData>(getAttrUrl, { id }, { token: await env.login() })
+    return env.data<AttrData>(getAttrUrl, { id }, await env.login())
   }
 
   it('answers the dates with the first open one chosen and its tiers in every ticket form', async () => {
@@ -435,7 +417,7 @@ describe('dates and tiers', () => {
   it('refuses the dates of an unknown show with 10001', async () => {
     const env = setup()
     const token = await env.login()
-    expect(await env.send(getAttrUrl, { id: 9999 }, { token })).toEqual({ error_code: 10001, msg: '演出不存在或已下架', data: '' })
+    expect(await env.send(getAttrUrl, { id: 9999 }, token)).toEqual({ error_code: 10001, msg: '演出不存在或已下架', data: '' })
   })
 })
 
