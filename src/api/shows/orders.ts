@@ -258,3 +258,82 @@ export interface PaymentStatus {
   /** The order the button "订单详情" opens (for a supplementary payment, its show order). */
   order_id: number | string
 }
+
+/** An answer of the order as the page reads it. */
+export interface ReadShowOrder {
+  /** Null until the server sent a record with at least one field. */
+  orderInfo: ShowOrderInfo | null
+  addressInfo: ShowOrderAddress | null
+  supplement: ShowOrderSupplement | null
+  deliver: ShowOrderDeliver | null
+  /** Null while unpaid (the server sends an empty list or record then). */
+  payInfo: ShowOrderPayInfo | null
+  status: string
+  text: string
+  surplusTime: unknown
+}
+
+const present = (value: unknown): value is Record<string, unknown> => isRecord(value) && Object.keys(value).length > 0
+
+/** The order as the page draws it, or null for an answer that is no order record. */
+export function readShowOrder(value: unknown): ReadShowOrder | null {
+  if (!isRecord(value)) return null
+  const info = value.orderInfo
+  const address = value.addressInfo
+  const supplement = value.supplement
+  const deliver = value.deliver
+  const pay = value.payInfo
+  return {
+    orderInfo: present(info)
+      ? {
+          goods_name: shownText(info.goods_name),
+          goodsVenue: shownText(info.goodsVenue),
+          showTime: shownText(info.showTime),
+          ticket_describe: shownText(info.ticket_describe),
+          goods_amount: shownText(info.goods_amount),
+          goods_number: shownText(info.goods_number),
+          titlepic: shownText(info.titlepic),
+          order_sn: shownText(info.order_sn),
+          split_money: shownText(info.split_money),
+          split_desc: shownText(info.split_desc),
+          add_time: shownText(info.add_time),
+        }
+      : null,
+    addressInfo: isRecord(address) ? { name: shownText(address.name), mobile: shownText(address.mobile), address: shownText(address.address) } : null,
+    supplement: isRecord(supplement) ? { is_pay: looseText(supplement.is_pay) ?? '', supplement_money: shownText(supplement.supplement_money) } : null,
+    deliver: isRecord(deliver) ? { shipping_name: shownText(deliver.shipping_name), invoice_no: shownText(deliver.invoice_no) } : null,
+    payInfo: present(pay) ? { payTime: shownText(pay.payTime), payName: shownText(pay.payName) } : null,
+    status: shownText(value.status),
+    text: shownText(value.text),
+    surplusTime: value.surplusTime,
+  }
+}
+
+const idOrText = (value: unknown): number | string => (typeof value === 'number' ? value : shownText(value))
+
+/** The summary in the shape the page draws, or null when the answer is not one. */
+export function readConfirmation(value: unknown): OrderConfirmation | null {
+  if (!isRecord(value) || !isRecord(value.shop_info) || !isRecord(value.iData)) return null
+  const shop = value.shop_info
+  const address = value.address
+  if (address !== null && address !== undefined && !(isRecord(address) && shownText(address.addressid) !== '')) return null
+  const info = Array.isArray(value.iData.info) ? value.iData.info.filter(isRecord) : []
+  return {
+    shop_info: {
+      goods_piaoname: shownText(shop.goods_piaoname),
+      brand_name: shownText(shop.brand_name),
+      show_time: shownText(shop.show_time),
+      ticket_name: shownText(shop.ticket_name),
+      money: shownText(shop.money),
+      number: idOrText(shop.number),
+      split_money: shownText(shop.split_money),
+      split_desc: shownText(shop.split_desc),
+      titlepic: shownText(shop.titlepic),
+      real_name_type: idOrText(shop.real_name_type),
+    },
+    address: isRecord(address)
+      ? { addressid: idOrText(address.addressid), addressname: shownText(address.addressname), phone: shownText(address.phone), address: shownText(address.address) }
+      : null,
+    iData: { info: info.map((holder) => ({ id: idOrText(holder.id), i_name: shownText(holder.i_name) })), checkId: shownText(value.iData.checkId) },
+  }
+}
