@@ -11,7 +11,7 @@ import type { RequestOptions } from '@/common/http-request'
 import type { Logger } from '@/common/log'
 import { describeFailure } from '@/common/personal-fields'
 import { routeId, writeBelow } from '@/common/write-back'
-import { delAudienceUrl, getAudienceListUrl, readHolderRows, type HolderRow } from '@/api/shows/holders'
+import { delAudienceUrl, getAudienceListUrl, readHolderRows, type AudienceListFields, type HolderRow } from '@/api/shows/holders'
 
 export const editorRoute = '/pages/audience/addAudience'
 /** The pull-down indicator stops this long after the pull, answer or not. */
@@ -84,7 +84,7 @@ export function useAudience(deps: AudienceDeps) {
     const at = ++loads
     let data: unknown
     try {
-      data = await deps.requestPostToken({ url: getAudienceListUrl, data: { i_id: choose.value.join(',') } })
+      data = await deps.requestPostToken({ url: getAudienceListUrl, data: { i_id: choose.value.join(',') } satisfies AudienceListFields })
     } catch (error) {
       log.error('holder list failed:', describeFailure(error))
       return

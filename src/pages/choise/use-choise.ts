@@ -10,7 +10,7 @@ import { isPositiveAmount, moneyOf, unknownMoneyText } from '@/common/money'
 import { plainIdText } from '@/common/plain-id'
 import { isLooseFlag, isLooseZero } from '@/common/loose-flag'
 import { isRecord, shownText } from '@/common/loose-read'
-import { getAttrUrl, getsAttrInfoUrl, mateTicketUrl, readAttrData, type AttrData, type MateTicketRecord, type PerformanceDate, type PriceTier } from '@/api/shows/choice'
+import { getAttrUrl, getsAttrInfoUrl, mateTicketUrl, readAttrData, type AttrData, type AttrFields, type AttrInfoFields, type MateTicketFields, type MateTicketRecord, type PerformanceDate, type PriceTier } from '@/api/shows/choice'
 
 export interface ChoiseServices {
   requestPost: HttpRequestLayer['requestPost']
@@ -93,7 +93,7 @@ export function useChoise(services: ChoiseServices) {
   async function getAttr(): Promise<void> {
     state.loadState = 'loading'
     try {
-      const answer = readAttrData(await services.requestPostToken({ url: getAttrUrl, data: { id: state.goodsId } }))
+      const answer = readAttrData(await services.requestPostToken({ url: getAttrUrl, data: { id: state.goodsId } satisfies AttrFields }))
       if (!answer) throw new Error('the answer is not a date and tier list')
       state.dataList = answer
       state.tiersFor = answer.selectKey
@@ -169,7 +169,7 @@ export function useChoise(services: ChoiseServices) {
     try {
       answer = await services.requestPost({
         url: mateTicketUrl,
-        data: { goods_id: state.goodsId, goods_attr_id: tier.goods_attr_id, number: n, ticket_id: tier.ticket_id ?? '' },
+        data: { goods_id: state.goodsId, goods_attr_id: tier.goods_attr_id, number: n, ticket_id: tier.ticket_id ?? '' } satisfies MateTicketFields,
       })
     } catch (error) {
       log.error('choise: mateTicket failed', error)
@@ -203,7 +203,7 @@ export function useChoise(services: ChoiseServices) {
     const mine = ++dateLoad
     state.tiersState = 'loading'
     try {
-      const answer = await services.requestPost({ url: getsAttrInfoUrl, data: { goods_id: shownText(date.goodsId), time_date: shownText(date.timeStamp) } })
+      const answer = await services.requestPost({ url: getsAttrInfoUrl, data: { goods_id: shownText(date.goodsId), time_date: shownText(date.timeStamp) } satisfies AttrInfoFields })
       if (mine !== dateLoad) return
       if (!Array.isArray(answer)) throw new Error('the answer is not a tier list')
       state.dataList.showTimeInfo = answer.filter(isRecord) as unknown as PriceTier[]

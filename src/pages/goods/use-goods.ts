@@ -11,7 +11,7 @@ import type { MoveOptions, MoveResult } from '@/kit/move-types'
 import type { KeyValueStore } from '@/platform/types'
 import { plainIdText } from '@/common/plain-id'
 import { isLooseFlag } from '@/common/loose-flag'
-import { messageRegistrationUrl, newShopInfo2Url, readShowDetail, type GoodsDetail, type GoodsShop, type RecommendedShow, type TourStop } from '@/api/shows/detail'
+import { messageRegistrationUrl, newShopInfo2Url, readShowDetail, type GoodsDetail, type GoodsShop, type MessageRegistrationFields, type RecommendedShow, type ShowDetailFields, type TourStop } from '@/api/shows/detail'
 import { homeTabUrl } from '@/registry'
 import {
   anchorOffset,
@@ -139,7 +139,7 @@ export function useGoods(services: GoodsServices) {
     const place = placeOf(services.coordinate())
     let detail: GoodsDetail | null
     try {
-      const answer = await services.requestPost({ url: newShopInfo2Url, data: { id: state.goodsId, lng: place.lng, lat: place.lat } })
+      const answer = await services.requestPost({ url: newShopInfo2Url, data: { id: state.goodsId, lng: place.lng, lat: place.lat } satisfies ShowDetailFields })
       detail = readShowDetail(answer)
       if (!detail) throw new Error('the answer holds no show')
     } catch (error) {
@@ -272,7 +272,7 @@ export function useGoods(services: GoodsServices) {
     try {
       await services.requestPostToken({
         url: messageRegistrationUrl,
-        data: { goods_id: state.goodsId, liuyan: state.Djcontent.trim(), linkman: state.Djname.trim(), phone: state.Djtel },
+        data: { goods_id: state.goodsId, liuyan: state.Djcontent.trim(), linkman: state.Djname.trim(), phone: state.Djtel } satisfies MessageRegistrationFields,
       })
     } catch (error) {
       // The request layer has shown the server's message, or opened the login page.

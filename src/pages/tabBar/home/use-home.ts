@@ -21,7 +21,7 @@ import type { CityShowExposed } from '@/components/cityShow'
 import type { SwiperChange } from '@/kit/swiper'
 import { isCityId, type CityDate } from '@/api/discovery/cities'
 import { isLooseFlag } from '@/common/loose-flag'
-import { getAppointTypeUrl, homeUrl, moreRecommendUrl, readHomeData, readShowList, type ShowItem, type ShowSortCode, type ShowTimeCode } from '@/api/discovery/home'
+import { getAppointTypeUrl, homeUrl, moreRecommendUrl, readHomeData, readShowList, type HomeFields, type MoreRecommendFields, type ShowItem, type ShowSortCode, type ShowTimeCode } from '@/api/discovery/home'
 import { defaultCityDate, readCityDate, sameCity, writeCityDate } from '@/pages/citySelect/city-date'
 import { emptyBlocks, initialTabs, type HomeBlocks } from './home-data'
 
@@ -132,7 +132,7 @@ export function useHome(deps: HomeDeps) {
     homeRequest = request
     let answer: unknown
     try {
-      answer = await deps.requestPost<unknown>({ url: homeUrl, data: { city } })
+      answer = await deps.requestPost<unknown>({ url: homeUrl, data: { city } satisfies HomeFields })
     } catch (error) {
       if (homeRequest === request) homeRequest = null
       log.log(`home (${kind}) failed`, error)
@@ -163,7 +163,7 @@ export function useHome(deps: HomeDeps) {
     moreRequest = request
     let answer: unknown
     try {
-      answer = await deps.requestPost<unknown>({ url: moreRecommendUrl, data: { not_id: loadData.not_id, page: request.page } })
+      answer = await deps.requestPost<unknown>({ url: moreRecommendUrl, data: { not_id: loadData.not_id, page: request.page } satisfies MoreRecommendFields })
     } catch (error) {
       if (moreRequest === request) moreRequest = null
       log.log('moreRecommend failed', error)
