@@ -34,6 +34,13 @@ export async function controlCall(standIn: StandIn, name: string, body?: unknown
   return { status: answer.status, json: JSON.parse(answer.body) as Record<string, unknown> }
 }
 
+/** More of a call than its fields and token. */
+export interface CallExtras {
+  headers?: Record<string, string>
+  /** The calling client's address (per-client rates); "local" when absent. */
+  client?: string
+}
+
 export interface TestClientOptions extends CreateStandInOptions {
   /** Where the stand-in's clock starts (ms); now when absent. */
   startMs?: number
@@ -49,13 +56,13 @@ export function createTestClient(options: TestClientOptions = {}) {
   const stamp = () => ({ timestamp: Math.floor(clock.ms / 1000) })
 
   /** The status and envelope of a call; a token, when given, goes as the `token` header. */
-  const answer = (path: string, fields: Record<string, unknown> = {}, token?: string, headers: Record<string, string> = {}): Promise<CallAnswer> =>
-    call(standIn, path, fields, token === undefined ? headers : { ...headers, token }, stamp())
+  const answer = (path: string, fields: Record<string, unknown> = {}, token?: string, extra: CallExtras = {}): Promise<CallAnswer> =>
+    call(standIn, path, fields, token === undefined ? (extra.headers ?? {}) : { ...extra.headers, token }, { ...stamp(), client: extra.client })
   /** The answer envelope of a call. */
-  const send = async (path: string, fields: Record<string, unknown> = {}, token?: string, headers: Record<string, string> = {}) => (await answer(path, fields, token, headers)).envelope
+  const send = async (path: string, fields: Record<string, unknown> = {}, token?: string, extra: CallExtras = {}) => (await answer(path, fields, token, extra)).envelope
   /** The `data` of a call that must succeed. */
-  const data = async <T>(path: string, fields: Record<string, unknown> = {}, token?: string, headers: Record<string, string> = {}): Promise<T> => {
-    const envelope = await send(path, fields, token, headers)
+  const data = async <T>(path: string, fields: Record<string, unknown> = {}, token?: string, extra: CallExtras = {}): Promise<T> => {
+    const envelope = await send(path, fields, token, extra)
     expect(envelope, `${path} ${JSON.stringify(fields)}`).toMatchObject({ error_code: 0, msg: 'success' })
     return envelope.data as T
   }

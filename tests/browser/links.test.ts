@@ -89,6 +89,54 @@ describe('server links in the in-app web pages', () => {
     await screenshot(page, 'web-page-foreign-host')
     await page.goBack()
     await expect.poll(() => visibleRoute(page)).toBe('pages/tabBar/home/home')
+
+    // The home tab's picture link opens the web host's member page, signed in.
+    await page.locator('[data-route="pages/tabBar/home/home"] [data-test="home-picture-link"]').click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/TB/swipers/swiper')
+    expect(await page.locator('[data-route="pages/TB/swipers/swiper"] iframe').getAttribute('src')).toBe(`${origin}/web/e/VmtApp/member.html?token=${token}&stabar=24`)
+    await page.frameLocator('[data-route="pages/TB/swipers/swiper"] iframe').getByRole('heading', { name: 'VIP 演出会员' }).waitFor()
+    await page.goBack()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/tabBar/home/home')
+
+    // An address of the app itself is no web page: the app does not open inside itself, and back leaves.
+    for (const own of [`${origin}/`, `${origin}/?open=${encodeURIComponent('/pages/TB/swipers/swiper')}`]) {
+      await dispatch(page, { path: own, switchType: 'link', navBarMust: 0 })
+      await expect.poll(() => visibleRoute(page)).toBe('pages/TB/swipers/swiper')
+      const frame = page.locator('[data-route="pages/TB/swipers/swiper"] iframe')
+      await expect.poll(() => frame.getAttribute('data-error')).toBe('true')
+      await page.frameLocator('[data-route="pages/TB/swipers/swiper"] iframe').getByText('抱歉，没有找到您请求的页面').waitFor()
+      await page.goBack()
+      await expect.poll(() => visibleRoute(page)).toBe('pages/tabBar/home/home')
+    }
+    expect(phone.errors).toEqual([])
+    await page.context().close()
+  })
+})
+
+describe('links that try to show another site', () => {
+  it('an ext "url" opens the record\'s own page; a gated link to another host goes back after the login', async () => {
+    const phone = await openPhone(browser())
+    const { page } = phone
+    // Another site, played by the test itself: the browser never leaves the machine.
+    await page.route('https://partner.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>合作方</title></head><body><h1>合作方</h1></body></html>' }),
+    )
+    await firstStart(page, appUrl)
+    const activity = `${origin}/web/e/VmtApp/activity/index.html?from=banner`
+    await dispatch(page, { path: activity, switchType: 'link', navBarMust: 1, ext: JSON.stringify({ url: encodeURIComponent('https://partner.example/'), staB: '#fff&url=x' }) })
+    await expect.poll(() => visibleRoute(page)).toBe('pages/TB/swipers/swipers')
+    expect(await page.locator('[data-route="pages/TB/swipers/swipers"] iframe').getAttribute('src')).toBe(`${activity}&token=null`)
+    await page.goBack()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/tabBar/home/home')
+
+    // The login gate keeps the target in `next`; after the login only the app's own web pages open.
+    await dispatch(page, { path: 'https://partner.example/spring', switchType: 'link', loginMust: 1 })
+    await logIn(page, '13700001112')
+    await expect.poll(() => visibleRoute(page)).toBe('pages/tabBar/home/home')
+    expect(await page.locator('[data-route="pages/TB/swipers/swiper"]').count()).toBe(0)
+    // Logged in, the same link opens: the user chose it with the login there.
+    await dispatch(page, { path: 'https://partner.example/spring', switchType: 'link', loginMust: 1 })
+    await expect.poll(() => visibleRoute(page)).toBe('pages/TB/swipers/swiper')
     expect(phone.errors).toEqual([])
     await page.context().close()
   })

@@ -33,6 +33,12 @@ describe('reading the region of a place on the map', () => {
     [resolved, true],
     [{ ...resolved, code: '0' }, true],
     [{ code: 1, msg: '未能识别该位置' }, false],
+    [{ ...resolved, code: '' }, false],
+    [{ ...resolved, code: null }, false],
+    [{ ...resolved, code: false }, false],
+    [{ ...resolved, code: [] }, false],
+    [{ ...resolved, code: ' 0' }, false],
+    [{ ...resolved, code: undefined }, false],
     [{ ...resolved, info: { ...resolved.info, address: 5 } }, false],
     ['', false],
   ])('reads %j as resolved: %s', (answer, ok) => {

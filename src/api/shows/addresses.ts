@@ -1,7 +1,7 @@
 // The delivery address book, the region table of the region picker and the
 // region of a place picked on the map: calls, records and readers.
 
-import { isLooseFlag } from '../../common/loose-flag.ts'
+import { isLooseFlag, isLooseZero } from '../../common/loose-flag.ts'
 import { isRecord, looseText } from '../../common/loose-read.ts'
 import type { CallTable } from '../calls.ts'
 
@@ -183,7 +183,8 @@ export function readAddressInfo(data: unknown): { info: DeliveryAddress; indexes
 export function readTranslation(data: unknown): { info: TranslatedRegion; indexes: number[] } | null {
   if (!isRecord(data)) return null
   const { code, info, indexes } = data as Partial<RegionTranslation>
-  if (Number(code) !== 0 || !isRecord(info)) return null
+  // 0 or "0" only: Number() would take "", null, false and [] for 0 as well.
+  if (!isLooseZero(code) || !isRecord(info)) return null
   const keys = ['province', 'city', 'district', 'province_name', 'city_name', 'district_name', 'address'] as const
   if (!keys.every((key) => typeof info[key] === 'string')) return null
   return { info, indexes: regionIndexes(indexes) }

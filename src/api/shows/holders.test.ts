@@ -15,4 +15,17 @@ describe('reading the holder list', () => {
     expect(read?.dropped).toBe(3)
     expect(readHolderRows({ data: [] })).toBeNull()
   })
+
+  it.each<[unknown, boolean]>([
+    [1, true],
+    [true, true],
+    ['1', true],
+    [0, false],
+    [false, false],
+    ['0', false],
+    ['true', false],
+    [undefined, false],
+  ])('reads the server mark %j as %s', (checked, marked) => {
+    expect(readHolderRows([{ ...holders[0], checked }])?.rows[0].marked).toBe(marked)
+  })
 })

@@ -3,6 +3,7 @@
 // its visitors in the same store and adds its own fields (phone, sex, names
 // in Latin letters).
 
+import { isLooseFlag } from '../../common/loose-flag.ts'
 import { isRecord, looseText } from '../../common/loose-read.ts'
 import type { CallTable } from '../calls.ts'
 
@@ -108,14 +109,17 @@ export interface EncryptedHolder {
   i_id: string
 }
 
-/** A row of the list: the record with its id as text and `checked` as 0 or 1. */
+/** A row of the list: the record with its id as text; `checked` is the tick shown, `marked` the server's `checked`. */
 export interface HolderRow {
   id: string
   i_name: string
   i_type: string
   type_name: string
   i_id: string
+  /** 1 exactly while the id is in `choose`. */
   checked: 0 | 1
+  /** The server marked the row as one of the ids sent (1 and true alike). */
+  marked: boolean
 }
 
 /** The rows of a list answer; entries that are no holder are left out (counted, never logged with their data). */
@@ -129,7 +133,15 @@ export function readHolderRows(data: unknown): { rows: HolderRow[]; dropped: num
       dropped++
       continue
     }
-    rows.push({ id, i_name: item.i_name, i_type: looseText(item.i_type) ?? '', type_name: looseText(item.type_name) ?? '', i_id: looseText(item.i_id) ?? '', checked: 0 })
+    rows.push({
+      id,
+      i_name: item.i_name,
+      i_type: looseText(item.i_type) ?? '',
+      type_name: looseText(item.type_name) ?? '',
+      i_id: looseText(item.i_id) ?? '',
+      checked: 0,
+      marked: isLooseFlag(item.checked),
+    })
   }
   return { rows, dropped }
 }

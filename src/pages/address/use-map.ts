@@ -10,6 +10,7 @@ import type { Logger } from '@/common/log'
 import { describeFailure } from '@/common/personal-fields'
 import type { WebViewMessageEvent } from '@/platform/web-view'
 import { isRecord } from '@/common/loose-read'
+import { placeOf } from '@/common/place'
 import { readTranslation, regionTranslationUrl, type MapPick, type TranslatedRegion } from '@/api/shows/addresses'
 
 export const mapPagePath = 'e/VmtApp/addressMap.php'
@@ -17,11 +18,10 @@ export const editorRoute = 'pages/address/addressDet'
 export const leaveAfterMs = 1600
 const textMax = 200
 
-/** The framed page: the web host's map with the system code and the current place. */
-export function mapUrl(webBaseUrl: string, system: 1 | 2, lat: unknown, lng: unknown): string {
-  // A place that is no number (a broken coordinate) sends the map to the default point.
-  const at = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isFinite(value) ? value : fallback)
-  return `${webBaseUrl}${mapPagePath}?type=${system}&lat=${at(lat, 39.982915)}&lng=${at(lng, 116.307015)}`
+/** The framed page: the web host's map with the system code and the current place (`coordinate`). */
+export function mapUrl(webBaseUrl: string, system: 1 | 2, coordinate: unknown): string {
+  const { lat, lng } = placeOf(coordinate)
+  return `${webBaseUrl}${mapPagePath}?type=${system}&lat=${encodeURIComponent(lat)}&lng=${encodeURIComponent(lng)}`
 }
 
 /** The origin of the web host, or "" when its base URL is no address. */

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { PageListing } from '@/kit/page-stack'
 import type { RequestOptions } from '@/common/http-request'
 import { createFakeNativeUI, type FakeNativeUI } from '@/kit/ui/testing'
-import { keepShown, neededCount, splitIds, useAudience } from './use-audience'
+import { keepShown, neededCount, splitIds, useAudience, withMarked } from './use-audience'
 import { delAudienceUrl, getAudienceListUrl, type HolderRow } from '@/api/shows/holders'
 
 // Holders as the server lists them: ids as numbers.
@@ -33,7 +33,7 @@ function setup(query: Record<string, string>) {
   const self: PageListing = { route: 'pages/audience/audience', query, props: {}, set: () => false }
   const audience = useAudience({
     requestPostToken: (options) => {
-      calls.push(options)
+      calls.push({ url: options.url, data: options.data })
       const next = answers.shift()
       return next ? next() : Promise.resolve(structuredClone(holders))
     },
@@ -90,6 +90,17 @@ describe('reading the query and the list', () => {
     const rows = [{ id: '15' }, { id: '12' }] as HolderRow[]
     expect(keepShown(['12', '99', '15', '12'], rows)).toEqual(['12', '15'])
   })
+
+  it.each<[string[], string[], number, string[]]>([
+    [[], ['15', '18'], 2, ['15', '18']],
+    [[], ['12', '15', '18'], 2, ['12', '15']],
+    [['18'], ['12', '18'], 2, ['18', '12']],
+    [['12', '15'], ['18'], 2, ['12', '15']],
+    [['12'], [], 3, ['12']],
+  ])('with %j chosen and %j marked, K = %i chooses %j', (choose, marked, needed, chosen) => {
+    const rows = holders.map((h) => ({ id: String(h.id), marked: marked.includes(String(h.id)) }))
+    expect(withMarked(choose, rows, needed)).toEqual(chosen)
+  })
 })
 
 describe('the chooser', () => {
@@ -127,6 +138,27 @@ describe('the chooser', () => {
     expect(written).toEqual([['i_id', '15,12']])
   })
 
+  it.each<[string, string, string, (number | boolean)[], string[], number[]]>([
+    ['an empty i_id, the server marks two', '', '2', [0, 1, true], ['15', '18'], [0, 1, 1]],
+    ['an empty i_id, K = 1, the server marks two', '', '1', [1, 1, 0], ['12'], [1, 0, 0]],
+    ['i_id 12, the server marks another', '12', '2', [0, 0, 1], ['12', '18'], [1, 0, 1]],
+    ['i_id 12,15, the server marks nothing', '12,15', '2', [0, 0, 0], ['12', '15'], [1, 1, 0]],
+  ])('takes the server ticks of a list answer while fewer than K are chosen: %s', async (_case, i_id, num, checked, chosen, shown) => {
+    const audience = setup({ from: 'confirm', num, i_id })
+    answers.push(async () => holders.map((h, at) => ({ ...h, checked: checked[at] })))
+    await audience.getAudienceList()
+    expect(audience.choose.value).toEqual(chosen)
+    expect(ticks(audience)).toEqual(shown)
+  })
+
+  it('the plain list takes no server ticks', async () => {
+    const audience = setup({})
+    answers.push(async () => holders.map((h) => ({ ...h, checked: 1 })))
+    await audience.getAudienceList()
+    expect(audience.choose.value).toEqual([])
+    expect(ticks(audience)).toEqual([0, 0, 0])
+  })
+
   it('drops a chosen holder the list no longer shows: it neither counts nor is written back', async () => {
     const audience = setup({ from: 'confirm', num: '2', i_id: '12,99' })
     await audience.getAudienceList()
@@ -135,7 +167,10 @@ describe('the chooser', () => {
     expect(audience.infoT.value).toBe('共需要2观演人，已选1位')
   })
 
-  it('after a delete reloads at once with the old choice and 300 ms later starts from nothing, even if that answer comes later', async () => {
+  it.each<[string, number]>([
+    ['after the clearing', 300],
+    ['before the clearing', 100],
+  ])('after a delete reloads at once with the old choice, and the answer %s ticks nothing once 300 ms have passed', async (_case, answerAfterMs) => {
     const audience = setup({ from: 'confirm', num: '2', i_id: '12,15' })
     await audience.getAudienceList()
     let release: (value: unknown) => void = () => {}
@@ -148,13 +183,31 @@ describe('the chooser', () => {
       { url: delAudienceUrl, data: { id: '15' } },
       { url: getAudienceListUrl, data: { i_id: '12,15' } },
     ])
-    vi.advanceTimersByTime(300)
-    expect(audience.choose.value).toEqual([])
-    // The late answer still marks 12, as the server was asked for it.
+    vi.advanceTimersByTime(answerAfterMs)
+    // The answer marks 12, as the server was asked for it.
     release(holders.filter((h) => h.id !== 15).map((h) => ({ ...h, checked: h.id === 12 ? 1 : 0 })))
     await flushPromises()
+    vi.advanceTimersByTime(300)
     expect(ticks(audience)).toEqual([0, 0])
     expect(audience.choose.value).toEqual([])
+  })
+
+  it('a list asked for between a delete and the clearing ticks nothing either; one asked for after it takes the server ticks again', async () => {
+    const audience = setup({ from: 'confirm', num: '2', i_id: '12,15' })
+    await audience.getAudienceList()
+    let release: (value: unknown) => void = () => {}
+    answers.push(async () => '', async () => holders.slice(0, 2))
+    answers.push(() => new Promise((resolve) => (release = resolve)))
+    await audience.delAudience('18')
+    await flushPromises()
+    void audience.getAudienceList()
+    vi.advanceTimersByTime(300)
+    release(holders.slice(0, 2).map((h) => ({ ...h, checked: 1 })))
+    await flushPromises()
+    expect(audience.choose.value).toEqual([])
+    answers.push(async () => holders.slice(0, 2).map((h) => ({ ...h, checked: h.id === 15 ? 1 : 0 })))
+    await audience.getAudienceList()
+    expect(audience.choose.value).toEqual(['15'])
   })
 
   it('keeps the rows of the last answer when a load fails, and logs no personal data', async () => {

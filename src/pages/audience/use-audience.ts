@@ -7,7 +7,7 @@ import { ref } from 'vue'
 import type { NativeUI } from '@/kit/ui/types'
 import type { Navigator } from '@/kit/move-types'
 import type { PageListing } from '@/kit/page-stack'
-import type { RequestOptions } from '@/common/http-request'
+import { failureLog, type RequestOptions } from '@/common/http-request'
 import type { Logger } from '@/common/log'
 import { describeFailure } from '@/common/personal-fields'
 import { routeId, writeBelow } from '@/common/write-back'
@@ -31,9 +31,19 @@ export function neededCount(num: string | undefined): number | null {
 }
 
 /** `choose` after a list answer: only the ids the answer shows, in their order of choosing, each once. */
-export function keepShown(choose: readonly string[], rows: readonly HolderRow[]): string[] {
+export function keepShown(choose: readonly string[], rows: readonly Pick<HolderRow, 'id'>[]): string[] {
   const shown = new Set(rows.map((row) => row.id))
   return choose.filter((id, at) => shown.has(id) && choose.indexOf(id) === at)
+}
+
+/** `choose` with the ids the server marked that it lacks, in list order, while fewer than `needed` are chosen. */
+export function withMarked(choose: readonly string[], rows: readonly Pick<HolderRow, 'id' | 'marked'>[], needed: number): string[] {
+  const chosen = [...choose]
+  for (const row of rows) {
+    if (chosen.length >= needed) break
+    if (row.marked && !chosen.includes(row.id)) chosen.push(row.id)
+  }
+  return chosen
 }
 
 export interface AudienceDeps {
@@ -62,6 +72,11 @@ export function useAudience(deps: AudienceDeps) {
   let loads = 0
   let leaving = false
   let deleting = false
+  // After a delete the choice is cleared 300 ms later: a list asked for before
+  // that carries the old ids, and the server's marks in its answer must not
+  // bring them back.
+  let clearingDue = false
+  let clearings = 0
 
   const isChooser = () => from.value === 'confirm'
   const toast = (title: string) => ui.showToast({ title, icon: 'none', duration: 2000 })
@@ -82,11 +97,14 @@ export function useAudience(deps: AudienceDeps) {
 
   async function getAudienceList(): Promise<void> {
     const at = ++loads
+    const failure = failureLog(log)
+    const marksCount = !clearingDue
+    const clearingsAtSend = clearings
     let data: unknown
     try {
-      data = await deps.requestPostToken({ url: getAudienceListUrl, data: { i_id: choose.value.join(',') } satisfies AudienceListFields })
+      data = await deps.requestPostToken({ url: getAudienceListUrl, data: { i_id: choose.value.join(',') } satisfies AudienceListFields, onFailure: failure.onFailure })
     } catch (error) {
-      log.error('holder list failed:', describeFailure(error))
+      failure.log('holder list failed:', describeFailure(error))
       return
     }
     // An older load that answers late must not replace a newer answer.
@@ -100,6 +118,7 @@ export function useAudience(deps: AudienceDeps) {
     info.value = read.rows
     // A holder deleted meanwhile, or a stale id of the query, no longer counts.
     choose.value = keepShown(choose.value, read.rows)
+    if (isChooser() && marksCount && clearingsAtSend === clearings) choose.value = withMarked(choose.value, read.rows, needed)
     markRows()
     showEmpty.value = read.rows.length === 0
   }
@@ -116,15 +135,11 @@ export function useAudience(deps: AudienceDeps) {
   function clickChecked(index: number, id: string): void {
     const row = info.value[index]
     if (!row || row.id !== id) return
-    if (row.checked === 1) {
-      row.checked = 0
-      choose.value = choose.value.filter((chosen) => chosen !== id)
-    } else if (choose.value.length < needed) {
-      row.checked = 1
-      choose.value = [...choose.value, id]
-    } else {
-      toast(`最多选可${needed}位观演人`)
-    }
+    if (choose.value.includes(id)) choose.value = choose.value.filter((chosen) => chosen !== id)
+    else if (choose.value.length < needed) choose.value = [...choose.value, id]
+    else toast(`最多选可${needed}位观演人`)
+    // Every row of that id, should the list show one twice.
+    markRows()
   }
 
   function btnOk(): void {
@@ -165,12 +180,16 @@ export function useAudience(deps: AudienceDeps) {
     } finally {
       deleting = false
     }
+    if (isChooser()) {
+      clearingDue = true
+      timers.setTimeout(() => {
+        choose.value = []
+        clearings++
+        clearingDue = false
+        markRows()
+      }, clearChoiceMs)
+    }
     void getAudienceList()
-    if (!isChooser()) return
-    timers.setTimeout(() => {
-      choose.value = []
-      markRows()
-    }, clearChoiceMs)
   }
 
   return {

@@ -1,11 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, type PageHarness } from '@/test-support/page-harness'
+import { setLogSink, type LogLine } from '@/common/log'
 import { getsAttrInfoUrl } from '@/api/shows/choice'
 
 // The choice page in the phone frame against the stand-in's show 1013.
 let app: PageHarness
 
-afterEach(() => app.unmount())
+afterEach(() => {
+  app.unmount()
+  setLogSink(null)
+})
 
 const choisePage = () => app.page('pages/choise/choise')
 const chips = (kind: 'date' | 'tier') => choisePage().findAll(`[data-test="choise-${kind}"]`)
@@ -88,7 +92,9 @@ describe('the choice page', () => {
     expect(app.routes().slice(-2)).toEqual(['/pages/choise/choise?id=1013', '/pages/confirm/confirm?num=1&goodid=1013&attrid=101317&ticket_id='])
   })
 
-  it('opened without a login sends the user to log in and loads once back', async () => {
+  it('opened without a login sends the user to log in and loads once back, with no error in the log', async () => {
+    const lines: LogLine[] = []
+    setLogSink((line) => lines.push(line))
     app = await mountApp()
     await openChoise()
     expect(app.routes().at(-1)).toBe('/pages/login/login')
@@ -96,6 +102,25 @@ describe('the choice page', () => {
     expect(app.routes().at(-1)).toBe('/pages/choise/choise?id=1013')
     expect(chips('date')).toHaveLength(3)
     expect(chips('tier')).toHaveLength(9)
+    // The refused first load is expected: an info line, no error.
+    expect(lines.filter((line) => line.level === 'error').map((line) => line.text)).toEqual([])
+    expect(lines.map((line) => line.text)).toEqual(expect.arrayContaining([expect.stringMatching(/^\[log\] choise: getAttr failed/)]))
+  })
+
+  it('a show without dates still shows the tier and quantity sections, with nothing to choose', async () => {
+    app = await mountApp()
+    await app.signIn()
+    await openChoise('1008')
+    const labels = choisePage().findAll('.choise__label').map((label) => label.text())
+    expect(labels).toEqual(['选择场次', '选择票价', '选择数量'])
+    expect(choisePage().text()).toContain('场次待定，敬请期待')
+    expect(chips('date')).toHaveLength(0)
+    expect(chips('tier')).toHaveLength(0)
+    expect(choisePage().find('[data-test="choise-number"]').text()).toBe('1')
+    await tap('[data-test="choise-plus"]')
+    expect(choisePage().find('[data-test="choise-number"]').text()).toBe('1')
+    await tap('[data-test="choise-buy"]')
+    expect(app.ui.toasts.at(-1)?.title).toBe('请选择商品价格')
   })
 
   it('a failed date load offers to load again and no tier of the former date', async () => {

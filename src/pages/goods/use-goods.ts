@@ -11,6 +11,7 @@ import type { MoveOptions, MoveResult } from '@/kit/move-types'
 import type { KeyValueStore } from '@/platform/types'
 import { plainIdText } from '@/common/plain-id'
 import { isLooseFlag } from '@/common/loose-flag'
+import { placeOf } from '@/common/place'
 import { messageRegistrationUrl, newShopInfo2Url, readShowDetail, type GoodsDetail, type GoodsShop, type MessageRegistrationFields, type RecommendedShow, type ShowDetailFields, type TourStop } from '@/api/shows/detail'
 import { homeTabUrl } from '@/registry'
 import {
@@ -21,7 +22,6 @@ import {
   currentAnchor,
   emptyShop,
   mapLinkOf,
-  placeOf,
   type AnchorTab,
 } from './goods-view'
 
