@@ -86,9 +86,9 @@ describe('login by SMS code', () => {
     const { standIn, send } = setup()
     const random = (n: number) => `1370${String(n).padStart(7, '0')}`
     let refused = 0
-    for (let n = 0; n < 100; n++) if ((await send(sendVerificationUrl, { phone_num: random(n) }, undefined, 'flooder')).error_code !== 0) refused++
+    for (let n = 0; n < 100; n++) if ((await send(sendVerificationUrl, { phone_num: random(n) }, undefined, { client: 'flooder' })).error_code !== 0) refused++
     expect(refused).toBe(70)
-    expect((await send(sendVerificationUrl, { phone_num: phone }, undefined, 'a-user')).error_code).toBe(0)
+    expect((await send(sendVerificationUrl, { phone_num: phone }, undefined, { client: 'a-user' })).error_code).toBe(0)
     // Many clients together do reach the global cap.
     standIn.options.smsGlobalPerMinuteLimit = 40
     const codes = []

@@ -7,7 +7,6 @@ import { locatedPlace } from '../fixtures/places.ts'
 import { catalogue } from '../fixtures/show-catalogue.ts'
 import { createTestClient } from '../test-client.ts'
 import { registrationsSlot, type ShowRegistration } from './shows.ts'
-import { sendVerificationUrl, userLoginUrl } from '../../src/api/shell.ts'
 
 const phone = '13800138000'
 const dayMs = 24 * 60 * 60 * 1000

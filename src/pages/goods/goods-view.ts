@@ -4,7 +4,6 @@
 // tested by tables.
 
 import { isLooseZero } from '@/common/loose-flag'
-import { isRecord, shownText } from '@/common/loose-read'
 import type { GoodsDetail, GoodsShop } from '@/api/shows/detail'
 
 /** The page before its first answer: a show without title or rebate (the footer shows the telephone only). */
