@@ -7,7 +7,7 @@ import type { Navigator } from '@/kit/move-types'
 import type { PageListing } from '@/kit/page-stack'
 import { failureLog, type RequestOptions } from '@/common/http-request'
 import type { Logger } from '@/common/log'
-import { changedOnTheWay, clipText, describeFailure, digitsOnly, unsendableFieldMessage } from '@/common/personal-fields'
+import { changedOnTheWay, clipText, describeFailure, phoneDigits, unsendableFieldMessage } from '@/common/personal-fields'
 import { routeId, writeBelow } from '@/common/write-back'
 import { isRecord } from '@/common/loose-read'
 import type { SimpleAddressPayload } from '@/components/simple-address'
@@ -138,7 +138,7 @@ export function useAddressDet(deps: AddressDetDeps) {
   }
 
   function setPhone(text: string): string {
-    phone.value = digitsOnly(text, phoneMax)
+    phone.value = phoneDigits(text, phoneMax)
     return phone.value
   }
 

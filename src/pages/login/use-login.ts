@@ -10,7 +10,7 @@ import type { RequestOptions } from '@/common/http-request'
 import type { Logger } from '@/common/log'
 import type { PageRoute } from '@/registry/types'
 import { parseRoute } from '@/kit/route'
-import { digitsOnly } from '@/common/personal-fields'
+import { digitsOnly, phoneDigits } from '@/common/personal-fields'
 import { homeTabUrl } from '@/registry'
 import { webPageRoute, webPageWithBarRoute } from '@/common/page-jumps'
 import { sendVerificationUrl, userLoginUrl } from '@/api/shell'
@@ -135,7 +135,7 @@ export function useLogin(deps: LoginDeps) {
   }
 
   function setPhone(text: string): string {
-    phonenum.value = digitsOnly(text, phoneLength)
+    phonenum.value = phoneDigits(text, phoneLength)
     return phonenum.value
   }
 
