@@ -13,8 +13,6 @@ import { isLooseFlag, isLooseZero } from '@/common/loose-flag'
 import { isRecord } from '@/common/loose-read'
 import { getIsForceUrl, getPlatformListUrl, locationIpUrl, switchTabBarUrl, type Coordinate, type PlatformEntry } from '@/api/shell'
 
-export type { Coordinate, PlatformEntry, TabSwitchInfo } from '@/api/shell'
-
 export interface PushPayload {
   type: string
   value: unknown

@@ -1,6 +1,4 @@
-// The update check's answer and what the dialog says to its host page.
-
-export type { UpdateInfo } from '@/api/shell'
+// What the update dialog says to its host page (the answer it shows is `UpdateInfo` of the API contract).
 
 /** The dialog's event: true after the store page was asked to open (iOS), false after "取消". */
 export interface IfUpgradeEvent {

@@ -1,8 +1,6 @@
-// The region table of the region picker and what the picker reports.
+// What the region picker reports (its table is `RegionTable` of the API contract).
 
 import type { RegionEntry } from '@/api/shows/addresses'
-
-export type { RegionEntry, RegionTable } from '@/api/shows/addresses'
 
 /** The payload of every event of the picker. */
 export interface SimpleAddressPayload {
