@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { getSearchNewUrl, middleSearchUrl, type SearchNewAnswer } from '../../src/api/discovery/search.ts'
-import type { ShowItem } from '../../src/pages/tabBar/home/home-records.ts'
+import type { ShowItem } from '../../src/api/discovery/home.ts'
 import { generateKeyPair } from '../rsa.ts'
 import { createStandIn } from '../stand-in.ts'
 import { call } from '../test-envelope.ts'

@@ -5,16 +5,17 @@
 
 import { isRecord, looseText } from '../common/loose-read.ts'
 import type { GoodsItem } from '../common/to-shop-det.ts'
+import type { CallTable } from './calls.ts'
 
 /** Fields `SearchItemFields`; answers `PagedList<GoodsItem>`. */
 export const searchItemUrl = 'tk/v1/platform/searchItem'
 /** Fields `ItemListFields`; answers `PagedList<GoodsItem>`. */
 export const getItemListUrl = 'tk/v1/index/getItemList'
 
-export const rebateCalls = {
+export const rebateCalls: CallTable = {
   [searchItemUrl]: 'plain',
   [getItemListUrl]: 'plain',
-} as const
+}
 
 export interface SearchItemFields {
   keyword: string

@@ -15,7 +15,7 @@ import type { PageCalls } from '@/kit/page-calls'
 import type { GoodsItem } from '@/common/page-jumps'
 import { clearHistory, historyKeys, readHistory, recordKeyword } from '@/common/keyword-history'
 import { getSearchNewUrl, middleSearchUrl, readHotShows, readSearchNew, type HotShow, type SearchNewAnswer } from '@/api/discovery/search'
-import type { ShowItem } from '@/pages/tabBar/home/home-records'
+import type { ShowItem } from '@/api/discovery/home'
 
 export interface SearchDeps {
   requestPost: HttpRequestLayer['requestPost']
