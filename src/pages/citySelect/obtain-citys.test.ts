@@ -66,6 +66,7 @@ describe('the built-in city table', () => {
       'W 武汉 文昌', 'X 悉尼 西宁', 'Y 义乌 盐池', 'Z 郑州 中国马镇',
     ])
   })
+})
 
 describe('the built-in city table in the city list', () => {
   it('groups into its 22 letters', () => {
