@@ -52,6 +52,8 @@ export interface StandInOptions {
   smsDailyLimit: number
   /** Codes sent to all phones together within any 60 s. */
   smsPerMinuteLimit: number
+  /** Show order ids go out as 40-character texts (tests of long ids); both forms are read back. */
+  longOrderIds?: boolean
 }
 
 export interface EndpointContext {

@@ -145,6 +145,19 @@ describe('creating an order', () => {
     expect(list.info.every((row) => row.statusTxt === '待付款')).toBe(true)
   })
 
+  it('gives 40-character ids with longOrderIds, and reads them back in the order endpoints', async () => {
+    const { standIn, login, create, data, send } = setup()
+    const token = await login('13800138000')
+    standIn.options.longOrderIds = true
+    const info = (await create(token)).data as PayInfo
+    expect(info.order_id).toMatch(/^ZT\d{38}$/)
+    const list = await data<OrderListAnswer>('shop.php/v1/orderList', { page: '1', order_sign: '1' }, token)
+    expect(list.info[0].orderId).toBe(info.order_id)
+    expect(await data<PaymentStatus>('shop.php/v1/orderPayV2Status', { order_id: info.order_id }, token)).toEqual({ isContinue: 1, order_id: info.order_id })
+    expect(await data('shop.php/v1/orderInfo', { order_id: info.order_id }, token)).toMatchObject({ status: '待付款' })
+    expect(await send('shop.php/v1/orderInfo', { order_id: `${info.order_id}9` }, token)).toMatchObject({ error_code: 10001, msg: '参数错误' })
+  })
+
   it('makes a WeChat Pay string for pay_type 2', async () => {
     const { login, create } = setup()
     const token = await login('13800138000')

@@ -5,7 +5,7 @@
 // dev controls "payment", "paid" and "orders" are the cashier's and the
 // tests' way in, outside the envelope.
 
-import { fieldText, recordId, refuse, type Endpoint, type LoginContext } from '../api.ts'
+import { fieldText, recordId, refuse, type Endpoint, type EndpointContext, type LoginContext } from '../api.ts'
 import { catalogue, type SessionDef, type ShowDef, type TierDef } from '../fixtures/show-catalogue.ts'
 import { ticketAmount, ticketCheck, ticketIdMatches, ticketName, tierByAttrId, todayStart } from './show-answers.ts'
 import { holderBook, type StoredHolder } from '../models/holders.ts'
@@ -177,16 +177,31 @@ function createOrder(ctx: LoginContext): PayInfo {
     },
     ctx.now,
   )
-  return { pay_info: makePayString(ctx.state, ctx.user, showPayable(order), payType, ctx.now), order_id: order.order_id }
+  return { pay_info: makePayString(ctx.state, ctx.user, showPayable(order), payType, ctx.now), order_id: shownOrderId(ctx, order.order_id) }
 }
 
 /** The request's `order_id`: an id, or refused. */
 const askedId = (fields: Record<string, unknown>): number => recordId(fields, 'order_id')
 
+// The long form of a show order id: "ZT" and the id in 38 digits.
+const longIdPattern = /^ZT(\d{38})$/
+
+/** A show order id as answers give it: the number, or its long form with `longOrderIds`. */
+export function shownOrderId(ctx: Pick<EndpointContext, 'options'>, id: number): number | string {
+  return ctx.options.longOrderIds ? `ZT${String(id).padStart(38, '0')}` : id
+}
+
+/** The request's show order id, in either form. */
+function askedShowId(fields: Record<string, unknown>): number {
+  const long = longIdPattern.exec(fieldText(fields, 'order_id'))
+  const id = long ? Number(long[1]) : NaN
+  return Number.isSafeInteger(id) && id > 0 ? id : askedId(fields)
+}
+
 /** The caller's show order named by `order_id`; another user's is not found. */
 function ownOrder(ctx: LoginContext): { order: StoredShowOrder; book: ReturnType<typeof orderBook> } {
   const book = orderBook(ctx.state, ctx.user, ctx.now)
-  const order = book.findShow(askedId(ctx.fields))
+  const order = book.findShow(askedShowId(ctx.fields))
   if (!order) refuse('订单不存在')
   return { order, book }
 }
@@ -237,19 +252,19 @@ export const orderEndpoints: Endpoint[] = [
       const payType = payTypeOf(ctx.fields)
       refuseIf(book.payableAgain(order, ctx.now))
       order.pay_type = payType
-      return { pay_info: makePayString(ctx.state, ctx.user, showPayable(order), payType, ctx.now), order_id: order.order_id }
+      return { pay_info: makePayString(ctx.state, ctx.user, showPayable(order), payType, ctx.now), order_id: shownOrderId(ctx, order.order_id) }
     },
   },
   {
     path: 'shop.php/v1/orderPayV2Status',
     needsLogin: true,
     handle(ctx): PaymentStatus {
-      const id = askedId(ctx.fields)
+      const id = askedShowId(ctx.fields)
       const order = orderBook(ctx.state, ctx.user, ctx.now).findShow(id)
       if (!order) return stop(id)
       const state = showOrderState(order, ctx.now)
       if (state === 'cancelled') return stop(id)
-      return { isContinue: state === 'unpaid' ? 1 : 0, order_id: id }
+      return { isContinue: state === 'unpaid' ? 1 : 0, order_id: shownOrderId(ctx, id) }
     },
   },
   {
@@ -260,7 +275,8 @@ export const orderEndpoints: Endpoint[] = [
       const entry = orderBook(ctx.state, ctx.user, ctx.now).findSupplement(id)
       if (!entry) return stop(id)
       // The button opens the show order the supplement belongs to.
-      return supplementPaid(entry, ctx.now) ? { isContinue: 0, order_id: entry.order_id } : { isContinue: 1, order_id: entry.order_id }
+      const orderId = shownOrderId(ctx, entry.order_id)
+      return supplementPaid(entry, ctx.now) ? { isContinue: 0, order_id: orderId } : { isContinue: 1, order_id: orderId }
     },
   },
   {
@@ -283,7 +299,8 @@ export const orderEndpoints: Endpoint[] = [
       const sign = fieldText(ctx.fields, 'order_sign')
       if (!/^[1-9]\d{0,5}$/.test(page) || !/^[0-4]$/.test(sign)) refuse('参数错误')
       if (!ctx.session) return { info: [], error_code: 10010 }
-      return { info: orderBook(ctx.state, ctx.state.user(ctx.session.phone), ctx.now).listRows(Number(sign) as OrderSign, Number(page), ctx.now) }
+      const rows = orderBook(ctx.state, ctx.state.user(ctx.session.phone), ctx.now).listRows(Number(sign) as OrderSign, Number(page), ctx.now)
+      return { info: rows.map((row) => ({ ...row, orderId: shownOrderId(ctx, Number(row.orderId)) })) }
     },
   },
 ]

@@ -13,6 +13,8 @@ import { categoryOf, type CategoryId } from '../fixtures/show-works.ts'
 export const showPageSize = 10
 /** Shows of each home block. */
 const blockSize = 8
+// The picture link's and the share's pages live on the web host (mounted at /web/ beside the app), the only own path the app's web views frame.
+const webHostPages = '/web/e/VmtApp/'
 const dayMs = 24 * 60 * 60 * 1000
 const chinaOffsetMs = 8 * 60 * 60 * 1000
 const weekdays = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
@@ -185,7 +187,7 @@ export function homeAnswer(city: number, today: number, webOrigin: string): Home
     not_id: [...used].join(','),
     videoAudio:
       cityShows.length > 0
-        ? { isShow: 1, img: showPictures.videoLink, h5url: `${webOrigin}/static/stand-in/web/member.html` }
+        ? { isShow: 1, img: showPictures.videoLink, h5url: `${webOrigin}${webHostPages}member.html` }
         : { isShow: 0, img: '', h5url: '' },
   }
 }
@@ -273,7 +275,7 @@ export function detailAnswer(show: ShowDef, today: number, place: { lng: string;
     distance: distanceText(place.lng, place.lat, venue),
     coordinate: mapLinks(venue),
     share: {
-      href: `${webOrigin}/static/stand-in/web/show.html?id=${show.id}`,
+      href: `${webOrigin}${webHostPages}show.html?id=${show.id}`,
       summary: `${time} ${venue.name}｜${categoryOf(show.cat).name}门票在线选座，Zantera购票更省心`,
     },
   }

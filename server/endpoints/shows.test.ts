@@ -79,7 +79,7 @@ describe('home blocks', () => {
     expect(home.more).toHaveLength(10)
     expect(home.more.some((item) => ids.includes(item.id))).toBe(false)
     expect(home.rotation.map((banner) => banner.url)).toEqual([1001, 1005, 1016, 1009, 1015])
-    expect(home.videoAudio).toEqual({ isShow: 1, img: '/static/stand-in/show/video-link.png', h5url: 'http://127.0.0.1:5173/static/stand-in/web/member.html' })
+    expect(home.videoAudio).toEqual({ isShow: 1, img: '/static/stand-in/show/video-link.png', h5url: 'http://127.0.0.1:5173/web/e/VmtApp/member.html' })
   })
 
   it.each([['0'], ['']])('for the whole country (city "%s") has no local block', async (city) => {
@@ -109,8 +109,8 @@ describe('home blocks', () => {
   it('builds the picture link on the host the call came to, and only on a plain host name', async () => {
     const { data } = setup()
     const on = async (host: string) => (await data<HomeData>('shop.php/v1/home', { city: 12 }, { host })).videoAudio.h5url
-    expect(await on('localhost:4173')).toBe('http://localhost:4173/static/stand-in/web/member.html')
-    expect(await on('evil.example/x?')).toBe('http://127.0.0.1:5173/static/stand-in/web/member.html')
+    expect(await on('localhost:4173')).toBe('http://localhost:4173/web/e/VmtApp/member.html')
+    expect(await on('evil.example/x?')).toBe('http://127.0.0.1:5173/web/e/VmtApp/member.html')
   })
 
   it('pages the further shows after the blocks to the end, each show once', async () => {
@@ -285,7 +285,7 @@ describe('show detail', () => {
     expect(answer.recommend.length).toBeGreaterThan(0)
     expect(answer.recommend.every((show) => showOf(show).cat === 5 && show.id !== 1001)).toBe(true)
     expect(Object.keys(answer.recommend[0])).toEqual(['id', 'titlepic', 'goods_short', 'goods_piaotime', 'brand_name', 'shop_price'])
-    expect(answer.share).toEqual({ href: 'http://127.0.0.1:5173/static/stand-in/web/show.html?id=1001', summary: expect.stringContaining('杭州黄龙体育中心体育馆') })
+    expect(answer.share).toEqual({ href: 'http://127.0.0.1:5173/web/e/VmtApp/show.html?id=1001', summary: expect.stringContaining('杭州黄龙体育中心体育馆') })
   })
 
   it.each<[string, number, (answer: ShowDetail) => unknown, unknown]>([

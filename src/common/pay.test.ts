@@ -6,6 +6,7 @@ import { providerOf, runPayStep, type PayStepOptions } from './pay'
 const payString = 'app_id=2021&biz_content=%7B%22total_amount%22%3A%221160.00%22%7D&sign=SECRET'
 
 function setup(outcome: 'success' | 'fail' | 'cancel') {
+  let open = true
   const ui = createFakeNativeUI()
   const lines: string[] = []
   const log = { log: (...parts: unknown[]) => lines.push(parts.join(' ')), error: (...parts: unknown[]) => lines.push(parts.join(' ')) }
@@ -18,8 +19,8 @@ function setup(outcome: 'success' | 'fail' | 'cancel') {
     },
   }
   const run = (options: Partial<PayStepOptions> = {}) =>
-    runPayStep({ ui, payment, log }, { loadingText: '创建订单中...', payType: 1, successToast: { title: '支付成功', duration: 1500 }, request: async () => ({ pay_info: payString, order_id: 1001 }), ...options })
-  return { ui, lines, asked, run }
+    runPayStep({ ui, payment, log, isOpen: () => open }, { loadingText: '创建订单中...', payType: 1, successToast: { title: '支付成功', duration: 1500 }, request: async () => ({ pay_info: payString, order_id: 1001 }), ...options })
+  return { ui, lines, asked, run, close: () => (open = false) }
 }
 
 describe('providerOf', () => {
@@ -70,5 +71,20 @@ describe('the pay step', () => {
     expect(asked).toEqual([])
     expect(ui.toasts).toEqual([])
     expect(ui.loading).toBe(false)
+  })
+
+  it('opens no payment app for a page that closed while the request ran, and logs the order it dropped', async () => {
+    const { ui, asked, lines, run, close } = setup('success')
+    const result = await run({
+      request: async () => {
+        close()
+        return { pay_info: payString, order_id: 'a'.repeat(40) }
+      },
+    })
+    expect(result.step).toBe('closed')
+    expect(asked).toEqual([])
+    expect(ui.toasts).toEqual([])
+    expect(ui.loading).toBe(false)
+    expect(lines).toContain(`pay step: the page closed before paying; order ${'a'.repeat(40)} stays unpaid`)
   })
 })

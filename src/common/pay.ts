@@ -11,6 +11,7 @@
 import type { NativeUI } from '@/kit/ui/types'
 import type { PaymentProvider, PaymentService } from '@/platform/types'
 import type { Logger } from './log'
+import { plainIdText } from './plain-id'
 
 /** The payment method: 1 Alipay, 2 WeChat Pay. */
 export type PayType = 1 | 2
@@ -40,6 +41,8 @@ export interface PayStepServices {
   ui: Pick<NativeUI, 'showLoading' | 'hideLoading' | 'showToast'>
   payment: Pick<PaymentService, 'requestPayment'>
   log: Logger
+  /** The paying page is still open: a page the user left never opens the payment app. */
+  isOpen(): boolean
 }
 
 export interface PayStepOptions {
@@ -63,6 +66,8 @@ export type PayStepResult =
   | { step: 'requestFailed'; error: unknown }
   /** The server answered without a payment string; nothing shows. */
   | { step: 'unpayable'; answer: unknown }
+  /** The page closed before the payment app was opened; nothing shows, the order stays unpaid. */
+  | { step: 'closed'; answer: Record<string, unknown> }
 
 /** Runs one pay step. Never throws. */
 export async function runPayStep(services: PayStepServices, options: PayStepOptions): Promise<PayStepResult> {
@@ -82,6 +87,13 @@ export async function runPayStep(services: PayStepServices, options: PayStepOpti
     return { step: 'unpayable', answer }
   }
   const record = answer as Record<string, unknown>
+  if (!services.isOpen()) {
+    // Back during a slow request: the user is elsewhere now, and a cashier
+    // popping up there (with no result page after it) would be a surprise.
+    ui.hideLoading()
+    log.log(`pay step: the page closed before paying; order ${plainIdText(record.order_id) ?? '(no plain id)'} stays unpaid`)
+    return { step: 'closed', answer: record }
+  }
   if (!options.loadingWhilePaying) ui.hideLoading()
   try {
     await payment.requestPayment({ provider: providerOf(options.payType), orderInfo: payString })

@@ -6,20 +6,13 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import {
   createKit,
   hideTabBar,
-  measureElement,
   navigateTo,
-  pageScrollTo,
-  setNavigationBarTitle,
+  pageCalls,
   setTabBarItem,
-  hideTitleNViewButton,
-  setTitleNViewButtonStyle,
-  setTitleNViewSearchInputText,
   showTabBar,
-  startPullDownRefresh,
-  stopPullDownRefresh,
   type Kit,
 } from './runtime'
-import { onBackPress, onHide, onLoad, onNavigationBarButtonTap, onReady, onShow, onUnload, usePageTimers, useWritable } from './lifecycle'
+import { onBackPress, onHide, onLoad, onNavigationBarButtonTap, onReady, onShow, onUnload, usePageCalls, usePageTimers, useWritable } from './lifecycle'
 import KitPhone from './KitPhone.vue'
 
 const log: string[] = []
@@ -47,15 +40,29 @@ const GoodsPage = defineComponent({
   },
 })
 
+// A page whose answer comes late: it sets its title and stops its pull-down.
+let lateAnswer: ((title: string) => void) | null = null
+const LatePage = defineComponent({
+  setup() {
+    const { setNavigationBarTitle, stopPullDownRefresh } = usePageCalls()
+    lateAnswer = (title) => {
+      setNavigationBarTitle({ title })
+      stopPullDownRefresh()
+    }
+    return () => h('p', '订单')
+  },
+})
+
 const BrokenPage = () => Promise.reject(new Error('chunk failed'))
 
 vi.mock('./page-components', () => ({
   findPageLoader: (path: string) => {
     if (path === 'pages/goods/goods') return async () => GoodsPage
     if (path === 'pages/payOk/payOk') return BrokenPage
+    if (path === 'pages/orderInfo/orderInfo') return async () => LatePage
     return null
   },
-  builtPagePaths: () => ['pages/goods/goods', 'pages/payOk/payOk'],
+  builtPagePaths: () => ['pages/goods/goods', 'pages/payOk/payOk', 'pages/orderInfo/orderInfo'],
 }))
 
 let platform: TestPlatform
@@ -67,6 +74,9 @@ async function settle(): Promise<void> {
   await kit.stack.settled()
   await flushPromises()
 }
+
+// The calls of the page on top, as its own code would make them.
+const onTop = () => pageCalls(kit.stack.current!)
 
 const visibleRoute = () => wrapper.findAll('section.kit-page').find((s) => !s.classes().includes('kit-page--hidden'))?.attributes('data-route')
 
@@ -138,15 +148,15 @@ describe('the phone frame', () => {
     await settle()
     const bar = wrapper.find('[data-route="pages/login/login"] [data-test="title-bar"]')
     expect(bar.find('[data-test="title-text"]').text()).toBe('登录')
-    setNavigationBarTitle({ title: '手机号登录' })
+    onTop().setNavigationBarTitle({ title: '手机号登录' })
     await flushPromises()
     expect(bar.find('[data-test="title-text"]').text()).toBe('手机号登录')
     expect(bar.find('[data-test="title-text"]').element.tagName).toBe('H1')
     // An empty title is no (empty) heading.
-    setNavigationBarTitle({ title: '' })
+    onTop().setNavigationBarTitle({ title: '' })
     await flushPromises()
     expect(bar.find('[data-test="title-text"]').element.tagName).toBe('DIV')
-    setNavigationBarTitle({ title: '手机号登录' })
+    onTop().setNavigationBarTitle({ title: '手机号登录' })
     await flushPromises()
 
     const page = kit.stack.current!
@@ -170,15 +180,15 @@ describe('the phone frame', () => {
     await settle()
     const buttons = () => wrapper.findAll('[data-route="pages/goods/goods"] [data-test^="title-button-"]').map((b) => b.attributes('data-test'))
     expect(buttons()).toEqual(['title-button-0', 'title-button-1'])
-    expect(setTitleNViewButtonStyle(0, { width: '0px', text: '' })).toBe(true)
+    expect(onTop().setTitleNViewButtonStyle(0, { width: '0px', text: '' })).toBe(true)
     await flushPromises()
     expect(buttons()).toEqual(['title-button-1'])
     await wrapper.find('[data-route="pages/goods/goods"] [data-test="title-button-1"]').trigger('click')
     expect(log.at(-1)).toBe('tap share')
-    setTitleNViewButtonStyle(0, { width: '40px' })
+    onTop().setTitleNViewButtonStyle(0, { width: '40px' })
     await flushPromises()
     expect(buttons()).toEqual(['title-button-0', 'title-button-1'])
-    expect(setTitleNViewButtonStyle(5, { width: '0px' })).toBe(false)
+    expect(onTop().setTitleNViewButtonStyle(5, { width: '0px' })).toBe(false)
   })
 
   it('hides a title-bar button found by its text', async () => {
@@ -186,8 +196,8 @@ describe('the phone frame', () => {
     await settle()
     const buttons = () => wrapper.findAll('[data-route="pages/address/addressDet"] [data-test^="title-button-"]')
     expect(buttons().map((b) => b.text())).toEqual(['删除'])
-    expect(hideTitleNViewButton('保存')).toBe(false)
-    expect(hideTitleNViewButton('删除')).toBe(true)
+    expect(onTop().hideTitleNViewButton('保存')).toBe(false)
+    expect(onTop().hideTitleNViewButton('删除')).toBe(true)
     await flushPromises()
     expect(buttons()).toEqual([])
   })
@@ -210,15 +220,50 @@ describe('the phone frame', () => {
     await settle()
     const refreshes: string[] = []
     kit.stack.current!.on('pullDownRefresh', () => refreshes.push('refresh'))
-    startPullDownRefresh()
-    startPullDownRefresh()
+    onTop().startPullDownRefresh()
+    onTop().startPullDownRefresh()
     await flushPromises()
     expect(refreshes).toEqual(['refresh'])
     const indicator = wrapper.find('[data-route="pages/goods/goods"] [data-test="pull-refresh"]')
     expect(indicator.classes()).toContain('kit-page__refresh--spinning')
-    stopPullDownRefresh()
+    onTop().stopPullDownRefresh()
     await flushPromises()
     expect(wrapper.find('[data-route="pages/goods/goods"] [data-test="pull-refresh"]').exists()).toBe(false)
+  })
+
+  it('a page beneath changes only itself: its late answer leaves the top page\'s title and indicator, and a closed page changes nothing', async () => {
+    const titleOf = (route: string) => wrapper.find(`[data-route="${route}"] [data-test="title-text"]`).text()
+    const spinning = (route: string) => wrapper.find(`[data-route="${route}"] [data-test="pull-refresh"]`).exists()
+    await navigateTo({ url: '/pages/orderInfo/orderInfo?id=12' })
+    await settle()
+    onTop().startPullDownRefresh()
+    await navigateTo({ url: '/pages/goods/goods?id=1' })
+    await settle()
+    const goods = kit.stack.current!
+    onTop().startPullDownRefresh()
+    await flushPromises()
+    expect(spinning('pages/goods/goods')).toBe(true)
+
+    lateAnswer?.('订单 12')
+    await flushPromises()
+    expect(titleOf('pages/goods/goods')).toBe('产品详情')
+    expect(spinning('pages/goods/goods')).toBe(true)
+
+    // Seen when the page comes back to the top.
+    await kit.stack.navigateBack()
+    await settle()
+    expect(visibleRoute()).toBe('pages/orderInfo/orderInfo')
+    expect(titleOf('pages/orderInfo/orderInfo')).toBe('订单 12')
+    expect(spinning('pages/orderInfo/orderInfo')).toBe(false)
+
+    const closed = pageCalls(goods)
+    closed.setNavigationBarTitle({ title: '产品详情' })
+    closed.startPullDownRefresh()
+    expect(closed.setTitleNViewButtonStyle(0, { width: '0px' })).toBe(false)
+    expect(await closed.measureElement('.goods__name')).toBeNull()
+    await flushPromises()
+    expect(titleOf('pages/orderInfo/orderInfo')).toBe('订单 12')
+    expect(spinning('pages/orderInfo/orderInfo')).toBe(false)
   })
 
   it('reports the search input of the title bar: each change, the confirm key, and taps when it is not editable', async () => {
@@ -233,7 +278,7 @@ describe('the phone frame', () => {
     expect(input.attributes('placeholder')).toBe('请输入搜索关键词')
     await input.setValue('周杰伦')
     await input.trigger('keydown', { key: 'Enter' })
-    setTitleNViewSearchInputText('五月天')
+    onTop().setTitleNViewSearchInputText('五月天')
     await flushPromises()
     expect((input.element as HTMLInputElement).value).toBe('五月天')
     page.chrome.style.searchInput = { placeholder: '搜索', disabled: true, autoFocus: false }
@@ -278,11 +323,11 @@ describe('the phone frame', () => {
   it('measures an element of the current page and scrolls the page to a position', async () => {
     await navigateTo({ url: '/pages/goods/goods?id=1' })
     await settle()
-    expect(await measureElement('.goods__name')).toBeInstanceOf(DOMRect)
-    expect(await measureElement('.missing')).toBeNull()
+    expect(await onTop().measureElement('.goods__name')).toBeInstanceOf(DOMRect)
+    expect(await onTop().measureElement('.missing')).toBeNull()
     const body = wrapper.find('[data-route="pages/goods/goods"] .kit-page__body').element as HTMLElement
     const scrolled = vi.spyOn(body, 'scrollTo')
-    pageScrollTo({ scrollTop: 480, duration: 0 })
+    onTop().pageScrollTo({ scrollTop: 480, duration: 0 })
     expect(scrolled).toHaveBeenCalledWith({ top: 480, behavior: 'auto' })
   })
 

@@ -5,6 +5,7 @@
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import type { HookHandler, HookName, PageInstance } from './page-stack'
 import type { Query } from './route'
+import { pageCalls, type PageCalls } from './page-calls'
 
 export const pageKey: InjectionKey<PageInstance> = Symbol('kit-page')
 
@@ -13,6 +14,15 @@ export function usePage(): PageInstance {
   const page = getCurrentInstance() ? inject(pageKey, null) : null
   if (!page) throw new Error('usePage() must be called in the setup of a page or of a component placed in one')
   return page
+}
+
+/**
+ * The title-bar, refresh and scroll functions for the calling page, bound to
+ * it: a timer or a late answer of this page changes this page, even when
+ * another one is on top, and nothing once it has closed.
+ */
+export function usePageCalls(): PageCalls {
+  return pageCalls(usePage())
 }
 
 function createHook<K extends HookName>(name: K) {

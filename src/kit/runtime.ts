@@ -1,6 +1,6 @@
 // The running kit: one page stack, one tab bar and the app's run state. Pages
-// use the functions below (`navigateTo`, `setNavigationBarTitle`, ...), which
-// act on the active kit; tests make a fresh kit with `createKit`.
+// use the functions below (`navigateTo`, `setTabBarItem`, ...), which act on
+// the active kit; tests make a fresh kit with `createKit`.
 
 import { reactive } from 'vue'
 import { findRoute, entryPath } from '@/registry/routes'
@@ -53,10 +53,6 @@ export function useKit(): Kit {
   return active
 }
 
-function currentPage(): PageInstance | undefined {
-  return useKit().stack.current
-}
-
 // Page moves ---------------------------------------------------------------
 
 export const navigateTo = (options: MoveOptions): Promise<MoveResult> => useKit().stack.navigateTo(options)
@@ -70,82 +66,12 @@ export function getCurrentPages(): PageListing[] {
   return useKit().stack.listPages()
 }
 
-// Title bar of the current page --------------------------------------------
+// Title bar, refresh indicator and scrolling of a page --------------------
+// No unbound forms: a call acts on the page whose code makes it, never on
+// whichever page is on top (`usePageCalls()` in a page, `pageCalls(page)`
+// for code that holds the page).
 
-export function setNavigationBarTitle(options: { title: string }): void {
-  const page = currentPage()
-  if (page) page.chrome.style.title = String(options.title)
-}
-
-export function setNavigationBarColor(options: { frontColor?: string; backgroundColor?: string }): void {
-  const page = currentPage()
-  if (!page) return
-  if (options.frontColor) page.chrome.style.titleColor = options.frontColor
-  if (options.backgroundColor) page.chrome.style.barColor = options.backgroundColor
-}
-
-export interface TitleButtonPatch {
-  text?: string
-  color?: string
-  fontSize?: string
-  fontSrc?: string
-  /** A zero width ("0px", "0") hides the button; any other length shows it again at that width. */
-  width?: string
-}
-
-/**
- * Changes the title-bar button at `index` (in configured order) of the
- * current page. A page that hides a button (width 0) keeps its index: the
- * other buttons keep theirs.
- */
-export function setTitleNViewButtonStyle(index: number, patch: TitleButtonPatch): boolean {
-  const button = currentPage()?.chrome.style.buttons[index]
-  if (!button) return false
-  Object.assign(button, patch)
-  return true
-}
-
-/** Hides the current page's title-bar button with this text (a zero width, as above); false when it has none. */
-export function hideTitleNViewButton(text: string): boolean {
-  const index = currentPage()?.chrome.style.buttons.findIndex((button) => button.text === text) ?? -1
-  return index >= 0 && setTitleNViewButtonStyle(index, { width: '0px', text: '' })
-}
-
-export function setTitleNViewSearchInputText(text: string): void {
-  const page = currentPage()
-  if (page) page.chrome.searchText = text
-}
-
-// Pull-down refresh and scrolling of the current page ----------------------
-
-export function startPullDownRefresh(): void {
-  const page = currentPage()
-  if (!page || page.chrome.refreshing) return
-  page.chrome.refreshing = true
-  page.emit('pullDownRefresh')
-}
-
-export function stopPullDownRefresh(): void {
-  const page = currentPage()
-  if (page) page.chrome.refreshing = false
-}
-
-export function pageScrollTo(options: { scrollTop: number; duration?: number }): void {
-  currentPage()?.view?.scrollTo(options.scrollTop, options.duration ?? 300)
-}
-
-/** Measures an element of the current page; answered asynchronously, after the next render. */
-export function measureElement(selector: string): Promise<DOMRect | null> {
-  const page = currentPage()
-  return new Promise((resolve) => {
-    requestAnimationFrameSafe(() => resolve(page?.view?.measure(selector) ?? null))
-  })
-}
-
-function requestAnimationFrameSafe(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run())
-  else setTimeout(run, 0)
-}
+export { pageCalls, type PageCalls, type TitleButtonPatch } from './page-calls'
 
 // Tab bar -------------------------------------------------------------------
 

@@ -20,7 +20,7 @@ const card: ShareRequest = {
   type: 'miniProgram',
   title: '林夏「海上花」',
   imageUrl: '/static/stand-in/show/poster-concert-1.png',
-  miniProgram: { id: 'gh_zantera0001', path: 'pages/goods/goods?shop_id=1001', type: 0, webUrl: 'http://app.test/static/stand-in/web/show.html?id=1001' },
+  miniProgram: { id: 'gh_zantera0001', path: 'pages/goods/goods?shop_id=1001', type: 0, webUrl: 'http://app.test/web/e/VmtApp/show.html?id=1001' },
 }
 const page: ShareRequest = { provider: 'weixin', scene: 'WXSceneTimeline', type: 'webpage', href: 'https://m.zantera.example/show/1001', title: '林夏', summary: '演出时间', imageUrl: 'https://cdn.example/p.png' }
 

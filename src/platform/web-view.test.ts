@@ -2,15 +2,25 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { setPlatform } from './index'
 import { createTestPlatform, type TestPlatform } from './testing'
-import { checkAddress, errorPageUrl, isRestartRequest, messageEventOf, planWebView, type WebViewExposed } from './web-view'
+import { checkAddress, errorPageUrl, framedOwnPaths, isRestartRequest, messageEventOf, planWebView, type WebViewExposed } from './web-view'
 import WebView from './WebView.vue'
 
 const app = 'http://app.test'
 
 describe('what the web view frames', () => {
+  const own = framedOwnPaths(app + '/web/', app)
   it.each([
     ['http://app.test/web/e/VmtApp/help_center/fwxx.html', { kind: 'check', url: 'http://app.test/web/e/VmtApp/help_center/fwxx.html' }],
     ['/web/a.html?x=1', { kind: 'check', url: 'http://app.test/web/a.html?x=1' }],
+    ['/hybrid/html/map.html', { kind: 'check', url: 'http://app.test/hybrid/html/map.html' }],
+    ['http://app.test/', { kind: 'error' }],
+    ['http://app.test/#/pages/TB/swipers/swiper', { kind: 'error' }],
+    ['http://app.test/index.html', { kind: 'error' }],
+    ['http://app.test/web', { kind: 'error' }],
+    ['http://app.test/web/../index.html', { kind: 'error' }],
+    ['http://app.test/web/%2e%2e/index.html', { kind: 'error' }],
+    ['http://app.test/web%2F..%2Findex.html', { kind: 'error' }],
+    ['http://app.test/api/x', { kind: 'error' }],
     ['https://m.example.com/page?id=1', { kind: 'frame', url: 'https://m.example.com/page?id=1' }],
     ['http://app.test:8080/x.html', { kind: 'frame', url: 'http://app.test:8080/x.html' }],
     ['javascript:alert(1)', { kind: 'error' }],
@@ -20,7 +30,16 @@ describe('what the web view frames', () => {
     ['', { kind: 'error' }],
     ['http://[bad', { kind: 'error' }],
   ])('%j: %j', (src, plan) => {
-    expect(planWebView(src, app)).toMatchObject(plan)
+    expect(planWebView(src, app, own)).toMatchObject(plan)
+  })
+
+  it.each([
+    ['http://app.test/web/', ['/hybrid/html/', '/web/']],
+    ['https://h5.example.com/web/', ['/hybrid/html/']],
+    ['http://app.test/', ['/hybrid/html/']],
+    ['no address', ['/hybrid/html/']],
+  ])('with the web host %j frames the own paths %j', (webBaseUrl, paths) => {
+    expect(framedOwnPaths(webBaseUrl, app)).toEqual(paths)
   })
 
   it.each([
@@ -87,6 +106,21 @@ describe('the web view component', () => {
     expect(frameOf().attributes()).toMatchObject({ src: origin + '/web/fwxx.html', title: '服务协议' })
     expect(frameOf().attributes('sandbox')).toBeUndefined()
     expect(wrapper.emitted('error')).toBeUndefined()
+  })
+
+  it('tells the load of the address given from the loads of pages gone to inside the frame', async () => {
+    wrapper = mount(WebView, { props: { src: 'https://m.example.com/a' }, attachTo: document.body })
+    await flushPromises()
+    await frameOf().trigger('load')
+    await frameOf().trigger('load')
+    await wrapper.setProps({ src: 'https://m.example.com/b' })
+    await flushPromises()
+    await frameOf().trigger('load')
+    expect(wrapper.emitted('load')).toEqual([
+      [{ url: 'https://m.example.com/a', first: true }],
+      [{ url: 'https://m.example.com/a', first: false }],
+      [{ url: 'https://m.example.com/b', first: true }],
+    ])
   })
 
   it('frames the local error page for an address that does not answer, and restarts the app when it asks', async () => {

@@ -2,7 +2,10 @@
 // cannot report a failed load, so an address on the app's own origin is
 // fetched first and the local error page framed in its place when it does
 // not answer; an address of another origin is framed as it is (its own
-// failure shows inside the frame). Other schemes are never framed.
+// failure shows inside the frame). Other schemes are never framed. On the
+// app's own origin only the web host's and the hybrid pages' paths are
+// framed: the dev servers answer every other path with the app itself,
+// which would open inside its own web view (and hold the back key there).
 
 import type { HttpService } from './types'
 
@@ -12,13 +15,29 @@ export const restartMessageType = 'kit:restart'
 /** How long the check of an own-origin address may take before it counts as failed. */
 export const checkTimeoutMs = 15000
 
+/** Where the local pages shown in web views live on the app's origin. */
+export const hybridPath = '/hybrid/html/'
+
+/** The paths of the app's own origin that a web view frames: the hybrid pages', and the web host's when it shares the origin. */
+export function framedOwnPaths(webBaseUrl: string, appOrigin: string): string[] {
+  const paths = [hybridPath]
+  try {
+    const base = new URL(webBaseUrl)
+    // The root would take in the app itself.
+    if (base.origin === appOrigin && base.pathname.endsWith('/') && base.pathname !== '/') paths.push(base.pathname)
+  } catch {
+    // A web host that is no address frames nothing of ours.
+  }
+  return paths
+}
+
 export type WebViewPlan =
   | { kind: 'check'; url: string }
   | { kind: 'frame'; url: string }
   | { kind: 'error'; reason: string }
 
-/** What the web view does with `src`, seen from a page of `appOrigin`. */
-export function planWebView(src: string, appOrigin: string): WebViewPlan {
+/** What the web view does with `src`, seen from a page of `appOrigin` that frames `ownPaths` of its own origin. */
+export function planWebView(src: string, appOrigin: string, ownPaths: readonly string[]): WebViewPlan {
   if (typeof src !== 'string' || src.trim() === '') return { kind: 'error', reason: 'no address' }
   let url: URL
   try {
@@ -28,7 +47,10 @@ export function planWebView(src: string, appOrigin: string): WebViewPlan {
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return { kind: 'error', reason: `scheme ${url.protocol} is not framed` }
   if (url.username || url.password) return { kind: 'error', reason: 'address carries credentials' }
-  return url.origin === appOrigin ? { kind: 'check', url: url.href } : { kind: 'frame', url: url.href }
+  if (url.origin !== appOrigin) return { kind: 'frame', url: url.href }
+  // The parsed path: "/web/../" and "%2e%2e" are resolved by now.
+  if (!ownPaths.some((path) => url.pathname.startsWith(path))) return { kind: 'error', reason: 'an address of the app outside the web host and the hybrid pages is not framed' }
+  return { kind: 'check', url: url.href }
 }
 
 /** Whether an own-origin address answers with a page (any status below 400). */

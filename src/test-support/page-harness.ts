@@ -69,6 +69,8 @@ export interface MountAppOptions extends TestPlatformOptions {
   start?: boolean
   /** The stand-in's own settings (a fixed SMS code, a clock); its log is the harness's. */
   standIn?: Omit<CreateStandInOptions, 'log'>
+  /** Caps every call's time-out (ms), as the development build's `requestTimeLimitMs` does. */
+  timeLimitMs?: number
 }
 
 export async function mountApp(options: MountAppOptions = {}): Promise<PageHarness> {
@@ -82,7 +84,9 @@ export async function mountApp(options: MountAppOptions = {}): Promise<PageHarne
 
   const endpointOf = (url: string) => new URL(url, 'http://localhost/').pathname.replace(/^\/api\//, '')
   const http: HttpService = {
-    async request(request: HttpRequest): Promise<HttpResponse> {
+    async request(asked: HttpRequest): Promise<HttpResponse> {
+      const limit = options.timeLimitMs
+      const request = limit === undefined ? asked : { ...asked, timeoutMs: Math.min(asked.timeoutMs, limit) }
       const endpoint = endpointOf(request.url)
       let body: Record<string, unknown> = {}
       try {

@@ -89,6 +89,25 @@ describe('server links in the in-app web pages', () => {
     await screenshot(page, 'web-page-foreign-host')
     await page.goBack()
     await expect.poll(() => visibleRoute(page)).toBe('pages/tabBar/home/home')
+
+    // The home tab's picture link opens the web host's member page, signed in.
+    await page.locator('[data-route="pages/tabBar/home/home"] [data-test="home-picture-link"]').click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/TB/swipers/swiper')
+    expect(await page.locator('[data-route="pages/TB/swipers/swiper"] iframe').getAttribute('src')).toBe(`${origin}/web/e/VmtApp/member.html?token=${token}&stabar=24`)
+    await page.frameLocator('[data-route="pages/TB/swipers/swiper"] iframe').getByRole('heading', { name: 'VIP 演出会员' }).waitFor()
+    await page.goBack()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/tabBar/home/home')
+
+    // An address of the app itself is no web page: the app does not open inside itself, and back leaves.
+    for (const own of [`${origin}/`, `${origin}/?open=${encodeURIComponent('/pages/TB/swipers/swiper')}`]) {
+      await dispatch(page, { path: own, switchType: 'link', navBarMust: 0 })
+      await expect.poll(() => visibleRoute(page)).toBe('pages/TB/swipers/swiper')
+      const frame = page.locator('[data-route="pages/TB/swipers/swiper"] iframe')
+      await expect.poll(() => frame.getAttribute('data-error')).toBe('true')
+      await page.frameLocator('[data-route="pages/TB/swipers/swiper"] iframe').getByText('抱歉，没有找到您请求的页面').waitFor()
+      await page.goBack()
+      await expect.poll(() => visibleRoute(page)).toBe('pages/tabBar/home/home')
+    }
     expect(phone.errors).toEqual([])
     await page.context().close()
   })

@@ -1,6 +1,7 @@
 import { describe, expect, inject, it } from 'vitest'
-import { animationsSettled, closeDevPanel, openDevPanel, openPhone, screenshot, useBrowser, visiblePage, visibleRoute, type PhonePage } from './browser'
+import { animationsSettled, closeDevPanel, firstStart, openDevPanel, openPhone, screenshot, useBrowser, visiblePage, visibleRoute, type PhonePage } from './browser'
 import { standInControl } from './stand-in-control'
+import { expectAccessible } from './axe'
 
 const appUrl = inject('appUrl')
 const browser = useBrowser()
@@ -168,6 +169,44 @@ describe('the help page\'s web view', () => {
     await expect.poll(() => page.evaluate(() => document.documentElement.dataset.routeOpener)).toBe('refused')
     expect(lines).toEqual(expect.arrayContaining([expect.stringContaining('[route-opener] refused "/pages/secret/secret": not a route of the registry')]))
     expect(await visibleRoute(page)).toBe('pages/tabBar/home/home')
+    expect(phone.errors).toEqual([])
+    await page.context().close()
+  })
+})
+
+describe('the agreement dialog', () => {
+  it('covers the title bar: "返回" under it takes no tap while it shows; the keyboard stays in it', async () => {
+    const phone = await openPhone(browser())
+    const { page } = phone
+    await firstStart(page, appUrl + '?open=' + encodeURIComponent('/pages/login/login'))
+    await expect.poll(() => visibleRoute(page)).toBe('pages/login/login')
+    await animationsSettled(page)
+    const login = visiblePage(page)
+    await login.locator('[data-test="login-submit"]').click()
+    const dialog = login.getByRole('dialog', { name: '提示' })
+    await dialog.waitFor()
+    // Faded in (a half-transparent text would be measured so).
+    await expect.poll(() => login.locator('[data-test="modal"]').evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
+    await screenshot(page, 'login-agreement-dialog')
+    await expectAccessible(page, 'the login page\'s agreement dialog')
+
+    const back = await login.locator('[data-test="title-back"]').boundingBox()
+    if (!back) throw new Error('the login page has no back button')
+    const x = back.x + back.width / 2
+    const y = back.y + back.height / 2
+    // What a finger meets there is the dialog's mask.
+    expect(await page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest('[data-test="modal"]'), [x, y])).toBe(true)
+    await page.mouse.click(x, y)
+    await page.waitForTimeout(400)
+    expect(await visibleRoute(page)).toBe('pages/login/login')
+    await dialog.waitFor()
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Tab')
+    expect(await page.evaluate(() => !!document.activeElement?.closest('[data-test="modal"]'))).toBe(true)
+
+    await page.keyboard.press('Escape')
+    await dialog.waitFor({ state: 'detached' })
+    await login.locator('[data-test="title-back"]').click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/tabBar/home/home')
     expect(phone.errors).toEqual([])
     await page.context().close()
   })

@@ -91,7 +91,7 @@ describe('the show detail page in Chromium', () => {
     await page.context().close()
   })
 
-  it('renders hostile server HTML inert', async () => {
+  it('renders hostile server HTML inert and inside its box', async () => {
     const phone = await openPhone(browser())
     const { page } = phone
     const dialogs: string[] = []
@@ -119,7 +119,27 @@ describe('the show detail page in Chromium', () => {
       hrefs: [...root.querySelectorAll('[data-test="rich-text"] a[href]')].map((a) => a.getAttribute('href')),
       styles: [...root.querySelectorAll('[data-test="rich-text"] [style]')].map((el) => el.getAttribute('style')),
     }))
-    expect(found).toEqual({ pwned: null, elements: [], handlers: [], hrefs: ['https://m.zantera.example/tour'], styles: [] })
+    expect(found).toEqual({
+      pwned: null,
+      elements: [],
+      handlers: [],
+      hrefs: ['https://m.zantera.example/tour'],
+      styles: ['width:3000px;height:40px;background-color:#d00'],
+    })
+    // What is wider than its box is cut at the box: beside it the page, not the block, takes the tap.
+    const wide = probe.locator('[data-sample="wide block"]')
+    await wide.scrollIntoViewIfNeeded()
+    const beside = await wide.evaluate((section) => {
+      const box = section.querySelector('[data-test="rich-text"]')!.getBoundingClientRect()
+      const hit = document.elementFromPoint(box.right + 20, box.top + 20)
+      return { inBox: hit !== null && hit.closest('[data-test="rich-text"]') !== null, hit: hit?.tagName.toLowerCase() ?? null }
+    })
+    expect(beside).toEqual({ inBox: false, hit: 'section' })
+    const covering = await probe.locator('[data-sample="covering styles"] [data-test="rich-text"] p').evaluate((el) => {
+      const own = el.getBoundingClientRect()
+      return { startsInItsBox: own.top >= el.parentElement!.getBoundingClientRect().top, oneLineHigh: own.height < 100 }
+    })
+    expect(covering).toEqual({ startsInItsBox: true, oneLineHigh: true })
     expect(dialogs).toEqual([])
     // The one http(s) link opened in a browser tab, never in the app's window.
     expect(new URL(page.url()).origin).toBe(new URL(appUrl).origin)
@@ -166,8 +186,19 @@ describe('the show detail page in Chromium', () => {
     const { page } = phone
     await openShow(page, 1005)
     const goods = visiblePage(page)
-    // The first rebate show on Android shows the guide once.
-    await goods.locator('[data-test="goods-guide"]').click()
+    // The first rebate show on Android shows the guide once, over the title bar too, and the keyboard closes it.
+    const guide = goods.getByRole('dialog', { name: '使用引导' })
+    await guide.waitFor()
+    const home = await goods.locator('[data-test="title-button-0"]').boundingBox()
+    if (!home) throw new Error('the show has no home button')
+    expect(await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-test="goods-guide"]'), [home.x + home.width / 2, home.y + home.height / 2])).toBe(true)
+    const close = guide.getByRole('button', { name: '关闭' })
+    await expect.poll(() => close.evaluate((el) => el === document.activeElement)).toBe(true)
+    await expectAccessible(page, 'the show guide')
+    await page.keyboard.press('Tab')
+    expect(await close.evaluate((el) => el === document.activeElement)).toBe(true)
+    await page.keyboard.press('Enter')
+    await guide.waitFor({ state: 'detached' })
     await logIn(page, '13712345678')
     await goods.locator('[data-test="goods-share-earn"]').click()
     const poster = goods.locator('[data-test="share-poster"]')

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { mountApp } from '@/test-support/page-harness'
 import Modal from './Modal.vue'
 
 // A page that binds the dialog to its flag, as the holder and login pages do.
@@ -127,5 +128,28 @@ describe('Modal', () => {
     expect(t.log).toEqual(['cancel'])
     expect(t.open.value).toBe(false)
     expect(document.activeElement).toBe(opener)
+  })
+
+  it('placed in a page, it lies over the whole page, title bar included, not in the page\'s web view', async () => {
+    const app = await mountApp()
+    try {
+      await app.kit.stack.navigateTo({ url: '/pages/login/login' })
+      await app.settle()
+      const login = app.page('pages/login/login')
+      // The switch is off: the login button asks for the agreement.
+      await login.find('form').trigger('submit')
+      await app.settle()
+      const modal = login.find('[data-test="modal"]')
+      expect(modal.exists()).toBe(true)
+      expect(modal.element.closest('.kit-page__cover')).not.toBeNull()
+      expect(login.find('.kit-page__view [data-test="modal"]').exists()).toBe(false)
+      // Its page's other layers stay in the web view.
+      expect(login.find('.kit-page__view [data-test="login-submit"]').exists()).toBe(true)
+      await modal.find('[data-test="modal-cancel"]').trigger('click')
+      await app.settle()
+      expect(login.find('[data-test="modal"]').exists()).toBe(false)
+    } finally {
+      app.unmount()
+    }
   })
 })

@@ -30,7 +30,7 @@ describe('the title lines of the poster', () => {
 })
 
 const shop = { id: 1005, goods_piaoname: '芭蕾舞剧《天鹅湖》', titlepic: '/static/stand-in/show/poster-dance-1.png' }
-const share = { href: 'http://app.test/static/stand-in/web/show.html?id=1005', summary: '杭州大剧院｜舞蹈芭蕾门票在线选座' }
+const share = { href: 'http://app.test/web/e/VmtApp/show.html?id=1005', summary: '杭州大剧院｜舞蹈芭蕾门票在线选座' }
 
 describe('what the share sheet sends', () => {
   it('a chat gets a mini-program card whose path names the show as shop_id', () => {

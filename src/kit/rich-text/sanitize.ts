@@ -39,8 +39,14 @@ export const allowedStyleProperties: ReadonlySet<string> = new Set([
 ])
 
 // A value that could load something (url(), image-set()), run something
-// (expression(), javascript:) or escape the declaration (escapes, comments, brackets).
-const unsafeStyleValue = /url\s*\(|image-set|expression|javascript|@import|\\|\/\*|[<>{}]|!important/i
+// (expression(), javascript:) or escape the declaration (escapes, comments,
+// brackets, "!" of "! important" however it is spaced).
+const unsafeStyleValue = /url\s*\(|image-set|expression|javascript|@import|\\|\/\*|[<>{}!]/i
+// Sizes of the screen or of the page (a container) rather than of the text:
+// "height:100vh" would make one paragraph cover the whole page.
+const screenUnit = /[\d.](?:[sld]?v(?:w|h|i|b|min|max)|cq(?:w|h|i|b|min|max))(?![a-z])/i
+// A negative margin (also through calc() or a variable) pulls the text over what stands above or below it.
+const marginProperty = /^margin-/
 
 /** The declarations of a style text that are on the allow-list, as a style text ("" when none is). */
 export function filterStyle(style: string): string {
@@ -50,7 +56,8 @@ export function filterStyle(style: string): string {
     if (colon === -1) continue
     const property = declaration.slice(0, colon).trim().toLowerCase()
     const value = declaration.slice(colon + 1).trim()
-    if (!allowedStyleProperties.has(property) || value === '' || unsafeStyleValue.test(value)) continue
+    if (!allowedStyleProperties.has(property) || value === '' || unsafeStyleValue.test(value) || screenUnit.test(value)) continue
+    if (marginProperty.test(property) && value.includes('-')) continue
     kept.push(`${property}:${value}`)
   }
   return kept.join(';')

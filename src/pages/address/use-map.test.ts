@@ -14,9 +14,18 @@ const resolved = {
 }
 
 describe('the map page', () => {
-  it('frames the web host\'s map with the system code and the place, a broken place giving the default point', () => {
-    expect(mapUrl('https://h5.example.com/web/', 2, 30.27, 120.15)).toBe('https://h5.example.com/web/e/VmtApp/addressMap.php?type=2&lat=30.27&lng=120.15')
-    expect(mapUrl('/web/', 1, Number.NaN, '120')).toBe('/web/e/VmtApp/addressMap.php?type=1&lat=39.982915&lng=116.307015')
+  it.each<[1 | 2, unknown, string]>([
+    [2, { lat: 30.27, lng: 120.15 }, 'type=2&lat=30.27&lng=120.15'],
+    [1, { lat: '30.27', lng: ' 120.15' }, 'type=1&lat=30.27&lng=120.15'],
+    [1, { lat: '+30.27', lng: '-120' }, 'type=1&lat=%2B30.27&lng=-120'],
+    [1, { lat: Number.NaN, lng: '120' }, 'type=1&lat=39.982915&lng=120'],
+    [1, { lat: '30&lng=0', lng: '120#x' }, 'type=1&lat=39.982915&lng=116.307015'],
+    [2, undefined, 'type=2&lat=39.982915&lng=116.307015'],
+  ])('frames the web host\'s map with system %i and the place %j, a broken one giving the default point', (system, coordinate, query) => {
+    expect(mapUrl('https://h5.example.com/web/', system, coordinate)).toBe(`https://h5.example.com/web/e/VmtApp/addressMap.php?${query}`)
+  })
+
+  it('reads the web host\'s origin', () => {
     expect(hostOrigin('https://h5.example.com/web/')).toBe(host)
     expect(hostOrigin('not a url')).toBe('')
   })
@@ -40,6 +49,12 @@ describe('the map page', () => {
     [resolved, true],
     [{ ...resolved, code: '0' }, true],
     [{ code: 1, msg: '未能识别该位置' }, false],
+    [{ ...resolved, code: '' }, false],
+    [{ ...resolved, code: null }, false],
+    [{ ...resolved, code: false }, false],
+    [{ ...resolved, code: [] }, false],
+    [{ ...resolved, code: ' 0' }, false],
+    [{ ...resolved, code: undefined }, false],
     [{ ...resolved, info: { ...resolved.info, address: 5 } }, false],
     ['', false],
   ])('reads %j as resolved: %s', (answer, ok) => {

@@ -10,6 +10,8 @@ import type { Logger } from '@/common/log'
 import { describeFailure } from '@/common/personal-fields'
 import type { WebViewMessageEvent } from '@/platform/web-view'
 import { isRecord } from '@/common/loose-read'
+import { isLooseZero } from '@/common/loose-flag'
+import { placeOf } from '@/common/place'
 import { regionIndexes, type MapPick, type RegionTranslation, type TranslatedRegion } from './address-records'
 
 export const mapPagePath = 'e/VmtApp/addressMap.php'
@@ -17,11 +19,10 @@ export const editorRoute = 'pages/address/addressDet'
 export const leaveAfterMs = 1600
 const textMax = 200
 
-/** The framed page: the web host's map with the system code and the current place. */
-export function mapUrl(webBaseUrl: string, system: 1 | 2, lat: unknown, lng: unknown): string {
-  // A place that is no number (a broken coordinate) sends the map to the default point.
-  const at = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isFinite(value) ? value : fallback)
-  return `${webBaseUrl}${mapPagePath}?type=${system}&lat=${at(lat, 39.982915)}&lng=${at(lng, 116.307015)}`
+/** The framed page: the web host's map with the system code and the current place (`coordinate`). */
+export function mapUrl(webBaseUrl: string, system: 1 | 2, coordinate: unknown): string {
+  const { lat, lng } = placeOf(coordinate)
+  return `${webBaseUrl}${mapPagePath}?type=${system}&lat=${encodeURIComponent(lat)}&lng=${encodeURIComponent(lng)}`
 }
 
 /** The origin of the web host, or "" when its base URL is no address. */
@@ -52,7 +53,8 @@ export function readMapPick(event: WebViewMessageEvent, origin: string): MapPick
 export function readTranslation(data: unknown): { info: TranslatedRegion; indexes: number[] } | null {
   if (!isRecord(data)) return null
   const { code, info, indexes } = data as Partial<RegionTranslation>
-  if (Number(code) !== 0 || !isRecord(info)) return null
+  // 0 or "0" only: Number() would take "", null, false and [] for 0 as well.
+  if (!isLooseZero(code) || !isRecord(info)) return null
   const keys = ['province', 'city', 'district', 'province_name', 'city_name', 'district_name', 'address'] as const
   if (!keys.every((key) => typeof info[key] === 'string')) return null
   return { info, indexes: regionIndexes(indexes) }

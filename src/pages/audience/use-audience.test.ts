@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { PageListing } from '@/kit/page-stack'
 import type { RequestOptions } from '@/common/http-request'
 import { createFakeNativeUI, type FakeNativeUI } from '@/kit/ui/testing'
-import { keepShown, neededCount, readHolderRows, splitIds, useAudience, type HolderRow } from './use-audience'
+import { keepShown, neededCount, readHolderRows, splitIds, useAudience, withMarked, type HolderRow } from './use-audience'
 
 // Holders as the server lists them: ids as numbers.
 const holders = [
@@ -96,6 +96,30 @@ describe('reading the query and the list', () => {
     const rows = [{ id: '15' }, { id: '12' }] as HolderRow[]
     expect(keepShown(['12', '99', '15', '12'], rows)).toEqual(['12', '15'])
   })
+
+  it.each<[unknown, boolean]>([
+    [1, true],
+    [true, true],
+    ['1', true],
+    [0, false],
+    [false, false],
+    ['0', false],
+    ['true', false],
+    [undefined, false],
+  ])('reads the server mark %j as %s', (checked, marked) => {
+    expect(readHolderRows([{ ...holders[0], checked }])?.rows[0].marked).toBe(marked)
+  })
+
+  it.each<[string[], string[], number, string[]]>([
+    [[], ['15', '18'], 2, ['15', '18']],
+    [[], ['12', '15', '18'], 2, ['12', '15']],
+    [['18'], ['12', '18'], 2, ['18', '12']],
+    [['12', '15'], ['18'], 2, ['12', '15']],
+    [['12'], [], 3, ['12']],
+  ])('with %j chosen and %j marked, K = %i chooses %j', (choose, marked, needed, chosen) => {
+    const rows = holders.map((h) => ({ id: String(h.id), marked: marked.includes(String(h.id)) }))
+    expect(withMarked(choose, rows, needed)).toEqual(chosen)
+  })
 })
 
 describe('the chooser', () => {
@@ -133,6 +157,27 @@ describe('the chooser', () => {
     expect(written).toEqual([['i_id', '15,12']])
   })
 
+  it.each<[string, string, string, (number | boolean)[], string[], number[]]>([
+    ['an empty i_id, the server marks two', '', '2', [0, 1, true], ['15', '18'], [0, 1, 1]],
+    ['an empty i_id, K = 1, the server marks two', '', '1', [1, 1, 0], ['12'], [1, 0, 0]],
+    ['i_id 12, the server marks another', '12', '2', [0, 0, 1], ['12', '18'], [1, 0, 1]],
+    ['i_id 12,15, the server marks nothing', '12,15', '2', [0, 0, 0], ['12', '15'], [1, 1, 0]],
+  ])('takes the server ticks of a list answer while fewer than K are chosen: %s', async (_case, i_id, num, checked, chosen, shown) => {
+    const audience = setup({ from: 'confirm', num, i_id })
+    answers.push(async () => holders.map((h, at) => ({ ...h, checked: checked[at] })))
+    await audience.getAudienceList()
+    expect(audience.choose.value).toEqual(chosen)
+    expect(ticks(audience)).toEqual(shown)
+  })
+
+  it('the plain list takes no server ticks', async () => {
+    const audience = setup({})
+    answers.push(async () => holders.map((h) => ({ ...h, checked: 1 })))
+    await audience.getAudienceList()
+    expect(audience.choose.value).toEqual([])
+    expect(ticks(audience)).toEqual([0, 0, 0])
+  })
+
   it('drops a chosen holder the list no longer shows: it neither counts nor is written back', async () => {
     const audience = setup({ from: 'confirm', num: '2', i_id: '12,99' })
     await audience.getAudienceList()
@@ -141,7 +186,10 @@ describe('the chooser', () => {
     expect(audience.infoT.value).toBe('共需要2观演人，已选1位')
   })
 
-  it('after a delete reloads at once with the old choice and 300 ms later starts from nothing, even if that answer comes later', async () => {
+  it.each<[string, number]>([
+    ['after the clearing', 300],
+    ['before the clearing', 100],
+  ])('after a delete reloads at once with the old choice, and the answer %s ticks nothing once 300 ms have passed', async (_case, answerAfterMs) => {
     const audience = setup({ from: 'confirm', num: '2', i_id: '12,15' })
     await audience.getAudienceList()
     let release: (value: unknown) => void = () => {}
@@ -154,13 +202,31 @@ describe('the chooser', () => {
       { url: 'shop.php/v1/delAudience', data: { id: '15' } },
       { url: 'shop.php/v1/getAudienceList', data: { i_id: '12,15' } },
     ])
-    vi.advanceTimersByTime(300)
-    expect(audience.choose.value).toEqual([])
-    // The late answer still marks 12, as the server was asked for it.
+    vi.advanceTimersByTime(answerAfterMs)
+    // The answer marks 12, as the server was asked for it.
     release(holders.filter((h) => h.id !== 15).map((h) => ({ ...h, checked: h.id === 12 ? 1 : 0 })))
     await flushPromises()
+    vi.advanceTimersByTime(300)
     expect(ticks(audience)).toEqual([0, 0])
     expect(audience.choose.value).toEqual([])
+  })
+
+  it('a list asked for between a delete and the clearing ticks nothing either; one asked for after it takes the server ticks again', async () => {
+    const audience = setup({ from: 'confirm', num: '2', i_id: '12,15' })
+    await audience.getAudienceList()
+    let release: (value: unknown) => void = () => {}
+    answers.push(async () => '', async () => holders.slice(0, 2))
+    answers.push(() => new Promise((resolve) => (release = resolve)))
+    await audience.delAudience('18')
+    await flushPromises()
+    void audience.getAudienceList()
+    vi.advanceTimersByTime(300)
+    release(holders.slice(0, 2).map((h) => ({ ...h, checked: 1 })))
+    await flushPromises()
+    expect(audience.choose.value).toEqual([])
+    answers.push(async () => holders.slice(0, 2).map((h) => ({ ...h, checked: h.id === 15 ? 1 : 0 })))
+    await audience.getAudienceList()
+    expect(audience.choose.value).toEqual(['15'])
   })
 
   it('keeps the rows of the last answer when a load fails, and logs no personal data', async () => {

@@ -11,6 +11,7 @@ import type { RequestOptions } from '@/common/http-request'
 import type { Logger } from '@/common/log'
 import { describeFailure } from '@/common/personal-fields'
 import { isRecord, looseText } from '@/common/loose-read'
+import { isLooseFlag } from '@/common/loose-flag'
 import { routeId, writeBelow } from '@/common/write-back'
 import type { HolderIdentity } from './audience-records'
 
@@ -20,14 +21,17 @@ export const refreshStopMs = 1000
 /** After a delete in chooser mode the choice starts again from nothing, this long after the success. */
 export const clearChoiceMs = 300
 
-/** A row of the list: the record with its id as text and `checked` as 0 or 1. */
+/** A row of the list: the record with its id as text; `checked` is the tick shown, `marked` the server's `checked`. */
 export interface HolderRow {
   id: string
   i_name: string
   i_type: string
   type_name: string
   i_id: string
+  /** 1 exactly while the id is in `choose`. */
   checked: 0 | 1
+  /** The server marked the row as one of the ids sent (1 and true alike). */
+  marked: boolean
 }
 
 
@@ -42,7 +46,15 @@ export function readHolderRows(data: unknown): { rows: HolderRow[]; dropped: num
       dropped++
       continue
     }
-    rows.push({ id, i_name: item.i_name, i_type: looseText(item.i_type) ?? '', type_name: looseText(item.type_name) ?? '', i_id: looseText(item.i_id) ?? '', checked: 0 })
+    rows.push({
+      id,
+      i_name: item.i_name,
+      i_type: looseText(item.i_type) ?? '',
+      type_name: looseText(item.type_name) ?? '',
+      i_id: looseText(item.i_id) ?? '',
+      checked: 0,
+      marked: isLooseFlag(item.checked),
+    })
   }
   return { rows, dropped }
 }
@@ -59,9 +71,19 @@ export function neededCount(num: string | undefined): number | null {
 }
 
 /** `choose` after a list answer: only the ids the answer shows, in their order of choosing, each once. */
-export function keepShown(choose: readonly string[], rows: readonly HolderRow[]): string[] {
+export function keepShown(choose: readonly string[], rows: readonly Pick<HolderRow, 'id'>[]): string[] {
   const shown = new Set(rows.map((row) => row.id))
   return choose.filter((id, at) => shown.has(id) && choose.indexOf(id) === at)
+}
+
+/** `choose` with the ids the server marked that it lacks, in list order, while fewer than `needed` are chosen. */
+export function withMarked(choose: readonly string[], rows: readonly Pick<HolderRow, 'id' | 'marked'>[], needed: number): string[] {
+  const chosen = [...choose]
+  for (const row of rows) {
+    if (chosen.length >= needed) break
+    if (row.marked && !chosen.includes(row.id)) chosen.push(row.id)
+  }
+  return chosen
 }
 
 export interface AudienceDeps {
@@ -90,6 +112,11 @@ export function useAudience(deps: AudienceDeps) {
   let loads = 0
   let leaving = false
   let deleting = false
+  // After a delete the choice is cleared 300 ms later: a list asked for before
+  // that carries the old ids, and the server's marks in its answer must not
+  // bring them back.
+  let clearingDue = false
+  let clearings = 0
 
   const isChooser = () => from.value === 'confirm'
   const toast = (title: string) => ui.showToast({ title, icon: 'none', duration: 2000 })
@@ -110,6 +137,8 @@ export function useAudience(deps: AudienceDeps) {
 
   async function getAudienceList(): Promise<void> {
     const at = ++loads
+    const marksCount = !clearingDue
+    const clearingsAtSend = clearings
     let data: unknown
     try {
       data = await deps.requestPostToken({ url: 'shop.php/v1/getAudienceList', data: { i_id: choose.value.join(',') } })
@@ -128,6 +157,7 @@ export function useAudience(deps: AudienceDeps) {
     info.value = read.rows
     // A holder deleted meanwhile, or a stale id of the query, no longer counts.
     choose.value = keepShown(choose.value, read.rows)
+    if (isChooser() && marksCount && clearingsAtSend === clearings) choose.value = withMarked(choose.value, read.rows, needed)
     markRows()
     showEmpty.value = read.rows.length === 0
   }
@@ -144,15 +174,11 @@ export function useAudience(deps: AudienceDeps) {
   function clickChecked(index: number, id: string): void {
     const row = info.value[index]
     if (!row || row.id !== id) return
-    if (row.checked === 1) {
-      row.checked = 0
-      choose.value = choose.value.filter((chosen) => chosen !== id)
-    } else if (choose.value.length < needed) {
-      row.checked = 1
-      choose.value = [...choose.value, id]
-    } else {
-      toast(`最多选可${needed}位观演人`)
-    }
+    if (choose.value.includes(id)) choose.value = choose.value.filter((chosen) => chosen !== id)
+    else if (choose.value.length < needed) choose.value = [...choose.value, id]
+    else toast(`最多选可${needed}位观演人`)
+    // Every row of that id, should the list show one twice.
+    markRows()
   }
 
   function btnOk(): void {
@@ -193,12 +219,16 @@ export function useAudience(deps: AudienceDeps) {
     } finally {
       deleting = false
     }
+    if (isChooser()) {
+      clearingDue = true
+      timers.setTimeout(() => {
+        choose.value = []
+        clearings++
+        clearingDue = false
+        markRows()
+      }, clearChoiceMs)
+    }
     void getAudienceList()
-    if (!isChooser()) return
-    timers.setTimeout(() => {
-      choose.value = []
-      markRows()
-    }, clearChoiceMs)
   }
 
   return {

@@ -97,6 +97,22 @@ describe('the choice page', () => {
     expect(chips('tier')).toHaveLength(9)
   })
 
+  it('a show without dates still shows the tier and quantity sections, with nothing to choose', async () => {
+    app = await mountApp()
+    await app.signIn()
+    await openChoise('1008')
+    const labels = choisePage().findAll('.choise__label').map((label) => label.text())
+    expect(labels).toEqual(['选择场次', '选择票价', '选择数量'])
+    expect(choisePage().text()).toContain('场次待定，敬请期待')
+    expect(chips('date')).toHaveLength(0)
+    expect(chips('tier')).toHaveLength(0)
+    expect(choisePage().find('[data-test="choise-number"]').text()).toBe('1')
+    await tap('[data-test="choise-plus"]')
+    expect(choisePage().find('[data-test="choise-number"]').text()).toBe('1')
+    await tap('[data-test="choise-buy"]')
+    expect(app.ui.toasts.at(-1)?.title).toBe('请选择商品价格')
+  })
+
   it('a failed date load offers to load again and no tier of the former date', async () => {
     app = await mountApp()
     await app.signIn()

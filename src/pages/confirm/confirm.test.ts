@@ -297,15 +297,16 @@ describe('a create that fails', () => {
     expect(createCalls()).toHaveLength(2)
   })
 
-  it('without a connection says "创建订单失败"; the next tap asks the order list first and then creates', async () => {
+  it('without a connection says "创建订单失败" and reopens the button: nothing left the phone, so the next tap creates', async () => {
     await start()
     await chooseTwoHolders()
     app.platform.network.setConnected(false)
     await agreeAndBuy()
     expect(app.ui.toasts.map((toast) => [toast.title, toast.icon, toast.duration])).toEqual([['创建订单失败', 'none', 1500]])
     app.platform.network.setConnected(true)
+    app.platform.payment.answerWith('hold')
     await tap('[data-test="confirm-buy"]')
-    expect(app.callsTo('shop.php/v1/orderList')).toEqual([{ page: '1', order_sign: '1' }])
+    expect(app.callsTo('shop.php/v1/orderList')).toEqual([])
     expect(createCalls()).toHaveLength(1)
     expect(created()).toBe(1)
   })
@@ -331,27 +332,132 @@ describe('a create that fails', () => {
     expect(created()).toBe(1)
   })
 
-  it('that was dropped before the server made it: the next tap finds no order and creates one', async () => {
+  it.each([
+    ['dropped before the server made it', { kind: 'drop' } as const, null],
+    ['answered by a gateway page', { kind: 'not-json' } as const, null],
+    ['dropped, and the order list cannot be had either', { kind: 'drop' } as const, { kind: 'drop' } as const],
+  ])('%s: each later tap asks the order list and, finding none, asks before creating again', async (_name, fault, listFault) => {
     await start()
     await chooseTwoHolders()
-    app.standIn.faults.set('shop.php/v1/createOrder', { kind: 'drop' })
+    app.standIn.faults.set('shop.php/v1/createOrder', fault)
     await agreeAndBuy()
-    expect(created()).toBe(0)
+    expect(app.ui.toasts.map((toast) => toast.title)).toEqual(['创建订单失败'])
     app.standIn.faults.set('shop.php/v1/createOrder', null)
-    app.platform.payment.answerWith('hold')
+    if (listFault) app.standIn.faults.set('shop.php/v1/orderList', listFault)
     await tap('[data-test="confirm-buy"]')
+    expect(app.callsTo('shop.php/v1/orderList')).toEqual([{ page: '1', order_sign: '1' }])
+    expect(textOf('[data-test="modal-text"]')).toBe('订单提交结果未知，可能已生成订单，是否继续提交？')
+    // While it asks, another tap sends nothing.
+    await tap('[data-test="confirm-buy"]')
+    expect(app.callsTo('shop.php/v1/orderList')).toHaveLength(1)
+    app.platform.payment.answerWith('hold')
+    await tap('[data-test="modal-confirm"]')
     expect(createCalls()).toHaveLength(2)
     expect(created()).toBe(1)
   })
 
-  it('stays unsettled while the order list cannot be had: nothing is created until it answers', async () => {
+  it('stays unsure after a create without an answer: a refused create again still has the next tap ask the order list', async () => {
     await start()
     await chooseTwoHolders()
     app.standIn.faults.set('shop.php/v1/createOrder', { kind: 'drop' })
     await agreeAndBuy()
-    app.standIn.faults.set('shop.php/v1/orderList', { kind: 'drop' })
+    app.answer('shop.php/v1/createOrder', () => ({ error_code: 30003, msg: '下单失败' }))
     await tap('[data-test="confirm-buy"]')
-    expect(app.ui.toasts.map((toast) => toast.title)).toEqual(['创建订单失败', '创建订单失败'])
+    await tap('[data-test="modal-confirm"]')
+    expect(createCalls()).toHaveLength(2)
+    await tap('[data-test="confirm-buy"]')
+    expect(app.callsTo('shop.php/v1/orderList')).toHaveLength(2)
+    expect(createCalls()).toHaveLength(2)
+    expect(has('[data-test="modal"]')).toBe(true)
+  })
+})
+
+describe('a create slower than the time limit that still lands', () => {
+  // The issue's case: calls cut at 1.5 s, the create answered after 5 s.
+  async function slowCreate(): Promise<void> {
+    app = await mountApp({ timeLimitMs: 1500 })
+    await app.signIn(phone)
+    await app.kit.stack.navigateTo({ url: `/${route}?${road}` })
+    await app.settle()
+    await chooseTwoHolders()
+    app.standIn.faults.set('shop.php/v1/createOrder', { kind: 'delay', ms: 5000 })
+    await agreeAndBuy()
+    await wait(1500)
+    expect(app.ui.toasts.map((toast) => toast.title)).toEqual(['创建订单失败'])
+    expect(created()).toBe(0)
+  }
+
+  it('a tap before it lands asks instead of creating; cancel opens the order list; a tap after it lands opens that order', async () => {
+    await slowCreate()
+    await wait(500)
+    await tap('[data-test="confirm-buy"]')
     expect(createCalls()).toHaveLength(1)
+    expect(textOf('[data-test="modal-text"]')).toBe('订单提交结果未知，可能已生成订单，是否继续提交？')
+    await tap('[data-test="modal-cancel"]')
+    expect(app.routes().at(-1)).toBe('/pages/orders/orders')
+    await wait(3000)
+    expect(created()).toBe(1)
+    await app.kit.stack.navigateBack()
+    await app.settle()
+    await tap('[data-test="confirm-buy"]')
+    expect(app.callsTo('shop.php/v1/orderList').at(-1)).toEqual({ page: '1', order_sign: '1' })
+    expect(app.ui.toasts.at(-1)).toEqual({ title: '订单已创建，请在订单详情中支付', icon: 'none', duration: 1500 })
+    await wait(1600)
+    const [order] = orderBook(app.standIn.state, user()).showOrders()
+    expect(app.routes()).toEqual(['/pages/tabBar/home/home', `/pages/orderInfo/orderInfo?id=${order.order_id}`])
+    expect(createCalls()).toHaveLength(1)
+    expect(created()).toBe(1)
+  })
+
+  it('confirm in the dialog sends the create again, as the user asked', async () => {
+    await slowCreate()
+    await tap('[data-test="confirm-buy"]')
+    app.standIn.faults.set('shop.php/v1/createOrder', null)
+    app.platform.payment.answerWith('hold')
+    await tap('[data-test="modal-confirm"]')
+    expect(createCalls()).toHaveLength(2)
+    expect(app.platform.payment.requests).toHaveLength(1)
+  })
+})
+
+describe('a page that closed', () => {
+  it('opens no payment app after its create lands, hides its indicator at once, and logs the order it dropped', async () => {
+    const lines: string[] = []
+    setLogSink((line) => lines.push(line.text))
+    await start()
+    await chooseTwoHolders()
+    app.hold('shop.php/v1/createOrder', true)
+    await agreeAndBuy()
+    expect(app.ui.loading).toBe(true)
+    await app.kit.stack.navigateBack()
+    await app.settle()
+    expect(app.ui.loading).toBe(false)
+    await app.release('shop.php/v1/createOrder')
+    await wait(5000)
+    const [order] = orderBook(app.standIn.state, user()).showOrders()
+    expect(created()).toBe(1)
+    expect(app.platform.payment.requests).toEqual([])
+    expect(app.routes()).toEqual(['/pages/tabBar/home/home'])
+    expect(lines.filter((line) => line.includes('pay step'))).toEqual([expect.stringContaining(`pay step: the page closed before paying; order ${order.order_id} stays unpaid`)])
+  })
+})
+
+describe('a 40-character order id', () => {
+  it('reaches the result page and, once paid, "订单详情" of that order', async () => {
+    await start()
+    app.standIn.options.longOrderIds = true
+    await chooseTwoHolders()
+    app.platform.payment.answerWith('success')
+    await agreeAndBuy()
+    await wait(1600)
+    const id = `ZT${String(orderBook(app.standIn.state, user()).showOrders()[0].order_id).padStart(38, '0')}`
+    expect(id).toHaveLength(40)
+    expect(app.routes()).toEqual(['/pages/tabBar/home/home', `/pages/payOk/payOk?orderid=${id}`])
+    // The stand-in learns of the payment 4000 ms after it; polls go every 1500 ms.
+    for (let i = 0; i < 3; i++) await wait(1500)
+    await app.page('pages/payOk/payOk').find('[data-test="pay-ok-detail"]').trigger('click')
+    await app.settle()
+    expect(app.routes()).toEqual(['/pages/tabBar/home/home', `/pages/orderInfo/orderInfo?id=${id}`])
+    expect(app.page('pages/orderInfo/orderInfo').find('[data-test="order-status"]').text()).toBe('待发货')
   })
 })

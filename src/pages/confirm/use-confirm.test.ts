@@ -61,7 +61,9 @@ describe('after a failed create', () => {
     ['a refusal the layer showed', { kind: 'refused', code: 10001, announced: true } as const, { toast: false, phase: 'open' }],
     ['a refusal it kept silent', { kind: 'refused', code: 30003, announced: false } as const, { toast: true, phase: 'open' }],
     ['a call never sent', { kind: 'not-sent' } as const, { toast: true, phase: 'open' }],
+    ['no connection: nothing left the phone', { kind: 'no-answer', errMsg: 'request:fail no connection' } as const, { toast: true, phase: 'open' }],
     ['no answer: the order may exist', { kind: 'no-answer', errMsg: 'request:fail timeout' } as const, { toast: true, phase: 'unsettled' }],
+    ['a dropped connection: the order may exist', { kind: 'no-answer', errMsg: 'request:fail' } as const, { toast: true, phase: 'unsettled' }],
     ['a gateway page: the order may exist', { kind: 'unreadable', status: 502 } as const, { toast: true, phase: 'unsettled' }],
     ['no report at all', null, { toast: true, phase: 'unsettled' }],
   ])('%s', (_name, failure, after) => {

@@ -12,6 +12,7 @@ import type { Logger } from '@/common/log'
 import { describeFailure } from '@/common/personal-fields'
 import { isRecord, shownText } from '@/common/loose-read'
 import { routeId } from '@/common/write-back'
+import { plainIdText } from '@/common/plain-id'
 import { runPayStep, type PayType } from '@/common/pay'
 import type { EncryptedHolder } from '@/pages/audience/audience-records'
 import type { OrderListAnswer, ShowOrderRow } from '@/pages/orders/order-records'
@@ -27,6 +28,8 @@ export interface ConfirmServices {
   timers: { setTimeout(run: () => void, ms: number): () => void }
   /** This page is the one on top (a replace acts on the page on top). */
   isCurrent(): boolean
+  /** This page has not closed (the user may have gone back during a create). */
+  isOpen(): boolean
   log: Logger
 }
 
@@ -50,6 +53,9 @@ export const addressListRoute = '/pages/address/address?from=confirm&type=choise
 export const creatingText = '创建订单中...'
 export const createFailedText = '创建订单失败'
 export const madeBeforeText = '订单已创建，请在订单详情中支付'
+/** Asked before a create again, when the last one got no answer and no order of it shows. */
+export const unsureText = '订单提交结果未知，可能已生成订单，是否继续提交？'
+export const ordersRoute = '/pages/orders/orders'
 /** After a payment's outcome, this page gives way to the result or the order. */
 export const moveDelayMs = 1600
 
@@ -79,6 +85,8 @@ export interface ConfirmState {
   /** The agreement dialog. */
   show: boolean
   phase: OrderPhase
+  /** The dialog that asks whether to create again after a create without an answer. */
+  unsure: boolean
 }
 
 const emptyShopInfo = (): ConfirmShopInfo => ({
@@ -156,9 +164,16 @@ export function afterFailedCreate(failure: CallFailure | null): { toast: boolean
     case 'not-sent':
       return { toast: true, phase: 'open' }
     case 'no-answer':
+      // The platform refuses at once without a connection: nothing left the phone.
+      return { toast: true, phase: offline(failure.errMsg) ? 'open' : 'unsettled' }
     case 'unreadable':
       return { toast: true, phase: 'unsettled' }
   }
+}
+
+/** The platform's error for a call it did not send, the phone being offline ("request:fail no connection"). */
+function offline(errMsg: string): boolean {
+  return /:fail no connection$/.test(errMsg)
 }
 
 /** The newest unpaid order, when it is the one this page tried to make (same show, tier and count). */
@@ -186,6 +201,7 @@ export function useConfirm(services: ConfirmServices, picked: ConfirmWritable) {
     showAudience: false,
     show: false,
     phase: 'open',
+    unsure: false,
   }) as ConfirmState
 
   // Summaries are numbered: only the newest one sent is applied.
@@ -194,6 +210,8 @@ export function useConfirm(services: ConfirmServices, picked: ConfirmWritable) {
   let leavingFor: string | null = null
   // What the last create asked for, to know it in the order list.
   let tried: Pick<ConfirmShopInfo, 'goods_piaoname' | 'ticket_name' | 'number'> | null = null
+  // A create got no answer: an order may exist, whatever later creates answer.
+  let unanswered = false
 
   function load(query: Record<string, string | undefined>): void {
     state.goods_id = query.goodid ?? ''
@@ -256,6 +274,11 @@ export function useConfirm(services: ConfirmServices, picked: ConfirmWritable) {
     // hide and show included) none more may be made from this page.
   }
 
+  /** Back during a create: its indicator must not block the page beneath (the pay step drops the payment). */
+  function onUnload(): void {
+    ui.hideLoading()
+  }
+
   function push(url: string): void {
     void services.nav.navigateTo({ url }).then((result) => {
       if (!result.ok) log.log(`confirm: move to ${url} refused: ${result.errMsg}`)
@@ -313,7 +336,7 @@ export function useConfirm(services: ConfirmServices, picked: ConfirmWritable) {
   }
 
   function toOrder(orderId: unknown): void {
-    const id = routeId(orderId)
+    const id = plainIdText(orderId)
     if (id === null) log.error('confirm: the order id is no plain id; no move')
     else leaveLater(`/pages/orderInfo/orderInfo?id=${id}`)
   }
@@ -334,26 +357,45 @@ export function useConfirm(services: ConfirmServices, picked: ConfirmWritable) {
   }
 
   async function createOrder(): Promise<void> {
-    if (state.phase === 'creating' || state.phase === 'ordered') return
-    const before = state.phase
-    state.phase = 'creating'
-    if (before === 'unsettled') {
-      ui.showLoading({ title: creatingText, mask: true })
-      const found = await findMadeOrder()
-      ui.hideLoading()
-      if (found === 'unknown') {
-        state.phase = 'unsettled'
-        ui.showToast({ title: createFailedText, icon: 'none', duration: 1500 })
-        return
-      }
-      if (found !== 'none') {
-        state.phase = 'ordered'
-        ui.showToast({ title: madeBeforeText, icon: 'none', duration: 1500 })
-        toOrder(found.orderId)
-        return
-      }
-    }
+    if (state.phase === 'creating' || state.phase === 'ordered' || state.unsure) return
+    if (state.phase === 'unsettled') await checkBeforeCreate()
+    else await create()
+  }
 
+  /**
+   * After a create that got no answer, each tap asks the order list first:
+   * a matching order opens, else the user decides whether to create again.
+   */
+  async function checkBeforeCreate(): Promise<void> {
+    state.phase = 'creating'
+    ui.showLoading({ title: creatingText, mask: true })
+    const found = await findMadeOrder()
+    ui.hideLoading()
+    if (found !== 'none' && found !== 'unknown') {
+      state.phase = 'ordered'
+      ui.showToast({ title: madeBeforeText, icon: 'none', duration: 1500 })
+      toOrder(found.orderId)
+      return
+    }
+    // The create may still land later: the user is told, never a second order behind their back.
+    state.phase = 'unsettled'
+    state.unsure = true
+  }
+
+  /** The dialog's confirm: create again. */
+  function createAgain(): void {
+    state.unsure = false
+    if (state.phase === 'unsettled') void create()
+  }
+
+  /** The dialog's cancel: the order list, where the order may show later. */
+  function toOrders(): void {
+    state.unsure = false
+    push(ordersRoute)
+  }
+
+  async function create(): Promise<void> {
+    state.phase = 'creating'
     const { addressid, i_id } = choice()
     const payType = state.pay_type
     tried = { goods_piaoname: state.shop_info.goods_piaoname, ticket_name: state.shop_info.ticket_name, number: state.shop_info.number }
@@ -374,14 +416,15 @@ export function useConfirm(services: ConfirmServices, picked: ConfirmWritable) {
       case 'requestFailed': {
         const after = afterFailedCreate(failure)
         log.log('createOrder failed:', describeFailure(result.error))
-        state.phase = after.phase
+        if (after.phase === 'unsettled') unanswered = true
+        state.phase = unanswered ? 'unsettled' : after.phase
         if (after.toast) ui.showToast({ title: createFailedText, icon: 'none', duration: 1500 })
         return
       }
       case 'unpayable': {
         // A success without a payment string: the order it names can be paid on its detail page.
         const orderId = isRecord(result.answer) ? result.answer.order_id : undefined
-        if (routeId(orderId) === null) {
+        if (plainIdText(orderId) === null) {
           state.phase = 'unsettled'
           ui.showToast({ title: createFailedText, icon: 'none', duration: 1500 })
           return
@@ -391,9 +434,13 @@ export function useConfirm(services: ConfirmServices, picked: ConfirmWritable) {
         toOrder(orderId)
         return
       }
+      case 'closed':
+        // The user went back: the order waits in the order list, unpaid.
+        state.phase = 'ordered'
+        return
       case 'paid': {
         state.phase = 'ordered'
-        const id = routeId(result.answer.order_id)
+        const id = plainIdText(result.answer.order_id)
         if (id === null) log.error('confirm: the paid order id is no plain id; no move')
         else leaveLater(`/pages/payOk/payOk?orderid=${id}`)
         return
@@ -426,6 +473,7 @@ export function useConfirm(services: ConfirmServices, picked: ConfirmWritable) {
     show,
     retrySummary,
     onHide,
+    onUnload,
     toAddress,
     toAudience,
     toHelp,
@@ -435,6 +483,8 @@ export function useConfirm(services: ConfirmServices, picked: ConfirmWritable) {
     toBuy,
     confirm,
     createOrder,
+    createAgain,
+    toOrders,
   }
 }
 

@@ -8,7 +8,6 @@ import {
   footerOf,
   hasMap,
   mapLinkOf,
-  placeOf,
   readShowDetail,
   registrationDescription,
   venueShowCount,
@@ -137,17 +136,5 @@ describe('the map link', () => {
     ['taobao://item', { ok: false, reason: 'the scheme taobao is no map' }],
   ])('%j', (link, expected) => {
     expect(mapLinkOf(link)).toEqual(expected)
-  })
-})
-
-describe('the place sent', () => {
-  it.each([
-    [{ lng: 120.15, lat: 30.28 }, { lng: '120.15', lat: '30.28' }],
-    [{ lng: '', lat: 30.28 }, { lng: '116.307015', lat: '30.28' }],
-    [{ lng: 120.15 }, { lng: '120.15', lat: '39.982915' }],
-    [undefined, { lng: '116.307015', lat: '39.982915' }],
-    [{ lng: ' ', lat: null }, { lng: '116.307015', lat: '39.982915' }],
-  ])('for %j is %j', (coordinate, place) => {
-    expect(placeOf(coordinate)).toEqual(place)
   })
 })

@@ -188,14 +188,3 @@ export function mapLinkOf(link: unknown): MapLink {
   }
 }
 
-/** The place sent with the detail request: the current coordinate, field by field, or the fixed point. */
-export const fallbackPlace = { lng: '116.307015', lat: '39.982915' } as const
-
-export function placeOf(coordinate: unknown): { lng: string; lat: string } {
-  const record = isRecord(coordinate) ? coordinate : {}
-  const field = (value: unknown, fallback: string) => {
-    const given = shownText(value).trim()
-    return given === '' ? fallback : given
-  }
-  return { lng: field(record.lng, fallbackPlace.lng), lat: field(record.lat, fallbackPlace.lat) }
-}

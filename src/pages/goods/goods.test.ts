@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type PageHarness } from '@/test-support/page-harness'
+import { pageCalls } from '@/kit/runtime'
 
 // The show detail page in the phone frame against the stand-in's catalogue.
 let app: PageHarness
@@ -181,6 +182,42 @@ describe('the show detail page', () => {
     expect(find('share-poster').exists()).toBe(false)
     expect(app.platform.album.saved).toHaveLength(1)
     expect(app.ui.toasts.at(-1)).toEqual({ title: '图片保存成功，可以去分享啦~', icon: 'none' })
+  })
+
+  it('a reload answered while another show is on top stops its own indicator, not the top one\'s', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    app = await mountApp()
+    await openShow(1001)
+    const beneath = app.kit.stack.current!
+    app.hold('shop.php/v1/newShopInfo2', true)
+    pageCalls(beneath).startPullDownRefresh()
+    await app.settle()
+    await openShow(1002)
+    const top = app.kit.stack.current!
+    pageCalls(top).startPullDownRefresh()
+    await app.settle()
+    // Only the reload of the show beneath is answered.
+    await app.release('shop.php/v1/newShopInfo2', 0)
+    await vi.advanceTimersByTimeAsync(600)
+    expect(beneath.chrome.refreshing).toBe(false)
+    expect(top.chrome.refreshing).toBe(true)
+  })
+
+  it.each([
+    ['a tap on it', 'goods-guide', 'click', {}],
+    ['a finger moving on it', 'goods-guide', 'touchmove', {}],
+    ['its button', 'goods-guide-close', 'click', {}],
+    ['Escape', 'goods-guide-close', 'keydown', { key: 'Escape' }],
+  ])('the guide lies over the whole page with focus on its button, and %s closes it', async (_way, target, event, init) => {
+    app = await mountApp({ system: 'android' })
+    await openShow(1005)
+    const guide = find('goods-guide')
+    expect(guide.element.closest('.kit-page__cover')).not.toBeNull()
+    expect(document.activeElement).toBe(find('goods-guide-close').element)
+    await find(target).trigger(event, init)
+    await app.settle()
+    expect(find('goods-guide').exists()).toBe(false)
+    expect(app.platform.storage.get('showpwfan')).toBe('false')
   })
 
   it('the guide shows once on Android for a rebate show', async () => {

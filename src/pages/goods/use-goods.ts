@@ -11,6 +11,7 @@ import type { MoveOptions, MoveResult } from '@/kit/move-types'
 import type { KeyValueStore } from '@/platform/types'
 import { plainIdText } from '@/common/plain-id'
 import { isLooseFlag } from '@/common/loose-flag'
+import { placeOf } from '@/common/place'
 import type { RecommendedShow, TourStop } from './goods-records'
 import { homeTabUrl } from '@/registry'
 import {
@@ -21,7 +22,6 @@ import {
   currentAnchor,
   emptyShop,
   mapLinkOf,
-  placeOf,
   readShowDetail,
   type AnchorTab,
   type GoodsDetail,

@@ -266,6 +266,43 @@ describe('paying again', () => {
     expect(app.callsTo('shop.php/v1/orderAgainPay')).toHaveLength(2)
   })
 
+  it('opens no payment app once the page has closed, and logs the order it dropped', async () => {
+    const lines: string[] = []
+    setLogSink((line) => lines.push(line.text))
+    const id = await open('unpaid')
+    app.hold('shop.php/v1/orderAgainPay', true)
+    await payFromSheet()
+    expect(app.ui.loading).toBe(true)
+    await app.kit.stack.navigateBack()
+    await app.settle()
+    expect(app.ui.loading).toBe(false)
+    await app.release('shop.php/v1/orderAgainPay')
+    await wait(5000)
+    expect(app.platform.payment.requests).toEqual([])
+    expect(app.routes()).toEqual(['/pages/tabBar/home/home'])
+    expect(lines.filter((line) => line.includes('pay step'))).toEqual([expect.stringContaining(`pay step: the page closed before paying; order ${id} stays unpaid`)])
+  })
+
+  it('with a 40-character order id reaches the result page and, once paid, "订单详情" of that order', async () => {
+    app = await mountApp()
+    await app.signIn(phone)
+    app.standIn.options.longOrderIds = true
+    const id = `ZT${String(orderIn('unpaid').order_id).padStart(38, '0')}`
+    await app.kit.stack.navigateTo({ url: `/${route}?id=${id}` })
+    await app.settle()
+    expect(textOf('[data-test="order-status"]').startsWith('待付款')).toBe(true)
+    app.platform.payment.answerWith('success')
+    await payFromSheet()
+    await wait(1600)
+    expect(app.routes()).toEqual(['/pages/tabBar/home/home', `/pages/payOk/payOk?orderid=${id}`])
+    // The stand-in learns of the payment 4000 ms after it; polls go every 1500 ms.
+    for (let i = 0; i < 3; i++) await wait(1500)
+    await app.page('pages/payOk/payOk').find('[data-test="pay-ok-detail"]').trigger('click')
+    await app.settle()
+    expect(app.routes()).toEqual(['/pages/tabBar/home/home', `/${route}?id=${id}`])
+    expect(textOf('[data-test="order-status"]')).toBe('待发货')
+  })
+
   it('sends no second request while one is pending', async () => {
     await open('unpaid')
     app.platform.payment.answerWith('hold')

@@ -15,6 +15,7 @@ function setup() {
     timers,
     stopPullDownRefresh: vi.fn(),
     isCurrent: () => true,
+    isOpen: () => true,
     log: { log: vi.fn(), error: vi.fn() },
   }
   const order = useOrderInfo(services)

@@ -35,7 +35,11 @@ export interface OrderInfoServices {
   stopPullDownRefresh(): void
   /** This page is the one on top (a replace or a back acts on the page on top). */
   isCurrent(): boolean
+  /** This page has not closed (the user may have gone back while paying again). */
+  isOpen(): boolean
   log: Logger
+  /** Where a copy that records would put its text (`globalData`); the order's copies do not record. */
+  recorder?: { clipText: string }
 }
 
 export const paths = {
@@ -257,6 +261,8 @@ export function useOrderInfo(services: OrderInfoServices) {
 
   function unload(): void {
     countdown.stop()
+    // Back while paying again: the indicator must not stay over the page beneath.
+    ui.hideLoading()
   }
 
   function choosePay(payType: PayType): void {
@@ -283,6 +289,7 @@ export function useOrderInfo(services: OrderInfoServices) {
         timers.setTimeout(() => moveWhenOnTop(() => move('the payment result', nav.redirectTo({ url: `/pages/payOk/payOk?orderid=${state.order_id}` }))), delays.payOk)
         return
       case 'payFailed':
+      case 'closed':
         state.isSub = true
         return
       case 'requestFailed':

@@ -53,8 +53,8 @@ describe('which status request follows the payment', () => {
     expect(statusPath(from, type)).toBe(path)
   })
 
-  it('polls nothing for a scenic supplement, or an id that is no plain id, and offers the way home only', () => {
-    for (const query of [{ orderid: '1001', from: 'ctrip', type: 'supplement' }, { orderid: '1001&x=1' }, {}]) {
+  it('polls nothing for a scenic supplement, or without an id, and offers the way home only', () => {
+    for (const query of [{ orderid: '1001', from: 'ctrip', type: 'supplement' }, { orderid: '' }, {}]) {
       const { payOk, sent } = setup()
       payOk.load(query)
       vi.advanceTimersByTime(6000)
@@ -131,6 +131,23 @@ describe('polling the payment status', () => {
     payOk.toDet()
     await flushPromises()
     expect(moves).toEqual(['/pages/orderDetl/orderDetl?id=78'])
+  })
+
+  it.each([
+    ['a 40-character id', 'a'.repeat(40), 'a'.repeat(40), `/pages/orderInfo/orderInfo?id=${'a'.repeat(40)}`],
+    ['an id that is no plain id, confirmed as a plain one', '1001&x=1', '1001', '/pages/orderInfo/orderInfo?id=1001'],
+    ['an id that is no plain id, confirmed as itself', '1001&x=1', '1001&x=1', null],
+  ])('polls for %s and opens the confirmed order only by a plain id', async (_name, orderid, confirmed, target) => {
+    const { payOk, sent, answer, moves, lines } = setup()
+    payOk.load({ orderid })
+    vi.advanceTimersByTime(1500)
+    expect(sent.map((call) => call.order_id)).toEqual([orderid])
+    await answer(0, { isContinue: 0, order_id: confirmed })
+    expect(payOk.state.show).toBe(target !== null)
+    payOk.toDet()
+    await flushPromises()
+    expect(moves).toEqual(target === null ? [] : [target])
+    if (target === null) expect(lines.join()).toContain('no plain order id to open')
   })
 
   it('keeps the query\'s id when the confirming answer\'s order_id is no plain id', async () => {

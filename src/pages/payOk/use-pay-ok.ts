@@ -8,7 +8,7 @@ import type { HttpRequestLayer } from '@/common/http-request'
 import type { MoveOptions, MoveResult } from '@/kit/move-types'
 import type { Logger } from '@/common/log'
 import { describeFailure } from '@/common/personal-fields'
-import { routeId } from '@/common/write-back'
+import { plainIdText } from '@/common/plain-id'
 import { isLooseZero } from '@/common/loose-flag'
 import type { PaymentStatus } from './payok-records'
 import { homeTabUrl } from '@/registry'
@@ -46,6 +46,7 @@ export function detailRoute(from: string, orderid: string): string {
 }
 
 export interface PayOkState {
+  /** Polled as given; it enters a route only as a plain id. */
   orderid: string
   from: string
   /** The button "订单详情". */
@@ -79,10 +80,12 @@ export function usePayOk(services: PayOkServices) {
     stop()
     if (next === 'stop') return
     // An answer after the stop still shows the button: the payment did arrive.
-    const id = routeId(status.order_id)
+    const id = plainIdText(status.order_id)
     if (id !== null) state.orderid = id
     else log.error('payment status: order_id is no plain id; the query\'s id stays')
-    state.show = true
+    // The button opens a route: without a plain id there is nothing it could open.
+    if (plainIdText(state.orderid) === null) log.error('payment status: no plain order id to open; no order button')
+    else state.show = true
   }
 
   function tick(): void {
@@ -107,10 +110,11 @@ export function usePayOk(services: PayOkServices) {
   function load(query: Record<string, string | undefined>): void {
     state.from = query.from === 'ctrip' ? 'ctrip' : ''
     path = statusPath(query.from, query.type)
-    const id = routeId(query.orderid ?? '')
-    if (path === null || id === null) {
+    // Any id is polled: it goes only into the request's field, never into a route.
+    const id = query.orderid ?? ''
+    if (path === null || id === '') {
       // Nothing to follow: the page offers the way home only.
-      log.log(path === null ? 'payOk: no status request for a scenic supplement' : 'payOk: orderid is no plain id')
+      log.log(path === null ? 'payOk: no status request for a scenic supplement' : 'payOk: no orderid')
       path = null
       stopped = true
       return
@@ -124,8 +128,9 @@ export function usePayOk(services: PayOkServices) {
   }
 
   function toDet(): void {
-    if (!state.show) return
-    void services.nav.redirectTo({ url: detailRoute(state.from, state.orderid) }).then((result) => {
+    const id = plainIdText(state.orderid)
+    if (!state.show || id === null) return
+    void services.nav.redirectTo({ url: detailRoute(state.from, id) }).then((result) => {
       if (!result.ok) log.error(`payOk: move to the order refused: ${result.errMsg}`)
     })
   }

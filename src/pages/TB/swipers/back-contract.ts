@@ -2,9 +2,9 @@
 // takes part by posting a message whose first element carries `goHome`;
 // while it holds a true value the back key stays on the page (after the
 // page was asked to step back in its own history). The contract starts
-// afresh on every load of the frame, so a page that has not taken part since
-// its last load (a foreign page the contract page led to) cannot keep the
-// user: back then closes the page.
+// afresh on every page the user goes to inside the frame, so a page that has
+// not taken part since its load (a foreign page the contract page led to)
+// cannot keep the user: back then closes the page.
 
 import { readFlag } from '@/components/flags'
 

@@ -216,6 +216,35 @@ describe('the in-app web pages', () => {
     expect(wrapper.find('[data-test="status-filler"]').exists()).toBe(false)
   })
 
+  // [case, posted while the page loads, posted after its load, the user goes on inside the frame, top after back]
+  it.each<[string, unknown[][], unknown[][], boolean, string]>([
+    ['goHome true posted while the page loads keeps the back key', [[{ goHome: true }]], [], false, 'pages/TB/swipers/swipers'],
+    ['the text "false" after it closes the page', [[{ goHome: true }]], [[{ goHome: 'false' }]], false, 'pages/tabBar/home/home'],
+    ['the text "0" after it closes the page', [[{ goHome: true }]], [[{ goHome: '0' }]], false, 'pages/tabBar/home/home'],
+    ['a page gone to inside the frame starts afresh', [[{ goHome: true }]], [], true, 'pages/tabBar/home/home'],
+  ])('%s', async (_case, whileLoading, afterLoad, goesOn, after) => {
+    await start('android')
+    const web = await open(`/pages/TB/swipers/swipers?url=${encodeURIComponent(activity)}`)
+    for (const data of whileLoading) web.post(data)
+    web.load()
+    for (const data of afterLoad) web.post(data)
+    if (goesOn) web.load()
+    await back()
+    expect(top()).toBe(after)
+  })
+
+  // The stand-in's servers answer every path with the app itself (200), as the test http here does.
+  it.each(['/', '/#/pages/tabBar/home/home', '/index.html?open=%2Fpages%2FTB%2Fswipers%2Fswiper', '/web/../index.html', '/static/x.html', '/hybrid/../index.html'])(
+    'an address %j of the app itself shows the local error page and leaves the back key alone',
+    async (path) => {
+      await start('android')
+      const web = await open(`/pages/TB/swipers/swiper?url=${encodeURIComponent(origin + path)}`)
+      expect(web.frame.attributes()).toMatchObject({ src: '/hybrid/html/error.html', 'data-error': 'true' })
+      await back()
+      expect(top()).toBe('pages/tabBar/home/home')
+    },
+  )
+
   it.each(['javascript%3Aalert(1)', '%E4%B8', ''])('a url %j shows the local error page', async (url) => {
     await start('android')
     const web = await open(`/pages/TB/swipers/swipers?url=${url}`)

@@ -64,8 +64,12 @@ export function useWebPage(options: WebPageOptions) {
     },
     /** Origins whose messages count, beside the origin of the address itself. */
     allowedOrigins: trusted,
-    onFrameLoad(): void {
-      contract = startContract()
+    onFrameLoad(event: { first: boolean }): void {
+      // What the page given posted while it was still loading counts for it.
+      // A later load is a page the user went to inside the frame: the app
+      // cannot see where that one began, so any message since the last load
+      // may be the former page's, and the contract starts afresh.
+      if (!event.first) contract = startContract()
     },
     onMessage(event: WebViewMessageEvent): void {
       contract = takeMessage(contract, event.detail.data)

@@ -119,11 +119,20 @@ export function readHomeData(answer: unknown): Omit<HomeBlocks, 'recommends'> {
     more: showsOf(data.more),
     not_id: shownText(data.not_id),
     videoAudio: {
-      isShow: typeof isShow === 'number' || typeof isShow === 'boolean' ? isShow : typeof isShow === 'string' ? Number(isShow) || 0 : false,
+      isShow: typeof isShow === 'number' || typeof isShow === 'boolean' ? isShow : isShownFlag(isShow),
       img: shownText(link.img),
       h5url: shownText(link.h5url),
     },
   }
+}
+
+/**
+ * A server flag that is no number and no truth value, compared loosely as
+ * the server means it: any truthy value but the text "0" ("yes", "true",
+ * " 1" and a record alike), so a text the server sends is not lost.
+ */
+function isShownFlag(value: unknown): boolean {
+  return Boolean(value) && value !== '0'
 }
 
 /** Whether a `videoAudio.isShow` shows the block: any truthy value, a text "0" not. */

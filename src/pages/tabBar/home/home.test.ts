@@ -40,7 +40,7 @@ function fixture(patch: Partial<HomeData> = {}): HomeData {
     opera: [show(41)],
     more: [show(51), show(52)],
     not_id: '1,2,3,4,5',
-    videoAudio: { isShow: 1, img: '/static/stand-in/show/video-link.png', h5url: 'http://127.0.0.1:5173/static/stand-in/web/member.html' },
+    videoAudio: { isShow: 1, img: '/static/stand-in/show/video-link.png', h5url: 'http://127.0.0.1:5173/web/e/VmtApp/member.html' },
     ...patch,
   }
 }
@@ -143,7 +143,7 @@ describe('tab 0 of the home tab', () => {
     const opened = app.routes().at(-1) ?? ''
     expect(opened.startsWith('/pages/login/login?next=')).toBe(true)
     const next = decodeURIComponent(opened.slice('/pages/login/login?next='.length))
-    expect(next).toBe('/pages/TB/swipers/swiper?url=' + encodeURIComponent('http://127.0.0.1:5173/static/stand-in/web/member.html'))
+    expect(next).toBe('/pages/TB/swipers/swiper?url=' + encodeURIComponent('http://127.0.0.1:5173/web/e/VmtApp/member.html'))
   })
 
   it('opens the city page with the current city, unencoded', async () => {

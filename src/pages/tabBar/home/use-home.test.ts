@@ -3,7 +3,7 @@ import { createTestStorage } from '@/platform/testing'
 import type { RequestOptions } from '@/common/http-request'
 import { cateOf, type GoodsItem, type LinkRecord } from '@/common/page-jumps'
 import type { ShowItem } from './home-records'
-import { readHomeData, readShowList } from './home-data'
+import { readHomeData, readShowList, showsPictureLink } from './home-data'
 import { useHome, type HomeDeps, type Measured } from './use-home'
 
 interface Call {
@@ -35,7 +35,7 @@ const homeAnswer = (ids: number[] = [1, 2, 3, 4], extra: Record<string, unknown>
   opera: [show(22)],
   more: shows(100, 10),
   not_id: ids.join(','),
-  videoAudio: { isShow: 1, img: '/v.png', h5url: 'http://127.0.0.1:5173/static/stand-in/web/member.html' },
+  videoAudio: { isShow: 1, img: '/v.png', h5url: 'http://127.0.0.1:5173/web/e/VmtApp/member.html' },
   ...extra,
 })
 
@@ -148,6 +148,26 @@ describe('the first load and the blocks of tab 0', () => {
     expect(t.home.onLoadOver.value).toBe(true)
     t.home.loadMore(0)
     expect(t.last(moreUrl).data).toEqual({ not_id: '', page: 2 })
+  })
+
+  it.each<[unknown, boolean]>([
+    [1, true],
+    ['1', true],
+    [true, true],
+    [2, true],
+    ['yes', true],
+    ['true', true],
+    [' 1', true],
+    [{}, true],
+    [0, false],
+    ['0', false],
+    ['', false],
+    [false, false],
+    [null, false],
+    [undefined, false],
+    [Number.NaN, false],
+  ])('shows the picture link for isShow %j: %s', (isShow, shown) => {
+    expect(showsPictureLink(readHomeData({ videoAudio: { isShow, img: '/v.png', h5url: 'https://m.zantera.cn/a' } }).videoAudio)).toBe(shown)
   })
 
   it('keeps every server text as text and leaves out list entries that are no records', () => {
@@ -576,10 +596,10 @@ describe('the strip, the time drop-down and the moves', () => {
     t.home.wap_search()
     t.home.navGoodsInfo(1001)
     t.home.navGoodsInfo('')
-    t.home.goRecharge('http://127.0.0.1:5173/static/stand-in/web/member.html')
+    t.home.goRecharge('http://127.0.0.1:5173/web/e/VmtApp/member.html')
     expect(t.moves).toEqual(['/pages/citySelect/citySelect?city=杭州&code=12', '/pages/search/search'])
     expect(t.jumps).toEqual([[{ id: 1001 }, 'pw']])
-    expect(t.links).toEqual([{ path: 'http://127.0.0.1:5173/static/stand-in/web/member.html', switchType: 'link', navType: 'navigateTo', loginMust: true }])
+    expect(t.links).toEqual([{ path: 'http://127.0.0.1:5173/web/e/VmtApp/member.html', switchType: 'link', navType: 'navigateTo', loginMust: true }])
   })
 
   it('confirming the city prompt stores nothing without a located city and hides the prompt', async () => {
