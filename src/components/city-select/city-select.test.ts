@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { obtainCitys } from '@/pages/citySelect/obtain-citys'
 import citySelect from './city-select.vue'
 import { groupCities, matchCities } from './cities'
 import type { CitySelectEntry } from './types'
@@ -22,6 +23,12 @@ describe('the city list decisions', () => {
     ])
   })
 
+  it('groups the built-in table into its 22 letters', () => {
+    const groups = groupCities(obtainCitys)
+    expect(groups.map((group) => group.letter).join('')).toBe('ABCDEFGHJKLMNPQRSTWXYZ')
+    expect(groups.find((group) => group.letter === 'X')?.cities[0].title).toBe('悉尼')
+  })
+
   it.each([
     ['州', ['杭州', '广州']],
     [' 杭 ', ['杭州']],
@@ -33,6 +40,11 @@ describe('the city list decisions', () => {
     ['   ', []],
   ])('a search for "%s" finds %j', (text, titles) => {
     expect(matchCities(text, table, 'title').map((city) => city.title)).toEqual(titles)
+  })
+
+  it('finds the whole table by letter, as many as each group holds', () => {
+    expect(matchCities('x', obtainCitys, 'title')).toHaveLength(34)
+    expect(matchCities('西宁', obtainCitys, 'title').map((city) => city.id)).toEqual([154, 390])
   })
 })
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { groupCities, matchCities } from '@/components/city-select/cities'
 import { obtainCitys } from './obtain-citys'
 
 const countsByLetter: Record<string, number> = {
@@ -65,18 +64,5 @@ describe('the built-in city table', () => {
       'N 南通 纽约', 'P 濮阳 鄱阳', 'Q 青岛 潜江', 'R 日照 日本', 'S 上海 思南', 'T 天津 泰国',
       'W 武汉 文昌', 'X 悉尼 西宁', 'Y 义乌 盐池', 'Z 郑州 中国马镇',
     ])
-  })
-})
-
-describe('the built-in city table in the city list', () => {
-  it('groups into its 22 letters', () => {
-    const groups = groupCities(obtainCitys)
-    expect(groups.map((group) => group.letter).join('')).toBe('ABCDEFGHJKLMNPQRSTWXYZ')
-    expect(groups.find((group) => group.letter === 'X')?.cities[0].title).toBe('悉尼')
-  })
-
-  it('is found whole by letter, as many as each group holds', () => {
-    expect(matchCities('x', obtainCitys, 'title')).toHaveLength(34)
-    expect(matchCities('西宁', obtainCitys, 'title').map((city) => city.id)).toEqual([154, 390])
   })
 })
