@@ -73,6 +73,7 @@ describe('reading the import graph', () => {
       "const f = () => import('@/f.vue')",
       "vi.mock('@/g', async () => ({}))",
       "// import nope from './comment'",
+      "// vi.mock('./mock-in-a-comment')",
       "const text = \"import x from './in-a-string'\"",
     ].join('\n')
     expect(importSpecifiers(source)).toEqual(['./a', '@/b', './c.css', '../d', './e', '@/f.vue', '@/g'])

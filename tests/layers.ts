@@ -88,12 +88,28 @@ function scriptOf(path: string, text: string): string {
   return blocks.join('\n')
 }
 
+const viModuleCalls = new Set(['mock', 'doMock', 'importActual', 'importMock'])
+
 /** Specifiers of static imports, `export … from`, `import()` with a literal and `vi.mock` / `vi.importActual` of a path. */
 export function importSpecifiers(source: string): string[] {
   const info = ts.preProcessFile(source, true, true)
   const found = info.importedFiles.map((ref) => ref.fileName)
+  if (!source.includes('vi.')) return found
   // A test's module mock names a module as surely as an import does.
-  for (const m of source.matchAll(/\bvi\.(?:mock|doMock|importActual)\(\s*(['"`])([^'"`]+)\1/g)) found.push(m[2])
+  const visit = (node: ts.Node): void => {
+    if (
+      ts.isCallExpression(node) &&
+      ts.isPropertyAccessExpression(node.expression) &&
+      ts.isIdentifier(node.expression.expression) &&
+      node.expression.expression.text === 'vi' &&
+      viModuleCalls.has(node.expression.name.text)
+    ) {
+      const first = node.arguments[0]
+      if (first && ts.isStringLiteralLike(first)) found.push(first.text)
+    }
+    ts.forEachChild(node, visit)
+  }
+  visit(ts.createSourceFile('module.ts', source, ts.ScriptTarget.Latest, false))
   return found
 }
 
