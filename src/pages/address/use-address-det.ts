@@ -7,7 +7,7 @@ import type { Navigator } from '@/kit/move-types'
 import type { PageListing } from '@/kit/page-stack'
 import { failureLog, type RequestOptions } from '@/common/http-request'
 import type { Logger } from '@/common/log'
-import { changedOnTheWay, clipText, describeFailure, digitsOnly, unsendableFieldMessage } from '@/common/personal-fields'
+import { changedOnTheWay, clipText, describeFailure, phoneDigits, unsendableFieldMessage } from '@/common/personal-fields'
 import { routeId, writeBelow } from '@/common/write-back'
 import { isRecord, looseText } from '@/common/loose-read'
 import { isLooseFlag } from '@/common/loose-flag'
@@ -149,7 +149,7 @@ export function useAddressDet(deps: AddressDetDeps) {
   }
 
   function setPhone(text: string): string {
-    phone.value = digitsOnly(text, phoneMax)
+    phone.value = phoneDigits(text, phoneMax)
     return phone.value
   }
 

@@ -42,6 +42,8 @@ describe('the login page', () => {
 
     expect(await type('[data-test="login-phone"]', '138-0013-8000')).toBe('13800138000')
     expect(await type('[data-test="login-phone"]', '138abc0013 8000999')).toBe('13800138000')
+    expect(await type('[data-test="login-phone"]', '+86 139 5712 1234')).toBe('13957121234')
+    expect(await type('[data-test="login-phone"]', '138-0013-8000')).toBe('13800138000')
     expect(loginPage().find('[data-test="login-clear"]').exists()).toBe(true)
     await tap('[data-test="login-get-code"]')
     expect(app.ui.toasts.map((toast) => toast.title)).toEqual(['短信已成功发送'])

@@ -10,7 +10,7 @@ import type { RequestOptions } from '@/common/http-request'
 import type { Logger } from '@/common/log'
 import type { PageRoute } from '@/registry/types'
 import { parseRoute } from '@/kit/route'
-import { digitsOnly } from '@/common/personal-fields'
+import { digitsOnly, phoneDigits } from '@/common/personal-fields'
 import { homeTabUrl } from '@/registry'
 import { webPageRoute, webPageWithBarRoute } from '@/common/page-jumps'
 
@@ -134,7 +134,7 @@ export function useLogin(deps: LoginDeps) {
   }
 
   function setPhone(text: string): string {
-    phonenum.value = digitsOnly(text, phoneLength)
+    phonenum.value = phoneDigits(text, phoneLength)
     return phonenum.value
   }
 
