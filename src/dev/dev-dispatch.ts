@@ -34,6 +34,7 @@ export function exampleLinks(origin: string): Array<{ label: string; record: Lin
     { label: '活动页（无标题栏）', record: { path: activity, switchType: 'link', navType: '', loginMust: 0, navBarMust: 0, ext: '{"staB":"#d93a00"}' } },
     { label: '首页分类 3', record: { path: '/pages/tabBar/home/home', switchType: 'page', navType: 'switchTab', ext: '{"cateChange":3}' } },
     { label: '视频页', record: { path: '/pages/tabBar/video/video', switchType: 'page', navType: 'navigateTo' } },
+    { label: '发现页', record: { path: '/pages/tabBar/show/home', switchType: 'page', navType: 'navigateTo' } },
   ]
 }
 
