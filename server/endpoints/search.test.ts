@@ -6,7 +6,7 @@ import { createStandIn } from '../stand-in.ts'
 import { call } from '../test-envelope.ts'
 import { searchTicketUrl, type ScenicCard } from '../../src/api/scenic.ts'
 import { getItemListUrl, searchItemUrl, type PagedList } from '../../src/api/rebate.ts'
-import type { GoodsItem } from '../../src/common/to-shop-det.ts'
+import type { GoodsItem } from '../../src/api/rebate.ts'
 import { rebateGoods } from '../fixtures/rebate-goods.ts'
 import { findShows, findSpots, goodsPageSize, hotShowCount, recommendCount } from './search.ts'
 

@@ -125,3 +125,25 @@ export interface UserLoginFields {
 export interface UserLoginAnswer {
   token: string
 }
+
+/** A server-given navigation entry, fields as the server sends them. */
+export interface LinkRecord {
+  /** An app route (for "page") or a web address (for "link"); empty: no target. */
+  path?: string
+  /** "page" or "link". */
+  switchType?: string
+  /** For "page": "switchTab" or "navigateTo". */
+  navType?: string
+  /** JSON text of an object: `cateChange` for a tab, extra query fields for a link. */
+  ext?: string
+  /** Loose flag: open through the login gate (pushes only). */
+  loginMust?: number | string | boolean
+  /** Loose flag: the web page gets the native title bar. */
+  navBarMust?: number | string | boolean
+  title?: string
+  pageTopImg?: string
+  id?: number | string
+  /** Lists also send a picture and a name for display. */
+  img?: string
+  name?: string
+}

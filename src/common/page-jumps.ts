@@ -9,30 +9,11 @@ import { navigateTo, switchTab } from '@/kit/runtime'
 import { encodeURIComponentStrict } from './envelope'
 import { logger, type Logger } from './log'
 import { isLooseFlag } from './loose-flag'
+import type { LinkRecord } from '@/api/shell'
 
 export { toShopDet, createShopJump, shopDetailRoute, type GoodsItem, type ShopJumpResult } from './to-shop-det'
 
-/** A server-given navigation entry, fields as the server sends them. */
-export interface LinkRecord {
-  /** An app route (for "page") or a web address (for "link"); empty: no target. */
-  path?: string
-  /** "page" or "link". */
-  switchType?: string
-  /** For "page": "switchTab" or "navigateTo". */
-  navType?: string
-  /** JSON text of an object: `cateChange` for a tab, extra query fields for a link. */
-  ext?: string
-  /** Loose flag: open through the login gate (pushes only). */
-  loginMust?: number | string | boolean
-  /** Loose flag: the web page gets the native title bar. */
-  navBarMust?: number | string | boolean
-  title?: string
-  pageTopImg?: string
-  id?: number | string
-  /** Lists also send a picture and a name for display. */
-  img?: string
-  name?: string
-}
+export type { LinkRecord }
 
 /** What `pagesOrLink` hands its callback after a successful move. */
 export interface JumpResult {

@@ -5,8 +5,8 @@
 // link records keep only the fields a link is made of.
 
 import { isRecord, looseText, shownText } from '../../common/loose-read.ts'
-import type { LinkRecord } from '../../common/page-jumps.ts'
 import type { CallTable } from '../calls.ts'
+import type { LinkRecord } from '../shell.ts'
 import { readShowItem, type ShowItem } from './home.ts'
 
 /** No fields; answers `DiscoveryBanner[]`. */
