@@ -100,7 +100,7 @@ export const afterSaleEndpoints: Endpoint[] = [
     needsLogin: true,
     handle(ctx): SupplementPayment[] {
       const book = orderBook(ctx.state, ctx.user, ctx.now)
-      return book.unpaidSupplements().flatMap((entry) => {
+      return book.unpaidSupplements(ctx.now).flatMap((entry) => {
         const order = book.findShow(entry.order_id)
         if (!order) return []
         return [

@@ -294,8 +294,8 @@ export function orderBook(state: StandInState, user: UserState, now: number = Da
       return entry
     },
 
-    /** The supplementary payments still to pay whose show order is at hand, newest first. */
-    unpaidSupplements: (): StoredSupplement[] => slot.supplements.filter((entry) => entry.paid === null && slot.shows.some((order) => order.order_id === entry.order_id)),
+    /** The supplementary payments the server does not know paid at `now` whose show order is at hand, newest first. */
+    unpaidSupplements: (now: number): StoredSupplement[] => slot.supplements.filter((entry) => !supplementPaid(entry, now) && slot.shows.some((order) => order.order_id === entry.order_id)),
     /** Whether a supplementary payment can be paid now (its payment strings are made by `makePayString`). */
     canPaySupplement(entry: StoredSupplement): OrderRefusal {
       return entry.paid !== null ? '该补款已支付' : null
