@@ -49,12 +49,14 @@ export const sweepTable: Record<string, SweepRow> = {
   // The address and holder pages are reached through the login gate (menus, the confirmation page).
   'pages/address/address': { query: 'from=mine&type=look', needsLogin: true },
   'pages/address/addressDet': { query: 'type=add&from=mine', needsLogin: true },
+  // Opened from an order's supplement block; the history holds one unpaid supplementary payment.
+  'pages/filly/filly': { needsLogin: true },
   'pages/address/map': { needsLogin: true, webView: true },
   'pages/audience/audience': { query: 'from=confirm&num=2&i_id=', needsLogin: true },
   'pages/audience/addAudience': { query: 'type=add', needsLogin: true },
   'pages/help/help': { query: 'pageid=fwxx&pagetit=服务协议', webView: true },
   // The signed-in user's history: its newest order awaits payment (countdown, pay sheet, cancel).
-  'pages/orderInfo/orderInfo': { query: 'id=1005', needsLogin: true },
+  'pages/orderInfo/orderInfo': { query: 'id=1007', needsLogin: true },
   'pages/login/login': {},
   // 林夏「海上花」杭州站: tour, seat map, map link, detail and notice, recommendations.
   'pages/goods/goods': { query: 'id=1001' },
