@@ -54,6 +54,12 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/address/map': { needsLogin: true, webView: true },
   'pages/audience/audience': { query: 'from=confirm&num=2&i_id=', needsLogin: true },
   'pages/audience/addAudience': { query: 'type=add', needsLogin: true },
+  // Reached from the mine tab's menus; the history holds a refund waiting and one handled.
+  'pages/refund/refund': { needsLogin: true },
+  // The history's order awaiting shipment, as its detail's "申请退款" opens it.
+  'pages/refund/apply': { query: 'id=1006', needsLogin: true },
+  // The history's handled refund, with its "￥0.00".
+  'pages/refund/details': { query: 'id=1001', needsLogin: true },
   'pages/help/help': { query: 'pageid=fwxx&pagetit=服务协议', webView: true },
   // The signed-in user's history: its newest order awaits payment (countdown, pay sheet, cancel).
   'pages/orderInfo/orderInfo': { query: 'id=1007', needsLogin: true },
