@@ -46,12 +46,12 @@ export interface StandInOptions {
   tokenLifetimeMs: number
   /** How long an SMS code can be used. */
   codeLifetimeMs: number
-  /** Minimum time between two codes to one phone. */
-  resendIntervalMs: number
   /** Codes one phone may be sent per day (China time). */
   smsDailyLimit: number
-  /** Codes sent to all phones together within any 60 s. */
-  smsPerMinuteLimit: number
+  /** Codes one client may have sent, to any phones, within any 60 s. */
+  smsClientPerMinuteLimit: number
+  /** Codes sent to all phones together within any 60 s: far above one client's rate. */
+  smsGlobalPerMinuteLimit: number
   /** Show order ids go out as 40-character texts (tests of long ids); both forms are read back. */
   longOrderIds?: boolean
 }
@@ -67,6 +67,8 @@ export interface EndpointContext {
   token: string
   /** The session of `token` when it is valid. */
   session: Session | null
+  /** Who calls: the client's network address ("local" in-process), for per-client rates. */
+  client: string
   /** The stand-in's clock, in milliseconds. */
   now: number
   options: StandInOptions

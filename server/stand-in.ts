@@ -24,6 +24,8 @@ export interface StandInRequest {
    * dev controls take calls; without it they answer 403.
    */
   origin?: string
+  /** Who calls (the client's network address), for per-client rates; "local" when absent. */
+  client?: string
 }
 
 export interface StandInResponse {
@@ -88,9 +90,9 @@ export function createStandIn(init: CreateStandInOptions = {}): StandIn {
     loginCode: init.loginCode,
     tokenLifetimeMs: init.tokenLifetimeMs ?? 7 * dayMs,
     codeLifetimeMs: 10 * 60 * 1000,
-    resendIntervalMs: 60 * 1000,
     smsDailyLimit: 10,
-    smsPerMinuteLimit: 30,
+    smsClientPerMinuteLimit: 30,
+    smsGlobalPerMinuteLimit: 1000,
   }
   const routes = routeTable(init.endpoints ?? allEndpoints)
   const faults = createFaultTable()
@@ -101,7 +103,7 @@ export function createStandIn(init: CreateStandInOptions = {}): StandIn {
     return json(200, fail(refusalCode, refusalMsg, { reason: refusalReason }))
   }
 
-  async function callEndpoint(endpoint: string, fields: Record<string, unknown>, headers: Record<string, string>): Promise<StandInResponse> {
+  async function callEndpoint(endpoint: string, fields: Record<string, unknown>, headers: Record<string, string>, client: string): Promise<StandInResponse> {
     const route = routes.get(endpoint)
     if (!route) {
       log(`no endpoint ${endpoint}`)
@@ -112,7 +114,7 @@ export function createStandIn(init: CreateStandInOptions = {}): StandIn {
     const at = now()
     const token = headers.token ?? ''
     const session = state.sessionOf(token, at)
-    const ctx: EndpointContext = { endpoint, fields, headers, token, session, now: at, options, state, log }
+    const ctx: EndpointContext = { endpoint, fields, headers, token, session, client, now: at, options, state, log }
     try {
       if (route.needsLogin) {
         if (!session) return json(200, fail(10002, '请先登录'))
@@ -238,7 +240,7 @@ export function createStandIn(init: CreateStandInOptions = {}): StandIn {
       const check = checkEnvelope(body, now(), keys.privateKeyPem)
       if (!check.ok) return refuse(endpoint, check.reason)
 
-      const normal = () => callEndpoint(endpoint, check.fields, headers)
+      const normal = () => callEndpoint(endpoint, check.fields, headers, request.client || 'local')
       const fault = faults.get(endpoint)
       return fault ? withFault(endpoint, fault, normal) : normal()
     },

@@ -30,6 +30,8 @@ export interface SmsLog {
   daily: Map<string, { day: number; count: number }>
   /** Send times of the last minute, oldest first. */
   recent: number[]
+  /** Per client: its send times of the last minute, oldest first. */
+  byClient: Map<string, number[]>
 }
 
 export interface StandInState {
@@ -59,7 +61,7 @@ export function createState(): StandInState {
   const sessions = new Map<string, Session>()
   const codes = new Map<string, SentCode>()
   const users = new Map<string, UserState>()
-  const sms: SmsLog = { daily: new Map(), recent: [] }
+  const sms: SmsLog = { daily: new Map(), recent: [], byClient: new Map() }
   const ids = new Map<string, number>()
   const shared = new Map<string, unknown>()
 
@@ -112,6 +114,7 @@ export function createState(): StandInState {
       users.clear()
       sms.daily.clear()
       sms.recent.length = 0
+      sms.byClient.clear()
     },
   }
 }

@@ -10,6 +10,8 @@ export interface EnvelopeOptions {
   /** Unix seconds; now when absent. */
   timestamp?: number
   froms?: unknown
+  /** The calling client (StandInRequest.client); "local" when absent. */
+  client?: string
 }
 
 /** The body object of a call: the fields, `timestamp`, `froms` and the matching `text`. */
@@ -55,7 +57,8 @@ export interface CallAnswer {
 
 /** Makes a good call to `path` and reads its answer envelope. */
 export async function call(standIn: StandIn, path: string, fields: Record<string, unknown> = {}, headers: Record<string, string> = {}, options: EnvelopeOptions = {}): Promise<CallAnswer> {
-  const answer = await standIn.handle(jsonRequest(path, envelopeBody(fields, standIn.publicKeyPem, options), headers))
+  const request = jsonRequest(path, envelopeBody(fields, standIn.publicKeyPem, options), headers)
+  const answer = await standIn.handle(options.client === undefined ? request : { ...request, client: options.client })
   return read(answer)
 }
 

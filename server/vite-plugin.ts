@@ -96,7 +96,7 @@ async function serve(standIn: StandIn, path: string, req: IncomingMessage, res: 
     res.end()
     return
   }
-  const answer = await standIn.handle({ path, method: req.method ?? 'GET', headers: headerTexts(req), body, origin: ownOrigin(req) })
+  const answer = await standIn.handle({ path, method: req.method ?? 'GET', headers: headerTexts(req), body, origin: ownOrigin(req), client: req.socket.remoteAddress })
   if (answer === 'drop') {
     req.socket.destroy()
     return

@@ -12,8 +12,8 @@ function setup(options: CreateStandInOptions = {}) {
   const clock = { ms: Date.UTC(2025, 5, 1, 8, 0, 0) }
   const lines: string[] = []
   const standIn = createStandIn({ keys, now: () => clock.ms, log: (line) => lines.push(line), loginCode: '123456', ...options })
-  const send = (path: string, fields: Record<string, unknown> = {}, token?: string) =>
-    call(standIn, path, fields, token === undefined ? {} : { token }, { timestamp: Math.floor(clock.ms / 1000) }).then((answer) => answer.envelope)
+  const send = (path: string, fields: Record<string, unknown> = {}, token?: string, client?: string) =>
+    call(standIn, path, fields, token === undefined ? {} : { token }, { timestamp: Math.floor(clock.ms / 1000), client }).then((answer) => answer.envelope)
   const login = async () => {
     await send('shop.php/SendVerification', { phone_num: phone })
     const { data } = await send('shop.php/v2/userLogin', { phone_num: phone, verification: '123456' })
@@ -52,14 +52,15 @@ describe('login by SMS code', () => {
     },
   )
 
-  it('sends one code per phone per 60 s', async () => {
-    const { send, clock } = setup()
+  it('sends a new code at once when asked again (back from an agreement), and only the new one logs in', async () => {
+    const { standIn, send, clock } = setup({ loginCode: undefined })
     await send('shop.php/SendVerification', { phone_num: phone })
-    clock.ms += 59999
-    expect(await send('shop.php/SendVerification', { phone_num: phone })).toEqual({ error_code: 10004, msg: '请60秒后再试', data: '' })
-    expect((await send('shop.php/SendVerification', { phone_num: '13900139000' })).error_code).toBe(0)
-    clock.ms += 1
-    expect((await send('shop.php/SendVerification', { phone_num: phone })).error_code).toBe(0)
+    const first = standIn.lastCode(phone)
+    clock.ms += 5000
+    expect(await send('shop.php/SendVerification', { phone_num: phone })).toEqual({ error_code: 0, msg: 'success', data: '' })
+    const second = standIn.lastCode(phone)
+    if (first !== second) expect((await send('shop.php/v2/userLogin', { phone_num: phone, verification: first })).error_code).toBe(10005)
+    expect((await send('shop.php/v2/userLogin', { phone_num: phone, verification: second })).error_code).toBe(0)
   })
 
   it('sends a phone at most 10 codes a day, counting the day in China time', async () => {
@@ -78,18 +79,34 @@ describe('login by SMS code', () => {
     expect(await sent()).toBe(0)
   })
 
-  it('sends at most 30 codes a minute to all phones together', async () => {
+  it('sends one client at most 30 codes a minute, while other clients are still served', async () => {
     const { send, clock, lines } = setup()
-    const sent = async (n: number) => (await send('shop.php/SendVerification', { phone_num: `1390000${String(n).padStart(4, '0')}` })).error_code
+    const sent = async (n: number, client = 'client-a') =>
+      (await send('shop.php/SendVerification', { phone_num: `1390000${String(n).padStart(4, '0')}` }, undefined, client)).error_code
     for (let n = 0; n < 30; n++) {
       expect(await sent(n)).toBe(0)
       clock.ms += 1000
     }
-    expect(await send('shop.php/SendVerification', { phone_num: '13700000000' })).toEqual({ error_code: 10004, msg: '短信发送过于频繁，请稍后再试', data: '' })
-    expect(lines).toHaveLength(30)
+    expect(await send('shop.php/SendVerification', { phone_num: '13700000000' }, undefined, 'client-a')).toEqual({ error_code: 10004, msg: '短信发送过于频繁，请稍后再试', data: '' })
+    expect(await sent(50, 'client-b')).toBe(0)
+    expect(lines).toHaveLength(31)
     // The first send leaves the window 60 s after it was made.
     clock.ms = Date.UTC(2025, 5, 1, 8, 1, 0)
     expect(await sent(99)).toBe(0)
+  })
+
+  it('keeps a global cap far above one client\'s rate: random numbers from one client lock nobody else out', async () => {
+    const { standIn, send } = setup()
+    const random = (n: number) => `1370${String(n).padStart(7, '0')}`
+    let refused = 0
+    for (let n = 0; n < 100; n++) if ((await send('shop.php/SendVerification', { phone_num: random(n) }, undefined, 'flooder')).error_code !== 0) refused++
+    expect(refused).toBe(70)
+    expect((await send('shop.php/SendVerification', { phone_num: phone }, undefined, 'a-user')).error_code).toBe(0)
+    // Many clients together do reach the global cap.
+    standIn.options.smsGlobalPerMinuteLimit = 40
+    const codes = []
+    for (let n = 0; n < 10; n++) codes.push((await send('shop.php/SendVerification', { phone_num: random(200 + n) }, undefined, `client-${n}`)).error_code)
+    expect(codes).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0, 10004])
   })
 
   it.each<[string, string, Record<string, unknown>]>([

@@ -10,20 +10,24 @@ export const maxCodeAttempts = 5
 export const loginEndpoints: Endpoint[] = [
   {
     path: 'shop.php/SendVerification',
-    handle({ fields, state, options, now, log }) {
+    handle({ fields, state, options, client, now, log }) {
       const phone = checkedPhone(fieldText(fields, 'phone_num'))
-      const last = state.codes.get(phone)
-      if (last && now - last.sentAt < options.resendIntervalMs) throw new ApiError(10004, '请60秒后再试')
       // Caps as an SMS gateway has them: a phone cannot be flooded day long,
-      // nor the gateway driven through many numbers at once.
+      // and one client cannot drive the gateway through many numbers. No
+      // interval per phone: the login page ends its countdown when the user
+      // leaves for an agreement, and a new code must come when they return.
+      // The global cap is far above one client's rate, so random numbers sent
+      // from one client cannot lock every user out.
       const day = chinaDay(now)
       const today = state.sms.daily.get(phone)
       const sentToday = today && today.day === day ? today.count : 0
       if (sentToday >= options.smsDailyLimit) throw new ApiError(10004, '今日验证码发送次数已达上限，请明天再试')
-      const recent = state.sms.recent
-      while (recent.length > 0 && now - recent[0] >= minuteMs) recent.shift()
-      if (recent.length >= options.smsPerMinuteLimit) throw new ApiError(10004, '短信发送过于频繁，请稍后再试')
-      recordSend(state.sms, phone, day, sentToday, now)
+      forgetOldSends(state.sms, now)
+      const byClient = state.sms.byClient.get(client) ?? []
+      if (byClient.length >= options.smsClientPerMinuteLimit) throw new ApiError(10004, '短信发送过于频繁，请稍后再试')
+      if (state.sms.recent.length >= options.smsGlobalPerMinuteLimit) throw new ApiError(10004, '短信发送过于频繁，请稍后再试')
+      recordSend(state.sms, phone, client, day, sentToday, now)
+      // A new code replaces the one before.
       const code = options.loginCode ?? String(randomInt(0, 1000000)).padStart(6, '0')
       state.codes.set(phone, { code, sentAt: now, failures: 0, spent: false })
       log(`SMS code for ${phone}: ${code}`)
@@ -42,7 +46,7 @@ export const loginEndpoints: Endpoint[] = [
         if (sent.failures >= maxCodeAttempts) sent.spent = true
         throw new ApiError(10005, '验证码错误')
       }
-      // A code logs in once. The record stays, so the resend interval still counts from it.
+      // A code logs in once.
       sent.spent = true
       const token = randomBytes(16).toString('hex')
       state.sessions.set(token, { token, phone, issuedAt: now, expiresAt: now + options.tokenLifetimeMs })
@@ -73,9 +77,24 @@ function chinaDay(ms: number): number {
   return Math.floor((ms + chinaOffsetMs) / dayMs)
 }
 
-function recordSend(sms: SmsLog, phone: string, day: number, sentToday: number, now: number): void {
+// Sends older than a minute leave the windows; a client with none left is forgotten.
+function forgetOldSends(sms: SmsLog, now: number): void {
+  const old = (times: number[]) => {
+    while (times.length > 0 && now - times[0] >= minuteMs) times.shift()
+  }
+  old(sms.recent)
+  for (const [client, times] of sms.byClient) {
+    old(times)
+    if (times.length === 0) sms.byClient.delete(client)
+  }
+}
+
+function recordSend(sms: SmsLog, phone: string, client: string, day: number, sentToday: number, now: number): void {
   sms.daily.set(phone, { day, count: sentToday + 1 })
   sms.recent.push(now)
+  const times = sms.byClient.get(client)
+  if (times) times.push(now)
+  else sms.byClient.set(client, [now])
 }
 
 function checkedPhone(phone: string): string {

@@ -5,7 +5,7 @@ import type { DeviceInfo, HttpRequest, HttpResponse, SystemName, UploadRequest }
 import type { LoadingOptions, ToastOptions } from '@/kit/ui/types'
 import type { MoveOptions, MoveResult } from '@/kit/move-types'
 import { decodeURIComponentSafe, EncryptError, encodeURIComponentStrict, MissingFieldError } from './envelope'
-import { createHttpRequest, SettingsError, type RequestOptions } from './http-request'
+import { createHttpRequest, failureLog, SettingsError, type RequestOptions } from './http-request'
 import { setLogSink } from './log'
 import type { Encryptor } from './rsa'
 
@@ -18,7 +18,9 @@ const answerWith = (body: unknown, status = 200): Answer => async () => ({ statu
 // An encryptor whose "blocks" show the chunk in the clear, so the parameter text can be read back.
 const clearEncryptor: Encryptor = { encrypt: (bytes) => `<${new TextDecoder().decode(bytes)}>` }
 
-function makeLayer(setup: { system?: SystemName; token?: string; answer?: Answer; move?: MoveResult; encryptor?: Encryptor; apiBaseUrl?: string; top?: () => string } = {}) {
+function makeLayer(
+  setup: { system?: SystemName; token?: string; answer?: Answer; move?: MoveResult; moving?: Promise<void>; encryptor?: Encryptor; apiBaseUrl?: string; top?: () => string } = {},
+) {
   const requests: HttpRequest[] = []
   const uploads: UploadRequest[] = []
   const toasts: ToastOptions[] = []
@@ -50,6 +52,8 @@ function makeLayer(setup: { system?: SystemName; token?: string; answer?: Answer
     nav: {
       navigateTo: async (options) => {
         moves.push(options)
+        // A move lands once `moving` resolves (the page's slide-in).
+        await setup.moving
         return setup.move ?? { ok: true, errMsg: 'navigateTo:ok' }
       },
     },
@@ -317,6 +321,28 @@ describe('judgmentTokenValid', () => {
   })
 })
 
+describe('failureLog', () => {
+  it.each<[string, Answer, 'log' | 'error']>([
+    ['10002 on a call that needs the login', answerWith({ error_code: 10002, msg: '请先登录', data: '' }), 'log'],
+    ['10010, the list\'s logged-out mark', answerWith({ error_code: 10010, msg: '', data: '' }), 'log'],
+    ['10002 sent as text, which opens nothing', answerWith({ error_code: '10002', msg: '', data: '' }), 'error'],
+    ['another refusal', answerWith({ error_code: 10001, msg: '参数错误', data: '' }), 'error'],
+    ['no answer', () => Promise.reject({ errMsg: 'request:fail timeout' }), 'error'],
+    ['an answer without an envelope', answerWith('<html>502</html>'), 'error'],
+  ])('logs a call that failed with %s at level %s', async (_, answer, level) => {
+    const lines: string[] = []
+    const log = { log: () => lines.push('log'), error: () => lines.push('error') }
+    const t = makeLayer({ token: 'tk', answer })
+    const failure = failureLog(log)
+    try {
+      await t.layer.requestPostToken({ url: 'shop.php/v2/getAttr', onFailure: failure.onFailure })
+    } catch {
+      failure.log('getAttr failed')
+    }
+    expect(lines).toEqual([level])
+  })
+})
+
 describe('navigateToToken', () => {
   const link = 'https://shop.example/item?id=1&from=中'
   const target = '/pages/TB/tbShop/tbShop?name=店&link=' + encodeURIComponentStrict(link)
@@ -346,6 +372,29 @@ describe('navigateToToken', () => {
     await flushPromises()
     expect(t.moves).toEqual([{ url: target }])
     expect(results).toEqual(calls ? [move] : [])
+  })
+
+  it.each<[string, string, (layer: ReturnType<typeof makeLayer>['layer']) => Promise<unknown>, number]>([
+    ['a second gated tap while the login page is opening', 'pages/goods/goods', async (layer) => layer.navigateToToken(target), 1],
+    ['a call answered 10002 while the gate\'s login page is opening', 'pages/goods/goods', (layer) => outcome(layer.requestPostToken({ url: 'a' })), 1],
+    ['a gated tap while the login page is on top', 'pages/login/login', async (layer) => layer.navigateToToken(target), 0],
+  ])('without a token opens no second login page: %s', async (_, top, then, moves) => {
+    let land!: () => void
+    const t = makeLayer({ answer: answerWith({ error_code: 10002, msg: '请登录', data: '' }), top: () => top, moving: new Promise((resolve) => (land = resolve)) })
+    if (top !== 'pages/login/login') t.layer.navigateToToken(target)
+    await then(t.layer)
+    await flushPromises()
+    expect(t.moves).toHaveLength(moves)
+    land()
+  })
+
+  it('opens the login page again once the first has landed and the user is back on another page', async () => {
+    const t = makeLayer({ top: () => 'pages/goods/goods' })
+    t.layer.navigateToToken(target)
+    await flushPromises()
+    t.layer.navigateToToken(target)
+    await flushPromises()
+    expect(t.moves).toHaveLength(2)
   })
 
   it.each(['pages/goods/goods?id=1', '//evil.example/x'])('refuses the route %s that is not absolute, and logs it', async (url) => {

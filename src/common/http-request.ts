@@ -87,6 +87,36 @@ export const toastCodes: ReadonlySet<number> = new Set(toastCodeList)
 /** The server's answer for a missing or expired login. */
 export const loginExpiredCode = 10002
 
+/** The order list's mark for a user without login (inside a successful answer, or as its code). */
+export const loggedOutCode = 10010
+
+/** Refusals of the normal road: no login (the login page opens) and the list's logged-out mark. */
+export const expectedRefusalCodes: ReadonlySet<number> = new Set([loginExpiredCode, loggedOutCode])
+
+/** Whether a call failed as the normal road expects: refused with one of `expectedRefusalCodes`. */
+export function isExpectedRefusal(failure: CallFailure | null): boolean {
+  return failure !== null && failure.kind === 'refused' && typeof failure.code === 'number' && expectedRefusalCodes.has(failure.code)
+}
+
+/**
+ * The log line of a failed call at its level: hand `onFailure` to the call,
+ * then `log` the failure. An expected refusal (a logged-out user's first
+ * load, answered 10002 while the login page opens) is info; anything else is
+ * an error. A normal road thus leaves no error in the console.
+ */
+export function failureLog(log: Logger): { onFailure(failure: CallFailure): void; log(...parts: unknown[]): void } {
+  let seen: CallFailure | null = null
+  return {
+    onFailure(failure) {
+      seen = failure
+    },
+    log(...parts) {
+      if (isExpectedRefusal(seen)) log.log(...parts)
+      else log.error(...parts)
+    },
+  }
+}
+
 export const loginRoute = '/pages/login/login'
 export const tokenCheckPath = 'shop.php/v1/isLogin'
 
@@ -248,20 +278,26 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequestLayer {
       if (title) ui.showToast({ title, icon: 'none', duration: toastDurations[kind] })
       announced = title !== ''
     } else if (kind === 'requestPostToken' && code === loginExpiredCode) {
-      openLoginOnce()
+      openLoginOnce({ url: loginRoute })
       announced = true
     }
     report(options, { kind: 'refused', code, announced })
     throw data
   }
 
-  // Several calls answered 10002 at once open one login page: none while one
-  // is being opened or already on top.
+  // Several calls answered 10002 at once, or a double tap on a gated link,
+  // open one login page: none while one is being opened or already on top.
   let loginOpening = false
-  function openLoginOnce(): void {
-    if (loginOpening || deps.currentRoute?.() === loginRoute.slice(1)) return
+  function loginShowing(): boolean {
+    return loginOpening || deps.currentRoute?.() === loginRoute.slice(1)
+  }
+  function openLoginOnce(options: MoveOptions): void {
+    if (loginShowing()) {
+      log.log('login page already opening or on top; not opened again')
+      return
+    }
     loginOpening = true
-    move({ url: loginRoute }, () => (loginOpening = false), () => (loginOpening = false))
+    move(options, () => (loginOpening = false), () => (loginOpening = false))
   }
 
   function move(options: MoveOptions, then?: (result: MoveResult) => void, failed?: () => void): void {
@@ -386,7 +422,7 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequestLayer {
         return
       }
       if (readToken() === '') {
-        move({
+        openLoginOnce({
           url: `${loginRoute}?next=${encodeURIComponentStrict(url)}`,
           animationType: 'slide-in-bottom',
           animationDuration: animation.slideInBottom,

@@ -61,6 +61,18 @@ describe('pagesOrLink', () => {
     ],
     ['ext {} still appends "&"', { path: activity, switchType: 'link', ext: '{}' }, [`navigateTo /pages/TB/swipers/swiper?url=${encodedActivity}&`], '不需要登录,navigateToH5:ok'],
     [
+      'an ext "url" does not replace the record\'s path',
+      { path: activity, switchType: 'link', ext: '{"url":"https%3A%2F%2Fevil.example%2F","staB":"#333"}' },
+      [`navigateTo /pages/TB/swipers/swiper?url=${encodedActivity}&staB=#333`],
+      '不需要登录,navigateToH5:ok',
+    ],
+    [
+      'an ext value or key that brings in "&url=" does not either',
+      { path: activity, switchType: 'link', ext: '{"staB":"#333&url=https://evil.example/","a&url":"x","tag":["b","c&url=y"]}' },
+      [`navigateTo /pages/TB/swipers/swiper?url=${encodedActivity}&staB=#333&a&tag=b&tag=c`],
+      '不需要登录,navigateToH5:ok',
+    ],
+    [
       'navigateTo with id, title and pageTopImg',
       { path: '/pages/TB/sudoke/sudoke', switchType: 'page', navType: 'navigateTo', id: 7, title: '9.9包邮', pageTopImg: '/static/b.png' },
       ['navigateTo /pages/TB/sudoke/sudoke?id=7&title=9.9包邮&bg=/static/b.png'],
@@ -168,7 +180,8 @@ describe('pagesOrLink', () => {
     expect(login.path).toBe('pages/login/login')
     expect(callback).not.toHaveBeenCalled()
     // After the login the login page opens its `next` in its own place.
-    expect(loginTarget(login.query.next, findRoute, (path) => kit.tabBar.isTab(path))).toEqual({ move: 'redirectTo', url: target })
+    const ownHost = (address: string) => new URL(address).origin === 'https://m.zantera.cn'
+    expect(loginTarget(login.query.next, findRoute, (path) => kit.tabBar.isTab(path), ownHost)).toEqual({ move: 'redirectTo', url: target })
   })
 })
 
@@ -222,7 +235,12 @@ describe('toShopDet', () => {
     ['tb', goods, `/pages/shopDet/taobao/taobao?id=6100231&${prices}`],
     ['jd', goods, `/pages/shopDet/jd/jd?id=6100231&cid3=655&${prices}`],
     ['pdd', goods, `/pages/shopDet/pdd/pdd?id=6100231&${prices}&searchId=s-1&itemSign=Y9_x%3Fa%23b`],
-    ['pw', {}, '/pages/goods/goods?id='],
+    ['pw', { id: 0 }, '/pages/goods/goods?id=0'],
+    ['pw', {}, null],
+    ['pw', { id: '12&next=/pages/x/x' }, null],
+    ['pw', { id: -1 }, null],
+    ['ctrip', { id: '../3801' }, null],
+    ['ctrip', { id: '38 01' }, null],
     ['tb', { itemId: 5 }, '/pages/shopDet/taobao/taobao?id=5&type=&title=&endPrice=&price=&sales=&earnings='],
     ['vip', goods, null],
   ])('%s opens %s', async (platform, item, route) => {

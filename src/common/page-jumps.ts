@@ -119,11 +119,27 @@ export function pageTarget(record: LinkRecord): string {
   return `${path}${join}id=${queryText(record.id)}&title=${queryText(record.title)}&bg=${queryText(record.pageTopImg)}`
 }
 
+/** Query keys a "link" route takes from the record itself; `ext` cannot set them. */
+const recordQueryKeys: ReadonlySet<string> = new Set(['url'])
+
+/**
+ * The `ext` pairs of a "link" route. The record's own fields win: a pair
+ * naming `url` is left out, also one that an unencoded key or value brings in
+ * (`{"staB": "#fff&url=…"}`), since the page keeps the last of a repeated key
+ * and would show another address than the record's `path`.
+ */
+export function extPairs(ext: Record<string, unknown>): string {
+  return convertObj(ext)
+    .split('&')
+    .filter((pair) => !recordQueryKeys.has(pair.split('=', 1)[0]))
+    .join('&')
+}
+
 /** The in-app web page route of a "link" record, with its `ext` pairs. */
 export function linkTarget(record: LinkRecord, ext: Record<string, unknown> | null): string {
   const page = isLooseFlag(record.navBarMust) ? webPageWithBarRoute : webPageRoute
   const target = `${page}?url=${encodeURIComponentStrict(queryText(record.path))}`
-  return ext === null ? target : `${target}&${convertObj(ext)}`
+  return ext === null ? target : `${target}&${extPairs(ext)}`
 }
 
 export function createPageJumps(deps: PageJumpDeps) {

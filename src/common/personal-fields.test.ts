@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { MissingFieldError } from './envelope'
-import { changedOnTheWay, clipText, describeFailure, digitsOnly } from './personal-fields'
+import { changedOnTheWay, clipText, describeFailure, digitsOnly, phoneDigits } from './personal-fields'
 
 describe('fields of personal data', () => {
   it.each([
@@ -41,5 +41,21 @@ describe('fields of personal data', () => {
     ['', 6, ''],
   ])('digitsOnly(%j, %i) is %j', (text, max, expected) => {
     expect(digitsOnly(text, max)).toBe(expected)
+  })
+
+  it.each([
+    ['138-0013-8000', '13800138000'],
+    ['+86 139 5712 1234', '13957121234'],
+    ['86 13957121234', '13957121234'],
+    ['+86-139-5712-1234', '13957121234'],
+    // Not a code: twelve or fourteen digits, or no mobile number behind the "86".
+    ['861395712123', '86139571212'],
+    ['86139571212345', '86139571212'],
+    ['8623957121234', '86239571212'],
+    ['138abc0013 8000999', '13800138000'],
+    ['电话：13800138000', '13800138000'],
+    ['', ''],
+  ])('phoneDigits(%j) is %j', (text, expected) => {
+    expect(phoneDigits(text)).toBe(expected)
   })
 })

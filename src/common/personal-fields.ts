@@ -47,3 +47,18 @@ export function clipText(text: string, max: number): string {
 export function digitsOnly(text: string, max: number): string {
   return String(text ?? '').replace(/\D+/g, '').slice(0, max)
 }
+
+/** Digits of a mainland mobile number, as a phone field holds it. */
+export const phoneDigitsMax = 11
+
+/**
+ * A phone field's text: `digitsOnly`, except that a pasted number with the
+ * country code in front ("+86 139 5712 1234", "86 13957121234": thirteen
+ * digits, "86" and then a mobile number's leading "1") loses the code rather
+ * than its last two digits.
+ */
+export function phoneDigits(text: string, max: number = phoneDigitsMax): string {
+  const digits = digitsOnly(text, Infinity)
+  const withCode = digits.length === max + 2 && digits.startsWith('86') && digits[2] === '1'
+  return withCode ? digits.slice(2) : digits.slice(0, max)
+}

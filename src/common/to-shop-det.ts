@@ -2,12 +2,13 @@
 // scenic spot ("ctrip") or a rebate goods item ("tb", "jd", "pdd"). The
 // rebate routes carry titles and prices, so each of their query values is
 // URI-encoded once (a title with "&" or "=" arrives whole; the detail pages
-// decode once); the ids of shows and scenic spots go as they are.
+// decode once); the ids of shows and scenic spots go only as plain ids.
 
 import type { MoveOptions, MoveResult } from '@/kit/move-types'
 import { navigateTo } from '@/kit/runtime'
 import { encodeURIComponentStrict } from './envelope'
 import { logger, type Logger } from './log'
+import { plainIdText } from './plain-id'
 
 /** One list item as the server sends it; `toShopDet` reads the fields of its platform. */
 export interface GoodsItem {
@@ -48,7 +49,11 @@ function goodsQuery(pairs: Array<[string, unknown]>): string {
   return pairs.map(([key, value]) => `${key}=${encodeURIComponentStrict(text(value))}`).join('&')
 }
 
-/** The detail route of `item` on `platform`, or null for an unknown code. */
+/**
+ * The detail route of `item` on `platform`, or null for an unknown code and
+ * for a show or scenic-spot id that is no plain id ("12&next=…" would add a
+ * query key to the route).
+ */
 export function shopDetailRoute(item: GoodsItem, platform: string): string | null {
   const i = item ?? {}
   const prices: Array<[string, unknown]> = [
@@ -61,9 +66,11 @@ export function shopDetailRoute(item: GoodsItem, platform: string): string | nul
   ]
   switch (platform) {
     case 'pw':
-      return '/pages/goods/goods?id=' + text(i.id)
-    case 'ctrip':
-      return '/pages/ctrip/ctrip?id=' + text(i.id)
+    case 'ctrip': {
+      const id = plainIdText(i.id)
+      if (id === null) return null
+      return (platform === 'pw' ? '/pages/goods/goods?id=' : '/pages/ctrip/ctrip?id=') + id
+    }
     case 'tb':
       return '/pages/shopDet/taobao/taobao?' + goodsQuery([['id', i.itemId], ...prices])
     case 'jd':
@@ -80,7 +87,7 @@ export function createShopJump(deps: { navigateTo(options: MoveOptions): Promise
     try {
       const url = shopDetailRoute(item, platform)
       if (url === null) {
-        deps.log.log('toShopDet: no detail page for the platform', platform)
+        deps.log.log('toShopDet: no detail route for the item on the platform', platform)
         return
       }
       deps.navigateTo({ url }).then(

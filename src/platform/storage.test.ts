@@ -43,6 +43,33 @@ describe('browser storage', () => {
     expect(store.get('buffer-dataList')).toBe('')
   })
 
+  it('answers a value kept in memory after a failed write until it is written, removed or cleared', () => {
+    const backing = memoryBacking()
+    const writes = { fail: true }
+    const setItem = backing.setItem.bind(backing)
+    backing.setItem = (key, value) => {
+      if (writes.fail) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+      setItem(key, value)
+    }
+    const store = createBrowserStorage('zantera:', backing)
+    expect(() => store.set('token', 'tok-1')).toThrow(/quota exceeded/)
+    store.keepInMemory('token', 'tok-1')
+    expect([store.get('token'), store.keys(), backing.getItem('zantera:token')]).toEqual(['tok-1', ['token'], null])
+    store.remove('token')
+    expect(store.get('token')).toBe('')
+
+    store.keepInMemory('token', 'tok-2')
+    store.clear()
+    expect([store.get('token'), store.keys()]).toEqual(['', []])
+
+    store.keepInMemory('token', 'tok-3')
+    writes.fail = false
+    store.set('token', 'tok-4')
+    store.remove('token')
+    // The written value replaced the kept one: nothing of tok-3 comes back.
+    expect(store.get('token')).toBe('')
+  })
+
   it('answers "" when reading is refused instead of throwing', () => {
     const backing = memoryBacking()
     backing.getItem = () => {

@@ -11,10 +11,13 @@ export const platformStoragePrefix = 'zantera-platform:'
 export function createBrowserStorage(prefix: string = appStoragePrefix, backing: Storage | null = defaultBacking()): KeyValueStore {
   // Private windows and disabled storage throw on access: keep the session in memory.
   const store = backing ?? memoryBacking()
+  // Values that could not be written (keepInMemory): they win over the storage until written or removed.
+  const kept = new Map<string, string>()
 
   function write(key: string, value: string): void {
     try {
       store.setItem(prefix + key, String(value))
+      kept.delete(key)
     } catch (error) {
       throw new Error(`storage:fail ${isQuota(error) ? 'quota exceeded' : describe(error)} (key "${key}")`)
     }
@@ -26,11 +29,14 @@ export function createBrowserStorage(prefix: string = appStoragePrefix, backing:
       const key = store.key(i)
       if (key !== null && key.startsWith(prefix)) keys.push(key.slice(prefix.length))
     }
+    for (const key of kept.keys()) if (!keys.includes(key)) keys.push(key)
     return keys
   }
 
   return {
     get(key) {
+      const held = kept.get(key)
+      if (held !== undefined) return held
       try {
         return store.getItem(prefix + key) ?? ''
       } catch (error) {
@@ -49,11 +55,16 @@ export function createBrowserStorage(prefix: string = appStoragePrefix, backing:
         }
       })
     },
+    keepInMemory(key, value) {
+      kept.set(key, String(value))
+    },
     remove(key) {
+      kept.delete(key)
       store.removeItem(prefix + key)
     },
     clear() {
       for (const key of ownKeys()) store.removeItem(prefix + key)
+      kept.clear()
     },
     keys: ownKeys,
   }

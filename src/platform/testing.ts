@@ -65,7 +65,7 @@ export interface TestStorage extends KeyValueStore {
   failNextWrite(): void
   /** Every write fails until turned off. */
   failWrites(on: boolean): void
-  /** The stored entries, for assertions. */
+  /** The entries that reached the storage (not those kept in memory only), for assertions. */
   entries(): Record<string, string>
 }
 
@@ -365,7 +365,13 @@ export function createTestStorage(initial: Record<string, string> = {}): TestSto
       failAlways = on
     },
     entries() {
-      return Object.fromEntries(store.keys().map((key) => [key, store.get(key)]))
+      // What reached the storage: values kept in memory only are not among them.
+      const stored: Record<string, string> = {}
+      for (let i = 0; i < backing.length; i++) {
+        const key = backing.key(i)
+        if (key !== null) stored[key] = backing.getItem(key) ?? ''
+      }
+      return stored
     },
   }
 }

@@ -12,6 +12,12 @@ export interface KeyValueStore {
   set(key: string, value: string): void
   /** Asynchronous write; rejects with an Error when the write fails. */
   setAsync(key: string, value: string): Promise<void>
+  /**
+   * Keeps `value` for `key` in memory for the rest of this app run, after a
+   * write of it failed (a full storage): `get` answers it until a write
+   * succeeds, `remove` or `clear`. Nothing of it reaches the storage.
+   */
+  keepInMemory(key: string, value: string): void
   remove(key: string): void
   clear(): void
   keys(): string[]

@@ -113,6 +113,35 @@ describe('server links in the in-app web pages', () => {
   })
 })
 
+describe('links that try to show another site', () => {
+  it('an ext "url" opens the record\'s own page; a gated link to another host goes back after the login', async () => {
+    const phone = await openPhone(browser())
+    const { page } = phone
+    // Another site, played by the test itself: the browser never leaves the machine.
+    await page.route('https://partner.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>合作方</title></head><body><h1>合作方</h1></body></html>' }),
+    )
+    await firstStart(page, appUrl)
+    const activity = `${origin}/web/e/VmtApp/activity/index.html?from=banner`
+    await dispatch(page, { path: activity, switchType: 'link', navBarMust: 1, ext: JSON.stringify({ url: encodeURIComponent('https://partner.example/'), staB: '#fff&url=x' }) })
+    await expect.poll(() => visibleRoute(page)).toBe('pages/TB/swipers/swipers')
+    expect(await page.locator('[data-route="pages/TB/swipers/swipers"] iframe').getAttribute('src')).toBe(`${activity}&token=null`)
+    await page.goBack()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/tabBar/home/home')
+
+    // The login gate keeps the target in `next`; after the login only the app's own web pages open.
+    await dispatch(page, { path: 'https://partner.example/spring', switchType: 'link', loginMust: 1 })
+    await logIn(page, '13700001112')
+    await expect.poll(() => visibleRoute(page)).toBe('pages/tabBar/home/home')
+    expect(await page.locator('[data-route="pages/TB/swipers/swiper"]').count()).toBe(0)
+    // Logged in, the same link opens: the user chose it with the login there.
+    await dispatch(page, { path: 'https://partner.example/spring', switchType: 'link', loginMust: 1 })
+    await expect.poll(() => visibleRoute(page)).toBe('pages/TB/swipers/swiper')
+    expect(phone.errors).toEqual([])
+    await page.context().close()
+  })
+})
+
 describe('the update dialog', () => {
   it('a forced update hides the tab bar, has no "取消", and a download answered 404 alerts "更新失败！"', async () => {
     await control.config({ update: 'forced' })

@@ -1,5 +1,6 @@
 import { describe, expect, inject, it } from 'vitest'
-import { animationsSettled, closeDevPanel, firstStart, openDevPanel, openPhone, screenshot, useBrowser, visiblePage, visibleRoute, type PhonePage } from './browser'
+import type { Page } from 'playwright-core'
+import { animationsSettled, closeDevPanel, firstStart, logInOnLoginPage, openDevPanel, openPhone, screenshot, useBrowser, visiblePage, visibleRoute, type PhonePage } from './browser'
 import { standInControl } from './stand-in-control'
 import { expectAccessible } from './axe'
 
@@ -19,6 +20,34 @@ async function firstIosStart(phone: PhonePage): Promise<void> {
   await Promise.all([page.waitForEvent('load'), page.locator('[data-test="dev-panel-restart"]').click()])
   await page.locator('[data-route="pages/privacy/privacy"] [data-test="privacy-dialog"]').waitFor()
   await page.locator('[data-test="splash"]').waitFor({ state: 'detached' })
+}
+
+/** Records each text the code button shows from now on. */
+async function recordCodeButton(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const button = document.querySelector('[data-route="pages/login/login"] [data-test="login-get-code"]')!
+    const texts: string[] = []
+    ;(window as unknown as { __codeTexts: string[] }).__codeTexts = texts
+    new MutationObserver(() => {
+      const text = button.textContent?.trim() ?? ''
+      if (texts.at(-1) !== text) texts.push(text)
+    }).observe(button, { childList: true, characterData: true, subtree: true })
+  })
+  return () => page.evaluate(() => [...(window as unknown as { __codeTexts: string[] }).__codeTexts])
+}
+
+/** Fills the origin's localStorage until it takes no more; the app's later writes then fail as on a full phone. */
+async function fillStorage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let size = 1 << 20
+    for (let i = 0; size >= 16; i++) {
+      try {
+        localStorage.setItem(`filler-${i}`, 'x'.repeat(size))
+      } catch {
+        size = Math.floor(size / 2)
+      }
+    }
+  })
 }
 
 describe('login through the gate against the stand-in', () => {
@@ -47,9 +76,12 @@ describe('login through the gate against the stand-in', () => {
     const number = '13512345678'
     await login.locator('[data-test="login-phone"]').pressSequentially('135ab1234 5678')
     expect(await login.locator('[data-test="login-phone"]').inputValue()).toBe(number)
+    const shown = await recordCodeButton(page)
     await login.locator('[data-test="login-get-code"]').click()
     await page.getByText('短信已成功发送').waitFor()
-    await expect.poll(() => login.locator('[data-test="login-get-code"]').textContent()).toMatch(/^(60|59|58)S$/)
+    // The button keeps "获取验证码" until the first tick shows "59S".
+    await expect.poll(shown).toContain('59S')
+    expect((await shown())[0]).toBe('59S')
     const code = await control.lastCode(number)
     expect(code).toMatch(/^\d{6}$/)
     await login.locator('[data-test="login-code"]').fill(String(code))
@@ -79,6 +111,65 @@ describe('login through the gate against the stand-in', () => {
     await page.goBack()
     await expect.poll(() => visibleRoute(page)).toBe('pages/tabBar/home/home')
     expect(phone.errors).toEqual([])
+    await page.context().close()
+  })
+})
+
+describe('the login page against the stand-in', () => {
+  it('coming back from an agreement, the code button is free and a new code is sent, which logs in', async () => {
+    const phone = await openPhone(browser())
+    const { page } = phone
+    await page.goto(appUrl + '?open=' + encodeURIComponent('/pages/goods/goods?id=1001') + '&gate=1')
+    await page.getByRole('button', { name: '同意', exact: true }).click()
+    const login = page.locator('[data-route="pages/login/login"]')
+    await login.waitFor()
+    await animationsSettled(page)
+    const number = '13512340002'
+    await login.locator('[data-test="login-phone"]').fill(number)
+    await login.locator('[data-test="login-get-code"]').click()
+    await page.getByText('短信已成功发送').waitFor()
+    const first = await control.lastCode(number)
+
+    await login.getByRole('button', { name: '《服务协议》' }).click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/help/help')
+    await page.goBack()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/login/login')
+    expect(await login.locator('[data-test="login-get-code"]').textContent()).toBe('获取验证码')
+    await login.locator('[data-test="login-get-code"]').click()
+    await expect.poll(() => control.lastCode(number)).not.toBe(first)
+    await expect.poll(() => login.locator('[data-test="login-get-code"]').textContent()).toMatch(/^5\dS$/)
+    expect(await page.getByText('请60秒后再试').count()).toBe(0)
+
+    await login.locator('[data-test="login-code"]').fill(String(await control.lastCode(number)))
+    await login.getByText('我同意').click()
+    await login.locator('[data-test="login-submit"]').click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/goods/goods')
+    expect(phone.errors).toEqual([])
+    await page.context().close()
+  })
+
+  it('with a full storage the login goes on: the target opens and later calls carry the token', async () => {
+    const phone = await openPhone(browser())
+    const { page } = phone
+    const lines: string[] = []
+    page.on('console', (message) => lines.push(message.text()))
+    await page.goto(appUrl + '?open=' + encodeURIComponent('/pages/goods/goods?id=1001') + '&gate=1')
+    await page.getByRole('button', { name: '同意', exact: true }).click()
+    const login = page.locator('[data-route="pages/login/login"]')
+    await login.waitFor()
+    await animationsSettled(page)
+    await fillStorage(page)
+    await logInOnLoginPage(page, '13512340003', control.lastCode)
+    await expect.poll(() => visibleRoute(page)).toBe('pages/goods/goods')
+    expect(await page.evaluate(() => localStorage.getItem('zantera:token'))).toBeNull()
+    const answer = await page.evaluate(() => {
+      const app = (window as unknown as { __zantera: { app: { globalData: { myRequestToken(o: { url: string }): Promise<unknown> } } } }).__zantera.app
+      return app.globalData.myRequestToken({ url: 'shop.php/v1/isLogin' })
+    })
+    expect(answer).toEqual({ isLogin: true })
+    // The failed write is the one error, logged for developers.
+    expect(phone.errors).toEqual([expect.stringContaining('token write failed; kept in memory for this run: storage:fail quota exceeded')])
+    expect(lines.some((line) => /[0-9a-f]{32}/.test(line))).toBe(false)
     await page.context().close()
   })
 })

@@ -17,8 +17,6 @@ const control = standInControl(appUrl)
 const visible = visiblePage
 const confirmPage = (page: Page) => page.locator('[data-route="pages/confirm/confirm"]')
 const cashier = (page: Page) => page.locator('[data-test="cashier"]')
-// The choice page logs its first request, refused with 10002 while the login page opens over it, as an error.
-const unexpected = (errors: string[]) => errors.filter((error) => !/\[error\] choise: getAttr failed/.test(error))
 const toast = toastOf
 
 async function step(page: Page, name: string, axe = true): Promise<void> {
@@ -193,7 +191,8 @@ describe('the show-ticket road in Chromium', () => {
       `/pages/orderInfo/orderInfo?id=${orders[0].order_id}`,
     )
     await step(page, '14-order', false)
-    expect(unexpected(phone.errors)).toEqual([])
+    // The choice page's first request, refused with 10002 while the login page opens over it, is no error.
+    expect(phone.errors).toEqual([])
     await page.context().close()
   })
 
@@ -275,7 +274,7 @@ describe('the show-ticket road in Chromium', () => {
     await expect.poll(() => row.locator('[data-test="ticket-status"]').textContent()).toBe('待发货')
     await expect.poll(() => list.locator('[data-test="kit-swiper-item"]:not(.kit-swiper__item--away)').count()).toBe(1)
     await step(page, '18-order-list')
-    expect(unexpected(phone.errors)).toEqual([])
+    expect(phone.errors).toEqual([])
     await page.context().close()
   })
 })

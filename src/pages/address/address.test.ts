@@ -238,6 +238,9 @@ describe('the address book', () => {
     expect((name.element as HTMLInputElement).value).toBe('刘'.repeat(26))
     await editor().find('[data-test="address-phone"]').setValue('1371552660199')
     expect((editor().find('[data-test="address-phone"]').element as HTMLInputElement).value).toBe('13715526601')
+    // A pasted number with its country code keeps its last digits.
+    await editor().find('[data-test="address-phone"]').setValue('+86 137 1552 6609')
+    expect((editor().find('[data-test="address-phone"]').element as HTMLInputElement).value).toBe('13715526609')
     expect(editor().find('[data-test="address-clear"]').exists()).toBe(false)
     await editor().find('[data-test="address-site"]').setValue('深南大道')
     await tap('[data-test="address-clear"]', 0, editor())

@@ -5,9 +5,9 @@ import { computed, reactive, ref } from 'vue'
 import type { NativeUI } from '@/kit/ui/types'
 import type { Navigator } from '@/kit/move-types'
 import type { PageListing } from '@/kit/page-stack'
-import type { RequestOptions } from '@/common/http-request'
+import { failureLog, type RequestOptions } from '@/common/http-request'
 import type { Logger } from '@/common/log'
-import { changedOnTheWay, clipText, describeFailure, digitsOnly, unsendableFieldMessage } from '@/common/personal-fields'
+import { changedOnTheWay, clipText, describeFailure, phoneDigits, unsendableFieldMessage } from '@/common/personal-fields'
 import { routeId, writeBelow } from '@/common/write-back'
 import { isRecord, looseText } from '@/common/loose-read'
 import { isLooseFlag } from '@/common/loose-flag'
@@ -116,11 +116,12 @@ export function useAddressDet(deps: AddressDetDeps) {
   }
 
   async function getAddress(id: string): Promise<void> {
+    const failure = failureLog(log)
     let data: unknown
     try {
-      data = await deps.requestPostToken({ url: 'shop.php/v1/getAddressInfo', data: { addressid: id } })
+      data = await deps.requestPostToken({ url: 'shop.php/v1/getAddressInfo', data: { addressid: id }, onFailure: failure.onFailure })
     } catch (error) {
-      log.error('address load failed:', describeFailure(error))
+      failure.log('address load failed:', describeFailure(error))
       return
     }
     const read = readAddressInfo(data)
@@ -148,7 +149,7 @@ export function useAddressDet(deps: AddressDetDeps) {
   }
 
   function setPhone(text: string): string {
-    phone.value = digitsOnly(text, phoneMax)
+    phone.value = phoneDigits(text, phoneMax)
     return phone.value
   }
 

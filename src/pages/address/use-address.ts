@@ -5,7 +5,7 @@
 import { ref } from 'vue'
 import type { Navigator } from '@/kit/move-types'
 import type { PageListing } from '@/kit/page-stack'
-import type { RequestOptions } from '@/common/http-request'
+import { failureLog, type RequestOptions } from '@/common/http-request'
 import type { Logger } from '@/common/log'
 import { describeFailure } from '@/common/personal-fields'
 import { isRecord, looseText } from '@/common/loose-read'
@@ -76,11 +76,12 @@ export function useAddress(deps: AddressDeps) {
 
   async function getAddress(): Promise<void> {
     const at = ++loads
+    const failure = failureLog(log)
     let data: unknown
     try {
-      data = await deps.requestPostToken({ url: 'shop.php/v1/getAddress' })
+      data = await deps.requestPostToken({ url: 'shop.php/v1/getAddress', onFailure: failure.onFailure })
     } catch (error) {
-      log.error('address list failed:', describeFailure(error))
+      failure.log('address list failed:', describeFailure(error))
       return
     }
     if (at !== loads) return

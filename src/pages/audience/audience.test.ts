@@ -130,6 +130,9 @@ describe('the plain holder list and the editor', () => {
     expect((name.element as HTMLInputElement).value).toBe('李'.repeat(26))
     await number.setValue('E'.repeat(60))
     expect((number.element as HTMLInputElement).value).toHaveLength(50)
+    // Nothing but the caps: a number with a dash and a blank stays as typed.
+    await number.setValue('H-1234 56')
+    expect((number.element as HTMLInputElement).value).toBe('H-1234 56')
     await name.setValue('李婷婷')
     await number.setValue('E62184376')
     await editor().find('form').trigger('submit')

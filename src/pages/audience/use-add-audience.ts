@@ -4,7 +4,7 @@
 import { ref } from 'vue'
 import type { NativeUI } from '@/kit/ui/types'
 import type { Navigator } from '@/kit/move-types'
-import type { RequestOptions } from '@/common/http-request'
+import { failureLog, type RequestOptions } from '@/common/http-request'
 import type { Logger } from '@/common/log'
 import { changedOnTheWay, clipText, describeFailure, unsendableFieldMessage } from '@/common/personal-fields'
 import { isRecord } from '@/common/loose-read'
@@ -71,11 +71,12 @@ export function useAddAudience(deps: AddAudienceDeps) {
   }
 
   async function getAudienceInfo(id: string): Promise<void> {
+    const failure = failureLog(log)
     let data: unknown
     try {
-      data = await deps.requestPostToken({ url: 'shop.php/v1/getAudienceInfo', data: { id } })
+      data = await deps.requestPostToken({ url: 'shop.php/v1/getAudienceInfo', data: { id }, onFailure: failure.onFailure })
     } catch (error) {
-      log.error('holder load failed:', describeFailure(error))
+      failure.log('holder load failed:', describeFailure(error))
       return
     }
     const record = readInfo(data)

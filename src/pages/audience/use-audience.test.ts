@@ -32,7 +32,7 @@ function setup(query: Record<string, string>) {
   const self: PageListing = { route: 'pages/audience/audience', query, props: {}, set: () => false }
   const audience = useAudience({
     requestPostToken: (options) => {
-      calls.push(options)
+      calls.push({ url: options.url, data: options.data })
       const next = answers.shift()
       return next ? next() : Promise.resolve(structuredClone(holders))
     },

@@ -7,7 +7,7 @@ import { ref } from 'vue'
 import type { NativeUI } from '@/kit/ui/types'
 import type { Navigator } from '@/kit/move-types'
 import type { PageListing } from '@/kit/page-stack'
-import type { RequestOptions } from '@/common/http-request'
+import { failureLog, type RequestOptions } from '@/common/http-request'
 import type { Logger } from '@/common/log'
 import { describeFailure } from '@/common/personal-fields'
 import { isRecord, looseText } from '@/common/loose-read'
@@ -137,13 +137,14 @@ export function useAudience(deps: AudienceDeps) {
 
   async function getAudienceList(): Promise<void> {
     const at = ++loads
+    const failure = failureLog(log)
     const marksCount = !clearingDue
     const clearingsAtSend = clearings
     let data: unknown
     try {
-      data = await deps.requestPostToken({ url: 'shop.php/v1/getAudienceList', data: { i_id: choose.value.join(',') } })
+      data = await deps.requestPostToken({ url: 'shop.php/v1/getAudienceList', data: { i_id: choose.value.join(',') }, onFailure: failure.onFailure })
     } catch (error) {
-      log.error('holder list failed:', describeFailure(error))
+      failure.log('holder list failed:', describeFailure(error))
       return
     }
     // An older load that answers late must not replace a newer answer.

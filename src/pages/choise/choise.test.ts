@@ -1,10 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, type PageHarness } from '@/test-support/page-harness'
+import { setLogSink, type LogLine } from '@/common/log'
 
 // The choice page in the phone frame against the stand-in's show 1013.
 let app: PageHarness
 
-afterEach(() => app.unmount())
+afterEach(() => {
+  app.unmount()
+  setLogSink(null)
+})
 
 const choisePage = () => app.page('pages/choise/choise')
 const chips = (kind: 'date' | 'tier') => choisePage().findAll(`[data-test="choise-${kind}"]`)
@@ -87,7 +91,9 @@ describe('the choice page', () => {
     expect(app.routes().slice(-2)).toEqual(['/pages/choise/choise?id=1013', '/pages/confirm/confirm?num=1&goodid=1013&attrid=101317&ticket_id='])
   })
 
-  it('opened without a login sends the user to log in and loads once back', async () => {
+  it('opened without a login sends the user to log in and loads once back, with no error in the log', async () => {
+    const lines: LogLine[] = []
+    setLogSink((line) => lines.push(line))
     app = await mountApp()
     await openChoise()
     expect(app.routes().at(-1)).toBe('/pages/login/login')
@@ -95,6 +101,9 @@ describe('the choice page', () => {
     expect(app.routes().at(-1)).toBe('/pages/choise/choise?id=1013')
     expect(chips('date')).toHaveLength(3)
     expect(chips('tier')).toHaveLength(9)
+    // The refused first load is expected: an info line, no error.
+    expect(lines.filter((line) => line.level === 'error').map((line) => line.text)).toEqual([])
+    expect(lines.map((line) => line.text)).toEqual(expect.arrayContaining([expect.stringMatching(/^\[log\] choise: getAttr failed/)]))
   })
 
   it('a show without dates still shows the tier and quantity sections, with nothing to choose', async () => {

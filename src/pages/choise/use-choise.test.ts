@@ -335,7 +335,7 @@ describe('loading', () => {
     await choise.show()
     expect(state).toMatchObject({ loadState: 'ready', tiersFor: 1, goodsId: '1013' })
     expect(requestPostToken).toHaveBeenCalledTimes(2)
-    expect(requestPostToken).toHaveBeenLastCalledWith({ url: 'shop.php/v2/getAttr', data: { id: '1013' } })
+    expect(requestPostToken).toHaveBeenLastCalledWith(expect.objectContaining({ url: 'shop.php/v2/getAttr', data: { id: '1013' } }))
     choise.choisePrice(at(state, 0), 0)
     expect(choise.show()).toBeUndefined()
     expect(state.priceIndex).toBe(0)

@@ -3,7 +3,7 @@
 // No DOM here: the page binds `state` and calls the handlers.
 
 import { reactive } from 'vue'
-import type { HttpRequestLayer } from '@/common/http-request'
+import { failureLog, type HttpRequestLayer } from '@/common/http-request'
 import type { NativeUI } from '@/kit/ui/types'
 import type { Logger } from '@/common/log'
 import { isPositiveAmount, moneyOf, unknownMoneyText } from '@/common/money'
@@ -106,15 +106,17 @@ export function useChoise(services: ChoiseServices) {
 
   async function getAttr(): Promise<void> {
     state.loadState = 'loading'
+    // Logged out, the first load is refused with 10002 while the login page opens: no error.
+    const failure = failureLog(log)
     try {
-      const answer = readAttrData(await services.requestPostToken({ url: 'shop.php/v2/getAttr', data: { id: state.goodsId } }))
+      const answer = readAttrData(await services.requestPostToken({ url: 'shop.php/v2/getAttr', data: { id: state.goodsId }, onFailure: failure.onFailure }))
       if (!answer) throw new Error('the answer is not a date and tier list')
       state.dataList = answer
       state.tiersFor = answer.selectKey
       state.tiersState = 'ready'
       state.loadState = 'ready'
     } catch (error) {
-      log.error('choise: getAttr failed', error)
+      failure.log('choise: getAttr failed', error)
       state.loadState = 'failed'
     }
   }

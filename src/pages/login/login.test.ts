@@ -24,10 +24,14 @@ async function tap(selector: string): Promise<void> {
 }
 
 beforeEach(async () => {
+  vi.useFakeTimers()
   app = await mountApp({ standIn: { loginCode: '246810' } })
 })
 
-afterEach(() => app.unmount())
+afterEach(() => {
+  app.unmount()
+  vi.useRealTimers()
+})
 
 describe('the login page', () => {
   it('opened by the login gate takes digits only, logs in and is replaced by the target', async () => {
@@ -38,10 +42,15 @@ describe('the login page', () => {
 
     expect(await type('[data-test="login-phone"]', '138-0013-8000')).toBe('13800138000')
     expect(await type('[data-test="login-phone"]', '138abc0013 8000999')).toBe('13800138000')
+    expect(await type('[data-test="login-phone"]', '+86 139 5712 1234')).toBe('13957121234')
+    expect(await type('[data-test="login-phone"]', '138-0013-8000')).toBe('13800138000')
     expect(loginPage().find('[data-test="login-clear"]').exists()).toBe(true)
     await tap('[data-test="login-get-code"]')
     expect(app.ui.toasts.map((toast) => toast.title)).toEqual(['短信已成功发送'])
-    expect(loginPage().find('[data-test="login-get-code"]').text()).toBe('60S')
+    // The button keeps its text until the first tick.
+    expect(loginPage().find('[data-test="login-get-code"]').text()).toBe('获取验证码')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(loginPage().find('[data-test="login-get-code"]').text()).toBe('59S')
     expect(await type('[data-test="login-code"]', '2468x10')).toBe('246810')
 
     // The switch is off: the first tap asks for the agreement.
@@ -94,7 +103,7 @@ describe('the login page', () => {
     expect(app.routes()).toEqual(['/pages/tabBar/home/home'])
   })
 
-  it('opens the agreements on the help page; coming back the code button is free again', async () => {
+  it('opens the agreements on the help page; coming back the code button is free again and a new code is sent', async () => {
     await app.kit.stack.navigateTo({ url: '/pages/login/login' })
     await app.settle()
     await type('[data-test="login-phone"]', '13600136000')
@@ -104,7 +113,27 @@ describe('the login page', () => {
     await app.kit.stack.navigateBack()
     await app.settle()
     expect(loginPage().find('[data-test="login-get-code"]').text()).toBe('获取验证码')
+    await tap('[data-test="login-get-code"]')
+    expect(app.ui.toasts.map((toast) => toast.title)).toEqual(['短信已成功发送', '短信已成功发送'])
+    await vi.advanceTimersByTimeAsync(59000)
+    expect(loginPage().find('[data-test="login-get-code"]').text()).toBe('01S')
     await tap('[data-test="login-link-service"]')
     expect(app.kit.stack.current?.url).toBe('/pages/help/help?pageid=fwxx&pagetit=服务协议')
+  })
+
+  it('with a full storage logs in all the same: the target opens and its calls carry the token', async () => {
+    app.parts.request.navigateToToken('/pages/goods/goods?id=12')
+    await app.settle()
+    await type('[data-test="login-phone"]', '13500135000')
+    await tap('[data-test="login-get-code"]')
+    await type('[data-test="login-code"]', '246810')
+    await loginPage().find('[data-test="login-agree"]').setValue(true)
+    app.platform.storage.failWrites(true)
+    await loginPage().find('form').trigger('submit')
+    await app.settle()
+    expect(app.routes()).toEqual(['/pages/tabBar/home/home', '/pages/goods/goods?id=12'])
+    expect(app.platform.storage.entries()).not.toHaveProperty('token')
+    expect(await app.parts.request.requestPostToken({ url: 'shop.php/v1/isLogin' })).toEqual({ isLogin: true })
+    expect(await app.parts.request.judgmentTokenValid()).toBe(true)
   })
 })

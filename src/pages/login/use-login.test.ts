@@ -10,6 +10,8 @@ import { countdownText, loginTarget, tokenOf, useLogin, type PageTimers } from '
 const ok = (name: string): MoveResult => ({ ok: true, errMsg: `${name}:ok` })
 const tabs = new Set(['pages/tabBar/home/home', 'pages/tabBar/scenic/scenic', 'pages/tabBar/mine/mine'])
 const isTab = (path: string) => tabs.has(path)
+// The app's own web host in these tests.
+const isOwnWebAddress = (address: string) => address.startsWith('https://m.zantera.cn/')
 
 // Timers on the test's fake clock, cancelled as the page's own timers are.
 const timers: PageTimers = {
@@ -51,6 +53,7 @@ function make(overrides: { back?: MoveResult; redirect?: MoveResult } = {}) {
     timers,
     findRoute,
     isTab,
+    isOwnWebAddress,
     log: {
       log: (...parts: unknown[]) => t.logs.push(parts.map(String).join(' ')),
       error: (...parts: unknown[]) => t.logs.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')),
@@ -94,12 +97,15 @@ describe('the code button', () => {
     expect(login.showText.value).toBe(false === (icon === 'success' || counting))
   })
 
-  it('counts down 59S, 09S and is free again after 60 s', async () => {
+  it('keeps "获取验证码" until the first tick, counts down 59S, 09S and is free again after 60 s', async () => {
     const login = make()
     login.setPhone('13800138000')
     login.getCode()
     await flushPromises()
-    await vi.advanceTimersByTimeAsync(1000)
+    expect([login.yzmTxt.value, login.showText.value]).toEqual(['获取验证码', false])
+    await vi.advanceTimersByTimeAsync(999)
+    expect(login.yzmTxt.value).toBe('获取验证码')
+    await vi.advanceTimersByTimeAsync(1)
     expect(login.yzmTxt.value).toBe('59S')
     await vi.advanceTimersByTimeAsync(50000)
     expect(login.yzmTxt.value).toBe('09S')
@@ -234,16 +240,16 @@ describe('the login button', () => {
     },
   )
 
-  it('keeps the page and the button locked when the token cannot be written', async () => {
+  it('goes on with the token kept in memory when it cannot be written, and logs the failed write', async () => {
     const login = make()
+    login.load({ next: '%2Fpages%2Fgoods%2Fgoods%3Fid%3D12' })
     await fill(login)
     t.storage.failNextWrite()
     await login.submit()
     expect(t.storage.entries()).toEqual({})
-    expect(login.canClick.value).toBe(false)
-    expect(t.moves).toEqual([])
-    await vi.advanceTimersByTimeAsync(5000)
-    expect(login.canClick.value).toBe(false)
+    expect(t.storage.get('token')).toBe('tok-1a2b3c')
+    expect(t.moves).toEqual(['redirectTo /pages/goods/goods?id=12'])
+    expect(t.logs).toEqual([expect.stringMatching(/^token write failed; kept in memory for this run: storage:fail quota exceeded/)])
   })
 
   it.each([
@@ -306,7 +312,7 @@ describe('login decisions', () => {
   it.each([
     ['%2Fpages%2Fgoods%2Fgoods%3Fid%3D12', { move: 'redirectTo', url: '/pages/goods/goods?id=12' }],
     // A value that the opener encoded once more for the target stays encoded for it.
-    ['%2Fpages%2FTB%2Fswipers%2Fswipers%3Furl%3Dhttps%253A%252F%252Fm.example.com', { move: 'redirectTo', url: '/pages/TB/swipers/swipers?url=https%3A%2F%2Fm.example.com' }],
+    ['%2Fpages%2FTB%2Fswipers%2Fswipers%3Furl%3Dhttps%253A%252F%252Fm.zantera.cn%252F', { move: 'redirectTo', url: '/pages/TB/swipers/swipers?url=https%3A%2F%2Fm.zantera.cn%2F' }],
     ['/pages/goods/goods?id=12', { move: 'redirectTo', url: '/pages/goods/goods?id=12' }],
     ['%2Fpages%2FtabBar%2Fhome%2Fhome%3Fx%3D1', { move: 'switchTab', url: '/pages/tabBar/home/home' }],
     ['%E4%B8', { move: 'back' }],
@@ -316,7 +322,18 @@ describe('login decisions', () => {
     ['https%3A%2F%2Fevil.example%2F', { move: 'back' }],
     ['%2Fpages%2F..%2Fpages%2Fgoods%2Fgoods', { move: 'back' }],
     ['%2Fpages%2Fgoods%2Fgoods%2F', { move: 'back' }],
+    // In-app web pages open only for the app's own web hosts.
+    [
+      '%2Fpages%2FTB%2Fswipers%2Fswipers%3Furl%3Dhttps%253A%252F%252Fm.zantera.cn%252Factivity%26staB%3D%23fff',
+      { move: 'redirectTo', url: '/pages/TB/swipers/swipers?url=https%3A%2F%2Fm.zantera.cn%2Factivity&staB=#fff' },
+    ],
+    ['%2Fpages%2FTB%2Fswipers%2Fswiper%3Furl%3Dhttps%253A%252F%252Fevil.example%252F', { move: 'back', reason: 'next is a web page of another host' }],
+    ['%2Fpages%2FTB%2Fswipers%2Fswipers%3Furl%3Dhttps%253A%252F%252Fm.zantera.cn.evil.example%252F', { move: 'back' }],
+    ['%2Fpages%2FTB%2Fswipers%2Fswipers', { move: 'back' }],
+    ['%2Fpages%2FTB%2Fswipers%2Fswipers%3Furl%3D%25E4%25B8', { move: 'back' }],
+    // The page keeps the last of a repeated key: a second url is the one that counts.
+    ['%2Fpages%2FTB%2Fswipers%2Fswipers%3Furl%3Dhttps%253A%252F%252Fm.zantera.cn%252F%26url%3Dhttps%253A%252F%252Fevil.example%252F', { move: 'back' }],
   ])('next %j leads to %j', (next, expected) => {
-    expect(loginTarget(next, findRoute, isTab)).toMatchObject(expected)
+    expect(loginTarget(next, findRoute, isTab, isOwnWebAddress)).toMatchObject(expected)
   })
 })

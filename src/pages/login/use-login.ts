@@ -10,8 +10,9 @@ import type { RequestOptions } from '@/common/http-request'
 import type { Logger } from '@/common/log'
 import type { PageRoute } from '@/registry/types'
 import { parseRoute } from '@/kit/route'
-import { digitsOnly } from '@/common/personal-fields'
+import { digitsOnly, phoneDigits } from '@/common/personal-fields'
 import { homeTabUrl } from '@/registry'
+import { webPageRoute, webPageWithBarRoute } from '@/common/page-jumps'
 
 export const phoneLength = 11
 export const codeLength = 6
@@ -44,14 +45,25 @@ export function tokenOf(data: unknown): string | null {
 
 export type LoginTarget = { move: 'switchTab' | 'redirectTo'; url: string } | { move: 'back'; reason: string }
 
+/** The in-app web pages: their `url` is a web address, shown inside the app. */
+const webPageRoutes: ReadonlySet<string> = new Set([webPageRoute.slice(1), webPageWithBarRoute.slice(1)])
+
 /**
  * Where the login page goes after a login. `next` arrives URI-encoded once;
  * only an absolute route of the registry ("/pages/...") is opened: a tab is
- * switched to, any other page replaces the login page. Anything else (no
- * `next`, a value that does not decode, an address, a route not registered)
- * goes back one page.
+ * switched to, any other page replaces the login page. An in-app web page
+ * opens only for an address of the app's own web hosts (`isOwnWebAddress`,
+ * given the decoded `url`): a crafted link must not show another site in the
+ * app's own frame right after the login. Anything else (no `next`, a value
+ * that does not decode, an address, a route not registered, a web page of
+ * another host) goes back one page.
  */
-export function loginTarget(nextPage: string, findRoute: (path: string) => PageRoute | undefined, isTab: (path: string) => boolean): LoginTarget {
+export function loginTarget(
+  nextPage: string,
+  findRoute: (path: string) => PageRoute | undefined,
+  isTab: (path: string) => boolean,
+  isOwnWebAddress: (address: string) => boolean,
+): LoginTarget {
   if (nextPage === '') return { move: 'back', reason: 'no next page' }
   let url: string
   try {
@@ -63,10 +75,21 @@ export function loginTarget(nextPage: string, findRoute: (path: string) => PageR
   const pathPart = at < 0 ? url : url.slice(0, at)
   // Exactly "/pages/..." with no empty or dot segments: "//host", "/pages/../x" and "\\" are refused.
   if (!/^\/pages(\/[A-Za-z0-9_-]+)+$/.test(pathPart)) return { move: 'back', reason: 'next is not an absolute page route' }
-  const { path } = parseRoute(url)
+  const { path, query } = parseRoute(url)
   if (!findRoute(path)) return { move: 'back', reason: 'next is not a registered route' }
+  if (webPageRoutes.has(path) && !isOwnWebAddress(webAddressOf(query.url))) return { move: 'back', reason: 'next is a web page of another host' }
   if (isTab(path)) return { move: 'switchTab', url: '/' + path }
   return { move: 'redirectTo', url }
+}
+
+// The web page decodes its `url` once; "" when there is none or it does not decode.
+function webAddressOf(encoded: string | undefined): string {
+  if (encoded === undefined) return ''
+  try {
+    return decodeURIComponent(encoded)
+  } catch {
+    return ''
+  }
 }
 
 export interface PageTimers {
@@ -76,12 +99,14 @@ export interface PageTimers {
 
 export interface LoginDeps {
   requestPost(options: RequestOptions): Promise<unknown>
-  storage: Pick<KeyValueStore, 'setAsync'>
+  storage: Pick<KeyValueStore, 'setAsync' | 'keepInMemory'>
   ui: Pick<NativeUI, 'showToast'>
   nav: Pick<Navigator, 'navigateTo' | 'redirectTo' | 'navigateBack' | 'switchTab'>
   timers: PageTimers
   findRoute(path: string): PageRoute | undefined
   isTab(path: string): boolean
+  /** Whether a web address belongs to the app's own web hosts. */
+  isOwnWebAddress(address: string): boolean
   log: Logger
 }
 
@@ -109,7 +134,7 @@ export function useLogin(deps: LoginDeps) {
   }
 
   function setPhone(text: string): string {
-    phonenum.value = digitsOnly(text, phoneLength)
+    phonenum.value = phoneDigits(text, phoneLength)
     return phonenum.value
   }
 
@@ -131,12 +156,12 @@ export function useLogin(deps: LoginDeps) {
   }
 
   // A second successful send (taps while the first request was under way)
-  // restarts the countdown: never two tickers on one button.
+  // restarts the countdown: never two tickers on one button. The button keeps
+  // its text until the first tick, which shows "59S".
   function startCountdown(): void {
     stopCountdown()
     let left = countdownSeconds
     showText.value = false
-    yzmTxt.value = countdownText(left)
     stopTicker = timers.setInterval(() => {
       left--
       if (left >= 1) yzmTxt.value = countdownText(left)
@@ -191,11 +216,12 @@ export function useLogin(deps: LoginDeps) {
   }
 
   async function leave(): Promise<void> {
-    const target = loginTarget(nextPage.value, deps.findRoute, deps.isTab)
+    const target = loginTarget(nextPage.value, deps.findRoute, deps.isTab, deps.isOwnWebAddress)
     let result: MoveResult | null = null
     if (target.move === 'switchTab') result = await deps.nav.switchTab({ url: target.url })
     else if (target.move === 'redirectTo') result = await deps.nav.redirectTo({ url: target.url })
-    else if (nextPage.value !== '') log.error('login: next page not opened:', target.move === 'back' ? target.reason : '')
+    // A refused next is a quiet refusal of outside input, not a fault of the app.
+    else if (nextPage.value !== '') log.log('login: next page not opened:', target.move === 'back' ? target.reason : '')
     if (result?.ok) return
     if (result) log.error('login: next page refused:', result.errMsg)
     const back = await deps.nav.navigateBack({ delta: 1 })
@@ -239,9 +265,11 @@ export function useLogin(deps: LoginDeps) {
     try {
       await deps.storage.setAsync('token', token)
     } catch (error) {
-      // The page stays and the button stays locked, as with a full storage.
-      log.error('token write failed', error instanceof Error ? error.message : String(error))
-      return
+      // A full storage must not strand the user on a locked button: the token
+      // lives in memory for this run (every reader of the storage sees it), and
+      // the next start asks for a login again.
+      deps.storage.keepInMemory('token', token)
+      log.error('token write failed; kept in memory for this run:', error instanceof Error ? error.message : String(error))
     }
     await leave()
   }

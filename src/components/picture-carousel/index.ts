@@ -1,0 +1,2 @@
+export { default as pictureCarousel, default } from './picture-carousel.vue'
+export { counterSeparators, counterText } from './types'

@@ -1,0 +1,2 @@
+export { default as tabStrip, default } from './tab-strip.vue'
+export type { TabStripLayout } from './types'
