@@ -46,6 +46,10 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/orders/orders': { needsLogin: true },
   'pages/index/index': {},
   'pages/citySelect/citySelect': { query: 'city=杭州&code=12' },
+  // Reached from the mine tab's menus; the history holds seven entries (one more than a page).
+  'pages/wallet/walletlist': { needsLogin: true },
+  // The history's first entry: three tickets with QR pictures and two collection points.
+  'pages/wallet/wallet': { query: 'id=1001', needsLogin: true },
   // The address and holder pages are reached through the login gate (menus, the confirmation page).
   'pages/address/address': { query: 'from=mine&type=look', needsLogin: true },
   'pages/address/addressDet': { query: 'type=add&from=mine', needsLogin: true },
