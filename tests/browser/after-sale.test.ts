@@ -76,11 +76,13 @@ describe('after the sale in Chromium', () => {
     expect(payRequests).toBe(1)
     await result.locator('[data-test="pay-ok-detail"]').click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/orderInfo/orderInfo')
-    await expect.poll(() => detail.locator('[data-test="order-supplement-state"]').textContent()).toBe('补款状态：已补款')
+    // The result page opened the order afresh over the earlier one.
+    const shown = visiblePage(page)
+    await expect.poll(() => shown.locator('[data-test="order-supplement-state"]').textContent()).toBe('补款状态：已补款')
     expect(await page.evaluate(() => (window as unknown as { __zantera: { kit: { stack: { current?: { url: string } } } } }).__zantera.kit.stack.current?.url)).toBe(orderUrl)
 
     // The refund: the rules first, then the switch and "提交申请".
-    await detail.locator('[data-test="order-refund"]').click()
+    await shown.locator('[data-test="order-refund"]').click()
     const apply = at(page, 'pages/refund/apply')
     await expect.poll(() => visibleRoute(page)).toBe('pages/refund/apply')
     await expect.poll(() => apply.locator('[data-test="apply-amount"]').textContent()).toMatch(/^￥\d+\.\d{2}$/)
@@ -96,8 +98,8 @@ describe('after the sale in Chromium', () => {
     await apply.locator('[data-test="apply-submit"]').click()
     await toastOf(page, '申请退款成功').waitFor()
     await expect.poll(() => visibleRoute(page), { timeout: 4000 }).toBe('pages/orderInfo/orderInfo')
-    await expect.poll(() => detail.locator('[data-test="order-status"]').textContent()).toBe('退款中')
-    expect(await detail.locator('[data-test="order-refund"]').count()).toBe(0)
+    await expect.poll(() => visiblePage(page).locator('[data-test="order-status"]').textContent()).toBe('退款中')
+    expect(await visiblePage(page).locator('[data-test="order-refund"]').count()).toBe(0)
 
     // The refund list, newest first, and its detail.
     await open(page, '/pages/refund/refund')
