@@ -1,6 +1,12 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
+import { availableParallelism } from 'node:os'
 import vue from '@vitejs/plugin-vue'
+
+// Each browser worker drives a Chromium of its own: half the cores, 4 to 8,
+// unless BROWSER_WORKERS names a count (the project's own setting outranks --maxWorkers).
+const givenWorkers = Number(process.env.BROWSER_WORKERS)
+const browserWorkers = Number.isSafeInteger(givenWorkers) && givenWorkers >= 1 ? givenWorkers : Math.min(8, Math.max(4, Math.floor(availableParallelism() / 2)))
 
 // Tests run without the stand-in's Vite plugin: page tests reach the stand-in
 // in-process through its transport double, with keys made per run.
@@ -18,10 +24,14 @@ export default defineConfig({
           environment: 'node',
           include: ['tests/browser/**/*.test.ts'],
           globalSetup: ['tests/browser/global-setup.ts'],
-          // One stand-in serves every file: its fault modes are global.
-          fileParallelism: false,
+          // Files run side by side on one stand-in: each file's contexts and
+          // controls carry its own lane cookie (tests/browser/stand-in-control.ts).
+          fileParallelism: true,
+          maxWorkers: browserWorkers,
           testTimeout: 60000,
           hookTimeout: 60000,
+          // A poll waits for a state; beside other workers it can take longer than the default 1 s.
+          expect: { poll: { timeout: 10000 } },
         },
       },
     ],

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from './api.ts'
 import type { Fault } from './faults.ts'
 import { generateKeyPair } from './rsa.ts'
-import { createStandIn, type CreateStandInOptions, type StandIn } from './stand-in.ts'
+import { createStandIn, maxLanes, type CreateStandInOptions, type StandIn } from './stand-in.ts'
 import { createStandInHttp } from './transport.ts'
 import { call, envelopeBody, read } from './test-envelope.ts'
 import { controlHeaderName, controlHeaderValue } from './control-header.ts'
@@ -275,5 +275,63 @@ describe('dev control', () => {
     expect((await control(target, 'reset', {})).status).toBe(200)
     expect(target.lastCode('13800138000')).toBeNull()
     expect(target.faults.list()).toEqual([])
+  })
+})
+
+describe('lanes', () => {
+  const lane = (name: string) => ({ Cookie: `theme=dark; stand-in-lane=${name}` })
+  const laneControl = (target: StandIn, name: string, path: string, body?: unknown) => control(target, path, body, { ...ownHeaders, ...lane(name) })
+  const located = async (target: StandIn, headers: Record<string, string> = {}) => (await call(target, 'shop.php/locationIp', {}, headers)).status
+
+  it('keeps faults, settings, codes and users apart per lane cookie, and the shared lane without one', async () => {
+    const { standIn: target } = standIn()
+    await laneControl(target, 'a', 'faults', { endpoint: 'shop.php/locationIp', fault: { kind: 'http-500' } })
+    await laneControl(target, 'b', 'config', { update: 'forced' })
+    expect([await located(target, lane('a')), await located(target, lane('b')), await located(target)]).toEqual([500, 200, 200])
+    expect((await laneControl(target, 'b', 'faults')).json).toEqual({ faults: [] })
+    expect(target.faults.list()).toEqual([])
+    expect((await laneControl(target, 'a', 'config')).json).toMatchObject({ config: { update: 'none' } })
+    expect(target.options.update).toBe('none')
+
+    // One lane spends the phone's codes of the day; the others still send to it.
+    for (let i = 0; i < target.options.smsDailyLimit; i++) await call(target, 'shop.php/SendVerification', { phone_num: '13800138000' }, lane('a'))
+    const sent = await Promise.all([lane('a'), lane('b'), {}].map((headers) => call(target, 'shop.php/SendVerification', { phone_num: '13800138000' }, headers)))
+    expect(sent.map((answer) => answer.envelope.error_code)).toEqual([10004, 0, 0])
+    const codes = [(await laneControl(target, 'a', 'last-code?phone=13800138000')).json, (await laneControl(target, 'b', 'last-code?phone=13800138000')).json]
+    expect(codes).toEqual([expect.objectContaining({ code: expect.any(String) }), expect.objectContaining({ code: expect.any(String) })])
+    const login = await call(target, 'shop.php/v2/userLogin', { phone_num: '13800138000', verification: (codes[0] as { code: string }).code }, lane('a'))
+    const token = (login.envelope.data as { token: string }).token
+    expect(target.state.sessionOf(token, Date.now())).toBeNull()
+
+    await laneControl(target, 'a', 'reset', {})
+    expect([await located(target, lane('a')), (await laneControl(target, 'b', 'last-code?phone=13800138000')).status]).toEqual([200, 200])
+  })
+
+  it('starts a lane with the settings given at start, not with the shared lane\'s later changes', async () => {
+    const { standIn: target } = standIn({ tabSwitch: true })
+    await control(target, 'config', { tabSwitch: false, isForce: 1 })
+    expect((await laneControl(target, 'fresh', 'config')).json).toMatchObject({ config: { tabSwitch: true, isForce: 0 } })
+  })
+
+  it.each([
+    ['a value with a slash', 'stand-in-lane=a/b'],
+    ['a value longer than 64 characters', `stand-in-lane=${'x'.repeat(65)}`],
+    ['an empty value', 'stand-in-lane='],
+  ])('serves the shared lane, with a line in the terminal, for %s', async (_, cookie) => {
+    const { standIn: target, lines } = standIn()
+    target.faults.set('shop.php/locationIp', { kind: 'http-500' })
+    expect(await located(target, { Cookie: cookie })).toBe(500)
+    expect(lines).toContainEqual(expect.stringMatching(/^refused a stand-in-lane cookie of \d+ characters/))
+  })
+
+  it('forgets the lane used longest ago beyond the limit, and keeps the others', async () => {
+    const { standIn: target, lines } = standIn()
+    for (const name of ['first', 'second']) await laneControl(target, name, 'faults', { endpoint: 'shop.php/locationIp', fault: { kind: 'http-500' } })
+    for (let i = 2; i < maxLanes; i++) await located(target, lane(`filler-${i}`))
+    // "first" used again: "second" is now the one used longest ago.
+    expect(await located(target, lane('first'))).toBe(500)
+    await located(target, lane('one-more'))
+    expect(lines).toContain(`forgot lane second: more than ${maxLanes} lanes`)
+    expect([await located(target, lane('first')), await located(target, lane('second'))]).toEqual([500, 200])
   })
 })

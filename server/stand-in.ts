@@ -2,14 +2,15 @@
 // servers mount at /api/ and that page tests call in-process. It checks every
 // call's envelope as the real server does, plays the faults set per endpoint
 // and routes the call to its endpoint. Paths under "__stand-in/" are the dev
-// control, outside the envelope.
+// control, outside the envelope. A call whose lane cookie names a lane is
+// served by that lane's own faults, settings and state (see laneOf).
 
 import { ApiError, fail, ok, updateOffers, type Endpoint, type EndpointContext, type ResponseEnvelope, type StandInOptions, type UpdateOffer } from './api.ts'
 import { allEndpoints } from './endpoints/index.ts'
 import { orderControls } from './endpoints/orders.ts'
 import { checkEnvelope } from './envelope-check.ts'
 import { createFaultTable, everyEndpoint, isRecord, parseFault, type Fault, type FaultTable } from './faults.ts'
-import { controlHeaderName, controlHeaderValue } from './control-header.ts'
+import { controlHeaderName, controlHeaderValue, laneCookieName } from './control-header.ts'
 import { generateKeyPair, type KeyPair } from './rsa.ts'
 import { createState, type StandInState } from './state.ts'
 
@@ -53,16 +54,28 @@ export interface CreateStandInOptions {
   endpoints?: readonly Endpoint[]
 }
 
+/** What one lane of the stand-in has of its own. */
+interface Lane {
+  faults: FaultTable
+  state: StandInState
+  /** Live settings: a change applies to the next call. */
+  options: StandInOptions
+}
+
 export interface StandIn {
   handle(request: StandInRequest): Promise<StandInAnswer>
+  /** The shared lane's (calls without a lane cookie). */
   faults: FaultTable
   state: StandInState
   /** Live settings: a change applies to the next call. */
   options: StandInOptions
   publicKeyPem: string
-  /** The last SMS code sent to `phone`, or null. */
+  /** The last SMS code sent to `phone` in the shared lane, or null. */
   lastCode(phone: string): string | null
 }
+
+/** Lanes kept at once; beyond it the one used longest ago is forgotten. */
+export const maxLanes = 64
 
 export const refusalCode = 1
 export const refusalMsg = '参数校验失败'
@@ -94,16 +107,49 @@ export function createStandIn(init: CreateStandInOptions = {}): StandIn {
     smsClientPerMinuteLimit: 30,
     smsGlobalPerMinuteLimit: 1000,
   }
+  // A new lane starts from the settings given here, not from the shared lane's later changes.
+  const startOptions: StandInOptions = { ...options }
   const routes = routeTable(init.endpoints ?? allEndpoints)
   const faults = createFaultTable()
   const state = createState()
+  const sharedLane: Lane = { faults, state, options }
+  const lanes = new Map<string, Lane>()
+
+  /**
+   * The lane a call names by its cookie, made on first use; the shared lane
+   * without one. Each browser test context names its own, so parallel tests
+   * never meet each other's faults, settings, users or SMS caps.
+   */
+  function laneOf(cookieHeader: string | undefined): Lane {
+    const name = cookieValue(cookieHeader, laneCookieName)
+    if (name === undefined) return sharedLane
+    if (!/^[\w-]{1,64}$/.test(name)) {
+      log(`refused a ${laneCookieName} cookie of ${name.length} characters (letters, digits, "_" and "-", at most 64); served the shared lane`)
+      return sharedLane
+    }
+    let lane = lanes.get(name)
+    if (lane) {
+      // Kept in order of use, so the one used longest ago goes first.
+      lanes.delete(name)
+    } else {
+      lane = { faults: createFaultTable(), state: createState(), options: { ...startOptions } }
+      if (lanes.size >= maxLanes) {
+        const [oldest] = lanes.keys()
+        lanes.delete(oldest)
+        log(`forgot lane ${oldest}: more than ${maxLanes} lanes`)
+      }
+    }
+    lanes.set(name, lane)
+    return lane
+  }
 
   function refuse(endpoint: string, reason: string): StandInResponse {
     log(`refused ${endpoint}: ${reason}`)
     return json(200, fail(refusalCode, refusalMsg, { reason: refusalReason }))
   }
 
-  async function callEndpoint(endpoint: string, fields: Record<string, unknown>, headers: Record<string, string>, client: string): Promise<StandInResponse> {
+  async function callEndpoint(endpoint: string, fields: Record<string, unknown>, headers: Record<string, string>, client: string, lane: Lane): Promise<StandInResponse> {
+    const { state, options } = lane
     const route = routes.get(endpoint)
     if (!route) {
       log(`no endpoint ${endpoint}`)
@@ -150,7 +196,8 @@ export function createStandIn(init: CreateStandInOptions = {}): StandIn {
     }
   }
 
-  function control(name: string, query: URLSearchParams, method: string, headers: Record<string, string>, body: string): StandInResponse {
+  function control(name: string, query: URLSearchParams, method: string, headers: Record<string, string>, body: string, lane: Lane): StandInResponse {
+    const { faults, state, options } = lane
     const post = method === 'POST'
     let input: Record<string, unknown> = {}
     if (post) {
@@ -178,7 +225,7 @@ export function createStandIn(init: CreateStandInOptions = {}): StandIn {
       }
       case 'last-code': {
         const phone = query.get('phone') ?? ''
-        const code = stand.lastCode(phone)
+        const code = state.codes.get(phone)?.code ?? null
         return json(code === null ? 404 : 200, { phone, code })
       }
       case 'config': {
@@ -223,7 +270,7 @@ export function createStandIn(init: CreateStandInOptions = {}): StandIn {
           log(`refused dev control ${endpoint}: ${refusal}`)
           return json(403, { error: `dev controls answer only the app's own origin with the ${controlHeaderName} header` })
         }
-        return control(endpoint.slice(controlPrefix.length), new URLSearchParams(rawQuery), method, headers, request.body)
+        return control(endpoint.slice(controlPrefix.length), new URLSearchParams(rawQuery), method, headers, request.body, laneOf(headers.cookie))
       }
 
       if (method !== 'POST') return refuse(endpoint, `method ${method}; every call is a POST`)
@@ -240,8 +287,9 @@ export function createStandIn(init: CreateStandInOptions = {}): StandIn {
       const check = checkEnvelope(body, now(), keys.privateKeyPem)
       if (!check.ok) return refuse(endpoint, check.reason)
 
-      const normal = () => callEndpoint(endpoint, check.fields, headers, request.client || 'local')
-      const fault = faults.get(endpoint)
+      const lane = laneOf(headers.cookie)
+      const normal = () => callEndpoint(endpoint, check.fields, headers, request.client || 'local', lane)
+      const fault = lane.faults.get(endpoint)
       return fault ? withFault(endpoint, fault, normal) : normal()
     },
   }
@@ -301,6 +349,16 @@ function parseJson(text: string): unknown {
 
 function isJsonType(type: string | undefined): boolean {
   return type !== undefined && /^application\/json\s*(;|$)/i.test(type.trim())
+}
+
+/** The value of cookie `name` in a Cookie header, undefined when it has none. */
+function cookieValue(header: string | undefined, name: string): string | undefined {
+  if (!header) return undefined
+  for (const pair of header.split(';')) {
+    const mark = pair.indexOf('=')
+    if (mark !== -1 && pair.slice(0, mark).trim() === name) return pair.slice(mark + 1).trim()
+  }
+  return undefined
 }
 
 function lowerCaseNames(headers: Record<string, string>): Record<string, string> {

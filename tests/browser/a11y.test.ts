@@ -4,7 +4,7 @@
 import { describe, expect, inject, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
 import type { NativeUI } from '@/kit/ui/types'
-import { firstStart, openPhone, screenshot, useBrowser, type PhonePage } from './browser'
+import { firstStart, newContext, openPhone, screenshot, useBrowser, type PhonePage } from './browser'
 import { expectAccessible } from './axe'
 
 const appUrl = inject('appUrl')
@@ -41,7 +41,7 @@ async function notNamedInChinese(root: Locator): Promise<string[]> {
 }
 
 async function openWith(browser: Browser, viewport: { width: number; height: number }, deviceScaleFactor: number): Promise<PhonePage> {
-  const context = await browser.newContext({ viewport, deviceScaleFactor, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await newContext(browser, { viewport, deviceScaleFactor, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))

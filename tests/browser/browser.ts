@@ -1,9 +1,10 @@
 // Drives headless Chromium at a phone viewport. Where Chromium comes from:
 // chromium.ts (CHROMIUM_PATH, PATH, or the packaged one).
 import { mkdirSync } from 'node:fs'
-import { afterAll, beforeAll } from 'vitest'
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
+import { afterAll, beforeAll, inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core'
 import { findChromium } from './chromium'
+import { fileLane, laneCookies, type Lane } from './stand-in-control'
 
 export { findChromium }
 
@@ -21,9 +22,16 @@ export interface PhonePage {
   errors: string[]
 }
 
-/** A new phone-sized page (375×812) that records every page error and console error. */
+/** A browser context whose calls to the app go to `lane` of the stand-in (by default the test file's). */
+export async function newContext(browser: Browser, options: BrowserContextOptions = {}, lane: Lane = fileLane): Promise<BrowserContext> {
+  const context = await browser.newContext(options)
+  await context.addCookies(laneCookies(inject('appUrl'), lane))
+  return context
+}
+
+/** A new phone-sized page (375×812) on the file's lane that records every page error and console error. */
 export async function openPhone(browser: Browser): Promise<PhonePage> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await newContext(browser, { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))

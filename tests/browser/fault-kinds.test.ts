@@ -67,7 +67,7 @@ describe('fault kinds against the login page\'s code request', () => {
       await login.locator('[data-test="login-phone"]').fill('13512345678')
       const sent = Date.now()
       await login.locator('[data-test="login-get-code"]').click()
-      await expect.poll(() => lines.find((line) => line.startsWith('[error] SendVerification failed')), { timeout: sweepTimeLimitMs + 3000 }).toBeDefined()
+      await expect.poll(() => lines.find((line) => line.startsWith('[error] SendVerification failed'))).toBeDefined()
       const toasts = await page.locator('[data-test="kit-toast-title"]').allTextContents()
       if (name === 'hang') expect(Date.now() - sent).toBeGreaterThanOrEqual(sweepTimeLimitMs)
       if (name === 'error') await screenshot(page, 'fault-kinds-login-code-error')

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { firstStart, openDevPanel, openPhone, screenshot, useBrowser, visiblePage } from './browser'
+import { firstStart, newContext, openDevPanel, openPhone, screenshot, useBrowser, visiblePage } from './browser'
 import { standInControl } from './stand-in-control'
 
 const appUrl = inject('appUrl')
@@ -20,6 +20,8 @@ function recordApi(page: Page): string[] {
 }
 
 describe('the dev controls against another local site', () => {
+  // A cross-origin fetch sends no cookie: the foreign page's calls reach the shared lane.
+  const shared = standInControl(appUrl, null)
   // A site on another localhost port: the dev server's CORS layer lets its preflight through.
   let foreign: Server
   let foreignUrl = ''
@@ -31,8 +33,8 @@ describe('the dev controls against another local site', () => {
   afterAll(() => new Promise<void>((done) => foreign.close(() => done())))
 
   it('refuses a page of another localhost port, even with the control header', async () => {
-    await standIn.reset()
-    const context = await browser().newContext()
+    await shared.reset()
+    const context = await newContext(browser(), {}, null)
     const page = await context.newPage()
     await page.goto(foreignUrl)
     const statuses = await page.evaluate(async (api) => {
@@ -45,8 +47,8 @@ describe('the dev controls against another local site', () => {
       return Promise.all(tries.map((call) => call.then((r) => r.status, () => 'blocked')))
     }, appUrl + 'api/__stand-in/')
     expect(statuses).toEqual([403, 403, 403])
-    expect((await standIn.get('faults')).json).toEqual({ faults: [] })
-    expect((await standIn.get('config')).json).toMatchObject({ config: { tokenLifetimeMs: 7 * 24 * 3600 * 1000 } })
+    expect((await shared.get('faults')).json).toEqual({ faults: [] })
+    expect((await shared.get('config')).json).toMatchObject({ config: { tokenLifetimeMs: 7 * 24 * 3600 * 1000 } })
     await context.close()
   })
 })

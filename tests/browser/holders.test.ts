@@ -70,7 +70,7 @@ describe('holders and addresses for an order, in Chromium against the stand-in',
     await expectAccessible(page, 'holder editor')
     await editor.locator('[data-test="holder-save"]').click()
     await page.getByText('添加观演人成功').waitFor()
-    await expect.poll(() => visibleRoute(page), { timeout: 5000 }).toBe('pages/audience/audience')
+    await expect.poll(() => visibleRoute(page)).toBe('pages/audience/audience')
     await expect.poll(() => holders.locator('.audience__name').allTextContents()).toEqual(['王芳', '张晓明', '李婷'])
 
     // A swipe reveals a row's buttons.
@@ -134,7 +134,7 @@ describe('holders and addresses for an order, in Chromium against the stand-in',
     await expectAccessible(page, 'address editor')
     await det.locator('[data-test="address-save"]').click()
     await page.getByText('添加地址成功').waitFor()
-    await expect.poll(() => visibleRoute(page), { timeout: 5000 }).toBe('pages/confirm/confirm')
+    await expect.poll(() => visibleRoute(page)).toBe('pages/confirm/confirm')
     await expect.poll(() => page.locator('[data-test="caller-address"]').textContent()).toBe('赵敏 浙江省杭州市滨江区江南大道588号恒鑫大厦5楼')
     expect(await page.locator('[data-test="caller-shows"]').textContent()).toBe('3')
     expect(await page.locator('section.kit-page').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')))).toEqual(['pages/tabBar/home/home', 'pages/confirm/confirm'])

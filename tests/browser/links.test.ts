@@ -68,6 +68,9 @@ describe('server links in the in-app web pages', () => {
     await web.getByRole('button', { name: '参与方式' }).click()
     await web.getByRole('link', { name: '合作伙伴：西湖剧场' }).click()
     await web.getByRole('heading', { name: '西湖剧场' }).waitFor()
+    // The contract starts afresh on the frame's load, which comes after its heading shows.
+    const frameShown = await page.locator('[data-route="pages/TB/swipers/swipers"] iframe').elementHandle()
+    await (await frameShown?.contentFrame())?.waitForLoadState('load')
     await page.goBack()
     await expect.poll(() => visibleRoute(page)).toBe('pages/tabBar/home/home')
 

@@ -288,7 +288,8 @@ describe('the agreement dialog', () => {
     // What a finger meets there is the dialog's mask.
     expect(await page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest('[data-test="modal"]'), [x, y])).toBe(true)
     await page.mouse.click(x, y)
-    await page.waitForTimeout(400)
+    // A back the tap started would be under way now: the stack settles after it.
+    await page.evaluate(() => (window as unknown as { __zantera: { kit: { stack: { settled(): Promise<void> } } } }).__zantera.kit.stack.settled())
     expect(await visibleRoute(page)).toBe('pages/login/login')
     await dialog.waitFor()
     for (let i = 0; i < 3; i++) await page.keyboard.press('Tab')

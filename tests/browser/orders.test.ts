@@ -103,7 +103,7 @@ describe('the show order list in Chromium', () => {
     await expect.poll(() => tab(page, 1).locator('.cst-refresh__text').textContent()).toBe('正在刷新...')
     await screenshot(page, 'orders-refreshing')
     // The request leaves once its envelope is built, a moment after the header says so.
-    await expect.poll(() => pulled, { timeout: 4000 }).toBe(1)
+    await expect.poll(() => pulled).toBe(1)
     answer()
     await expect.poll(() => tab(page, 1).locator('.cst-refresh__text').textContent()).toBe('下拉加载')
     expect(await statuses(page, 1)).toEqual(['待付款'])

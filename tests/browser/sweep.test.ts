@@ -2,21 +2,24 @@
 // out and logged in, it must load without an uncaught error, console error
 // or failed same-origin request its row does not expect, pass axe (serious
 // and critical findings), and under every fault kind of the stand-in it must
-// not be blank and must leave on the back key. The rows: sweep-table.ts.
+// not be blank and must leave on the back key. The rows: sweep-table.ts; the
+// routes are swept in the part files (sweep-part-<n>.test.ts), the sweep's
+// own test pages in sweep-fails.test.ts; this file holds the table's check
+// and the frame's own screens.
+import { readdirSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { builtPagePaths } from '../../src/kit/page-components'
 import { routes } from '../../src/registry/routes'
 import { screenshot, useBrowser } from './browser'
 import { expectAccessible } from './axe'
-import { Sweeper, sweepFaults, tableProblems } from './sweep'
+import { Sweeper, tableProblems } from './sweep'
+import { builtRoutes, routesOfPart, sweepParts } from './sweep-part'
 import { sweepTable } from './sweep-table'
 
 const appUrl = inject('appUrl')
 const browser = useBrowser()
 
 const built = new Set(builtPagePaths())
-// Registry order, so the screenshots and the report read like the app.
-const builtRoutes = routes.map((route) => route.path).filter((path) => built.has(path))
 
 describe('the page sweep', () => {
   let sweeper: Sweeper
@@ -30,20 +33,20 @@ describe('the page sweep', () => {
   it('has a row for every page file and none for a route without one', () => {
     const registered = new Set(routes.map((route) => route.path))
     expect([...built].filter((path) => !registered.has(path)), 'page files at no route of the registry').toEqual([])
-    expect(tableProblems(builtRoutes, sweepTable)).toEqual([])
+    expect(tableProblems(builtRoutes(), sweepTable)).toEqual([])
     expect(tableProblems(['pages/a/a', 'pages/b/b'], { 'pages/b/b': {}, 'pages/c/c': {} })).toEqual([
       'pages/a/a has a page file but no row in tests/browser/sweep-table.ts',
       'pages/c/c has a row in tests/browser/sweep-table.ts but no page file',
     ])
   })
 
-  it.each(builtRoutes)('%s', async (route) => {
-    const row = Object.hasOwn(sweepTable, route) ? sweepTable[route] : undefined
-    if (!row) throw new Error(tableProblems([route], {})[0])
-    const started = Date.now()
-    const findings = await sweeper.sweepRoute(route, row)
-    console.info(`sweep: ${route} took ${((Date.now() - started) / 1000).toFixed(1)} s`)
-    expect(findings).toEqual([])
+  it('sweeps every route in exactly one part, and every part has its file', () => {
+    const parts = Array.from({ length: sweepParts }, (_, index) => routesOfPart(builtRoutes(), index + 1))
+    expect(parts.flat().sort()).toEqual(builtRoutes().sort())
+    expect(parts.every((part) => part.length > 0), 'a part without routes: fewer parts will do').toBe(true)
+    const files = readdirSync(new URL('.', import.meta.url)).filter((name) => /^sweep-part-\d+\.test\.ts$/.test(name))
+    expect(files.sort()).toEqual(Array.from({ length: sweepParts }, (_, index) => `sweep-part-${index + 1}.test.ts`).sort())
+    expect(routesOfPart(['a', 'b', 'c', 'd', 'e'], 2, 2)).toEqual(['b', 'd'])
   })
 
   describe("the frame's own screens", () => {
@@ -68,57 +71,5 @@ describe('the page sweep', () => {
       await expectAccessible(page, 'the app-closed screen')
       await screenshot(page, 'sweep-app-closed')
     })
-  })
-})
-
-describe('the page sweep can fail', () => {
-  // Test pages at registry routes without a page file, registered in this test only.
-  const throwing = 'pages/sponsList/sponsList'
-  const nameless = 'pages/withdraw/withdraw'
-  const fragile = 'pages/tabBar/show/home' // no title bar: nothing shows unless the page draws it
-  let sweeper: Sweeper
-  beforeAll(async () => {
-    sweeper = await Sweeper.start(browser(), appUrl, {
-      screenshotPrefix: 'sweep-test-page',
-      testPages: {
-        [throwing]: '/tests/browser/test-pages/throws-on-load.vue',
-        [nameless]: '/tests/browser/test-pages/nameless-button.vue',
-        [fragile]: '/tests/browser/test-pages/breaks-on-faults.vue',
-      },
-    })
-  })
-  afterAll(async () => {
-    await sweeper?.close()
-  })
-
-  it('reports a page whose load hook throws, with the route and the error', async () => {
-    expect(await sweeper.sweep(throwing, {}, 'logged out')).toEqual([
-      `${throwing} (logged out): the page failed: its error page shows`,
-      expect.stringMatching(new RegExp(`^${throwing} \\(logged out\\): console error: \\[kit\\] page ${throwing} failed: its load hook threw Error: test page: load hook failed on purpose`)),
-    ])
-  })
-
-  it('lets a row expect a console error, but not the failure of the page', async () => {
-    const row = { expected: [{ match: /load hook failed on purpose/, reason: 'the test page throws on purpose' }] }
-    expect(await sweeper.sweep(throwing, row, 'logged out')).toEqual([`${throwing} (logged out): the page failed: its error page shows`])
-  })
-
-  it('reports a button without a name, with the route, the rule and the element', async () => {
-    const findings = await sweeper.sweep(nameless, {}, 'logged out')
-    expect(findings).toEqual([expect.stringContaining(`${nameless} (logged out): axe, ${nameless} (logged out): 1 serious or critical`)])
-    expect(findings[0]).toMatch(/\[critical\] button-name: Buttons must have discernible text[\s\S]*button\[data-test="nameless"\]  <button type="button" data-test="nameless">/)
-  })
-
-  it('reports, per fault kind, an uncaught error, a blank page and a back key that does not leave', async () => {
-    const findings = await sweeper.sweep(fragile, {}, 'logged out')
-    for (const { name } of sweepFaults) {
-      const own = findings.filter((finding) => finding.startsWith(`${fragile} (logged out): ${name}: `))
-      expect(own.map((finding) => finding.slice(`${fragile} (logged out): ${name}: `.length).split(':')[0])).toEqual([
-        'the page is blank',
-        `the back key kept the page on "${fragile}", but should have left the page`,
-        'uncaught error',
-      ])
-    }
-    expect(findings).toHaveLength(3 * sweepFaults.length)
   })
 })

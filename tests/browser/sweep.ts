@@ -2,7 +2,8 @@
 // opener, once on a fresh document with the stand-in answering, then once per
 // fault kind with every stand-in endpoint failing, and says what is wrong as
 // findings ("<route> (<login state>): <what>"), so a test can report every
-// finding of a route at once. One browser page serves the whole sweep.
+// finding of a route at once. One browser page serves each part of the
+// sweep (sweep-part.ts).
 import type { Browser, BrowserContext, Page, Request, Response } from 'playwright-core'
 import type { Fault } from '../../server/faults.ts'
 import { everyEndpoint } from '../../server/faults.ts'

@@ -1,0 +1,4 @@
+// Part 6 of the page sweep's routes (sweep-part.ts).
+import { sweepPart } from './sweep-part'
+
+sweepPart(6)

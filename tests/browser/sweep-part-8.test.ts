@@ -1,0 +1,4 @@
+// Part 8 of the page sweep's routes (sweep-part.ts).
+import { sweepPart } from './sweep-part'
+
+sweepPart(8)
