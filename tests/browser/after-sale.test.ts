@@ -2,7 +2,8 @@
 // history's order awaiting shipment, pays its supplementary payment at the
 // cashier (the payment result page confirms it), applies for the order's
 // refund after reading the rules, follows it in the refund list and detail,
-// and opens a ticket of the ticket folder with its QR picture.
+// and opens a ticket of the ticket folder with its QR picture. The app's one
+// switch is named on each page that has it.
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { animationsSettled, logInOnLoginPage, openPhone, screenshot, toastGone, toastOf, useBrowser, visiblePage, visibleRoute } from './browser'
@@ -43,6 +44,8 @@ describe('after the sale in Chromium', () => {
     await page.getByRole('button', { name: '同意', exact: true }).click()
     await at(page, 'pages/login/login').waitFor()
     await animationsSettled(page)
+    // The one switch of the app, named on every page that has one.
+    expect(await at(page, 'pages/login/login').getByRole('switch', { name: '我同意' }).count()).toBe(1)
     await logInOnLoginPage(page, number, control.lastCode)
     await expect.poll(() => visibleRoute(page)).toBe('pages/orders/orders')
 
@@ -127,6 +130,11 @@ describe('after the sale in Chromium', () => {
     await wallet.locator('[data-test="wallet-next"]').click()
     await expect.poll(() => wallet.locator('[data-test="wallet-count"]').textContent()).toBe('2/3张')
     await step(page, '06-wallet')
+
+    await open(page, '/pages/address/addressDet?type=add&from=mine')
+    await at(page, 'pages/address/addressDet').getByRole('switch', { name: '设为默认地址' }).waitFor()
+    await open(page, '/pages/confirm/confirm?num=2&goodid=1001&attrid=100121&ticket_id=TK1001B580')
+    await at(page, 'pages/confirm/confirm').getByRole('switch', { name: '同意Zantera退换货原则协议' }).waitFor()
 
     expect(phone.errors).toEqual([])
     await page.context().close()
