@@ -13,6 +13,8 @@ import { exposeForDevelopment } from '@/platform/dev-hooks'
 import { createAppParts } from '@/app/create-app-parts'
 import { browserAddress, openerDeps, openRoute, openWhenStarted, takeAddressOpen } from '@/platform/route-opener'
 import { setTestPage } from '@/kit/page-components'
+import { logger } from '@/common/log'
+import { earlyHome } from '@/pages/tabBar/home/early-home'
 
 // Development builds only: `?open=<route>` is taken out of the address before
 // the frame arms its back-key guard, and opened once the start has finished.
@@ -21,6 +23,15 @@ const addressOpen = import.meta.env.DEV ? takeAddressOpen(browserAddress.search(
 const platform = usePlatform()
 const kit = createKit({ onQuit: () => platform.process.quit() })
 const { request, app } = createAppParts(kit, platform, useNativeUI())
+// The home's first request goes out now, while the first screen's scripts load.
+earlyHome.send({
+  requestPost: request.requestPost,
+  storage: platform.storage,
+  privacy: platform.privacy,
+  launch: platform.launch,
+  preloadPictures: (urls) => void platform.pictures.preload(urls, 2000),
+  log: logger,
+})
 const vueApp = createApp(App, { kit })
 installRequestLayer(vueApp, request)
 installKitComponents(vueApp)

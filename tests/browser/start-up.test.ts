@@ -89,6 +89,43 @@ describe('start-up against the stand-in', () => {
     }
   })
 
+  it('for a returning user paints the splash before any script and keeps it in place, and sends the home request first, once', async () => {
+    const boxes = (page: Page, splash: string) =>
+      page.evaluate((splash) => {
+        const root = document.querySelector(splash)
+        const box = (el: Element | null | undefined) => {
+          const rect = el?.getBoundingClientRect()
+          return rect ? [rect.left, rect.top, rect.width, rect.height].map(Math.round) : null
+        }
+        return { splash: box(root), logo: box(root?.querySelector('[aria-hidden="true"]')), name: box(root?.querySelector('p')), text: root?.textContent }
+      }, splash)
+    const still = await browser().newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, javaScriptEnabled: false })
+    const bare = await still.newPage()
+    await bare.goto(appUrl)
+    const before = await boxes(bare, '[data-test="boot-splash"]')
+    await still.close()
+    expect(before.text).toBe('ZZantera')
+
+    const phone = await openPhone(browser())
+    const { page } = phone
+    await page.addInitScript(() => localStorage.setItem('zantera-platform:privacy', 'agreed'))
+    const sent: string[] = []
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname
+      if (path.startsWith('/api/') && !path.startsWith('/api/__stand-in/')) sent.push(path.slice('/api/'.length))
+    })
+    await page.goto(appUrl)
+    await page.locator('[data-test="splash"]').waitFor()
+    expect(await boxes(page, '[data-test="splash"]')).toEqual(before)
+    await page.locator('[data-test="splash"]').waitFor({ state: 'detached' })
+    await expect.poll(() => sent.includes('shop.php/locationIp')).toBe(true)
+    expect(sent[0]).toBe('shop.php/v1/home')
+    expect(sent.filter((endpoint) => endpoint === 'shop.php/v1/home')).toHaveLength(1)
+    await expect.poll(() => visiblePage(page).locator('[data-test="show-card"]').count()).toBeGreaterThan(0)
+    expect(phone.errors).toEqual([])
+    await page.context().close()
+  })
+
   it('on iOS without consent opens the privacy page first and asks the server for nothing but the platform list', async () => {
     const phone = await openPhone(browser())
     const { page } = phone

@@ -139,3 +139,13 @@ function isShownFlag(value: unknown): boolean {
 export function showsPictureLink(link: VideoAudioLink): boolean {
   return !!link.isShow
 }
+
+/**
+ * The pictures of tab 0's first screen, in drawing order: the first banner,
+ * the picture link, the two large cards and the first row of three. They are
+ * asked for before everything else the tab draws.
+ */
+export function firstScreenPictures(blocks: Pick<HomeData, 'rotation' | 'videoAudio' | 'recommend'>): string[] {
+  const pictures = [blocks.rotation[0]?.img ?? '', showsPictureLink(blocks.videoAudio) ? blocks.videoAudio.img : '', ...blocks.recommend.slice(0, 5).map((show) => show.titlepic)]
+  return pictures.filter((picture) => picture !== '')
+}

@@ -3,7 +3,7 @@ import { createTestStorage } from '@/platform/testing'
 import type { RequestOptions } from '@/common/http-request'
 import { cateOf, type GoodsItem, type LinkRecord } from '@/common/page-jumps'
 import type { ShowItem } from './home-records'
-import { readHomeData, readShowList, showsPictureLink } from './home-data'
+import { firstScreenPictures, readHomeData, readShowList, showsPictureLink } from './home-data'
 import { useHome, type HomeDeps, type Measured } from './use-home'
 
 interface Call {
@@ -39,7 +39,7 @@ const homeAnswer = (ids: number[] = [1, 2, 3, 4], extra: Record<string, unknown>
   ...extra,
 })
 
-function setUp(options: { stored?: unknown; curCate?: unknown; measure?: (selector: string) => Measured } = {}) {
+function setUp(options: { stored?: unknown; curCate?: unknown; measure?: (selector: string) => Measured; preload?: HomeDeps['preloadPictures'] } = {}) {
   const calls: Call[] = []
   const storage = createTestStorage(options.stored === undefined ? {} : { cityDate: JSON.stringify(options.stored) })
   const timers: Array<{ run: () => void; ms: number }> = []
@@ -76,6 +76,7 @@ function setUp(options: { stored?: unknown; curCate?: unknown; measure?: (select
     toShopDet: (item, code) => jumps.push([item, code]),
     pagesOrLink: (record) => links.push(record),
     cityPrompt: () => prompt,
+    preloadPictures: options.preload,
     log: { log: () => {}, error: () => {} },
   }
   const home = useHome(deps)
@@ -607,5 +608,38 @@ describe('the strip, the time drop-down and the moves', () => {
     t.home.NavSwitchover()
     expect(t.storage.get('cityDate')).toBe('')
     expect(t.prompt.NavCancle).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the first screen before the rest', () => {
+  it.each([
+    ['every block', homeAnswer([1, 2, 3, 4, 5, 6]), ['/b.png', '/v.png', ...[1, 2, 3, 4, 5].map((id) => show(id).titlepic)]],
+    ['no banner, a hidden link, one show', homeAnswer([7], { rotation: [], videoAudio: { isShow: 0, img: '/v.png' } }), [show(7).titlepic]],
+    ['nothing', null, []],
+  ])('are the pictures of %s', (_name, answer, pictures) => {
+    expect(firstScreenPictures(readHomeData(answer))).toEqual(pictures)
+  })
+
+  it('asks for the pictures in view as the answer arrives, and draws what lies below once they are in', async () => {
+    let loaded = () => {}
+    const preload = vi.fn(() => new Promise<void>((resolve) => (loaded = resolve)))
+    const t = setUp({ preload })
+    t.home.load()
+    t.home.show()
+    expect(t.home.belowFirstScreen.value).toBe(false)
+    await t.last(homeUrl).resolve(homeAnswer())
+    expect(preload).toHaveBeenCalledWith(firstScreenPictures(readHomeData(homeAnswer())))
+    expect(t.home.loadData.recommend).toHaveLength(4)
+    expect(t.home.belowFirstScreen.value).toBe(false)
+    loaded()
+    await flush()
+    expect(t.home.belowFirstScreen.value).toBe(true)
+  })
+
+  it('draws what lies below (the footer, its retry) when the first load fails', async () => {
+    const t = setUp({ preload: () => new Promise<void>(() => {}) })
+    t.home.load()
+    await t.last(homeUrl).reject()
+    expect(t.home.belowFirstScreen.value).toBe(true)
   })
 })
