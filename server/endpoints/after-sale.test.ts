@@ -1,30 +1,20 @@
 import { describe, expect, it } from 'vitest'
-import { generateKeyPair } from '../rsa.ts'
-import { createStandIn } from '../stand-in.ts'
-import { call } from '../test-envelope.ts'
+import { createTestClient } from '../test-client.ts'
 import { orderBook, payByString, showOrderState, type ShowOrderState } from '../models/orders.ts'
+import { orderInfoUrl, orderListUrl, supplementPayV2StatusUrl } from '../../src/api/shows/orders.ts'
 import { orderRefundApplyUrl, orderRefundConfirmUrl, refundInfoUrl, refundListUrl, type RefundListAnswer, type ShowRefund } from '../../src/api/shows/refunds.ts'
 import { supplementListUrl, supplementPayUrl, type SupplementPayInfo, type SupplementPayment } from '../../src/api/shows/supplements.ts'
 import { entranceTicketInfoUrl, entranceTicketListUrl, type TicketEntry, type TicketListAnswer } from '../../src/api/shows/tickets.ts'
 
-const keys = generateKeyPair()
 const phone = '13800138120'
 
 async function setup() {
-  let clock = Date.now()
-  const standIn = createStandIn({ keys, log: () => {}, loginCode: '123456', now: () => clock })
-  const send = (path: string, fields: Record<string, unknown>, token: string) =>
-    call(standIn, path, fields, token ? { token } : {}, { timestamp: Math.floor(clock / 1000) }).then((answer) => answer.envelope)
-  await send('shop.php/SendVerification', { phone_num: phone }, '')
-  const token = ((await send('shop.php/v2/userLogin', { phone_num: phone, verification: '123456' }, '')).data as { token: string }).token
-  const data = async <T>(path: string, fields: Record<string, unknown> = {}): Promise<T> => {
-    const envelope = await send(path, fields, token)
-    expect(envelope, `${path} ${JSON.stringify(fields)}`).toMatchObject({ error_code: 0 })
-    return envelope.data as T
-  }
-  const book = () => orderBook(standIn.state, standIn.state.user(phone), clock)
-  const orderIn = (state: ShowOrderState) => book().showOrders().find((order) => showOrderState(order, clock) === state)!
-  return { standIn, send: (path: string, fields: Record<string, unknown>) => send(path, fields, token), data, book, orderIn, tick: (ms: number) => (clock += ms), now: () => clock }
+  const client = createTestClient()
+  const token = await client.login(phone)
+  const data = <T>(path: string, fields: Record<string, unknown> = {}): Promise<T> => client.data<T>(path, fields, token)
+  const book = () => orderBook(client.standIn.state, client.standIn.state.user(phone), client.clock.ms)
+  const orderIn = (state: ShowOrderState) => book().showOrders().find((order) => showOrderState(order, client.clock.ms) === state)!
+  return { standIn: client.standIn, send: (path: string, fields: Record<string, unknown>) => client.send(path, fields, token), data, book, orderIn, tick: client.tick, now: () => client.clock.ms }
 }
 
 describe('refunds', () => {
@@ -47,8 +37,8 @@ describe('refunds', () => {
     expect(await data(orderRefundApplyUrl, { order_id: id })).toMatchObject({ goods_name: order.goods_name, goods_amount: order.goods_amount, goods_number: order.number })
     expect(await send(orderRefundConfirmUrl, { order_id: id })).toMatchObject({ error_code: 0 })
     expect(await send(orderRefundConfirmUrl, { order_id: id })).toMatchObject({ error_code: 10001, msg: '该订单已申请退款' })
-    expect(await data('shop.php/v1/orderInfo', { order_id: id })).toMatchObject({ status: '退款中' })
-    const tab = (sign: number) => data<{ info: Array<{ orderId: number; statusTxt: string }> }>('shop.php/v1/orderList', { page: '1', order_sign: String(sign) }).then((a) => a.info.filter((row) => row.orderId === order.order_id))
+    expect(await data(orderInfoUrl, { order_id: id })).toMatchObject({ status: '退款中' })
+    const tab = (sign: number) => data<{ info: Array<{ orderId: number; statusTxt: string }> }>(orderListUrl, { page: '1', order_sign: String(sign) }).then((a) => a.info.filter((row) => row.orderId === order.order_id))
     expect((await tab(0)).map((row) => row.statusTxt)).toEqual(['退款中'])
     for (const sign of [1, 2, 3, 4]) expect(await tab(sign)).toEqual([])
     expect((await data<RefundListAnswer>(refundListUrl)).info[0]).toMatchObject({ backStatus: '未处理', goodsName: order.goods_name })
@@ -79,7 +69,7 @@ describe('supplementary payments', () => {
     expect(await send(supplementPayUrl, { id: String(rows[0].id), pay_type: '1' })).toMatchObject({ error_code: 10001, msg: '该补款已支付' })
     tick(4000)
     expect(await data(supplementListUrl)).toEqual([])
-    expect(await data('shop.php/v1/supplementPayV2Status', { order_id: String(paid.id) })).toMatchObject({ isContinue: 0, order_id: orderIn('paid').order_id })
+    expect(await data(supplementPayV2StatusUrl, { order_id: String(paid.id) })).toMatchObject({ isContinue: 0, order_id: orderIn('paid').order_id })
   })
 
   it.each([

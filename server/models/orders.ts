@@ -1,4 +1,4 @@
-// The user's orders: show orders (made by the create call), the
+// The user's orders: show orders (made by `createOrderUrl`), the
 // supplementary payments the server asks on a show order, the refunds the
 // user applies for, and scenic-spot orders. One model that the confirmation, the payment result page's status
 // requests, the order list and the order detail all read. A new user starts
@@ -13,8 +13,7 @@ import { randomBytes } from 'node:crypto'
 import type { StandInState, UserState } from '../state.ts'
 import type { PayType } from '../../src/common/pay.ts'
 import type { PaymentProvider } from '../../src/platform/types.ts'
-import type { OrderSign, ShowOrderRow } from '../../src/pages/orders/order-records.ts'
-import type { ShowOrderDetail } from '../../src/pages/orderInfo/orderinfo-records.ts'
+import type { OrderSign, ShowOrderDetail, ShowOrderRow } from '../../src/api/shows/orders.ts'
 import { fixtureShowOrders } from '../fixtures/show-orders.ts'
 
 /** How long an unpaid order waits for its payment before it is cancelled. */

@@ -5,8 +5,9 @@ import DevPanel from './DevPanel.vue'
 import { buildFaultRequest, buildPushPayload, type FaultInput } from './dev-panel'
 import { setPlatform } from './index'
 import { createTestPlatform, type TestPlatform } from './testing'
+import { getPlatformListUrl, locationIpUrl } from '@/api/shell'
 
-const input = (patch: Partial<FaultInput>): FaultInput => ({ endpoint: 'shop.php/locationIp', kind: 'error', errorCode: '10001', msg: '繁忙', ms: '3000', ...patch })
+const input = (patch: Partial<FaultInput>): FaultInput => ({ endpoint: locationIpUrl, kind: 'error', errorCode: '10001', msg: '繁忙', ms: '3000', ...patch })
 
 describe('fault requests', () => {
   it.each([
@@ -18,7 +19,7 @@ describe('fault requests', () => {
     [{ kind: 'hang' }, { kind: 'hang' }],
     [{ kind: 'drop' }, { kind: 'drop' }],
   ] as const)('builds %o into %o', (patch, fault) => {
-    expect(buildFaultRequest(input(patch))).toEqual({ ok: true, value: { endpoint: 'shop.php/locationIp', fault } })
+    expect(buildFaultRequest(input(patch))).toEqual({ ok: true, value: { endpoint: locationIpUrl, fault } })
   })
 
   it.each([
@@ -32,9 +33,9 @@ describe('fault requests', () => {
   })
 
   it('clears with a null fault whatever the other inputs hold, relative to the API base', () => {
-    expect(buildFaultRequest(input({ endpoint: '/tk/v1/platform/getPlatformList', errorCode: 'x' }), true)).toEqual({
+    expect(buildFaultRequest(input({ endpoint: '/' + getPlatformListUrl, errorCode: 'x' }), true)).toEqual({
       ok: true,
-      value: { endpoint: 'tk/v1/platform/getPlatformList', fault: null },
+      value: { endpoint: getPlatformListUrl, fault: null },
     })
   })
 
@@ -121,14 +122,14 @@ describe('development panel', () => {
     const fetch = vi.fn(async () => new Response('{}', { status: 200 }))
     vi.stubGlobal('fetch', fetch)
     const wrapper = mount(DevPanel)
-    await at(wrapper, 'fault-endpoint').setValue('shop.php/locationIp')
+    await at(wrapper, 'fault-endpoint').setValue(locationIpUrl)
     await at(wrapper, 'fault-kind').setValue('delay')
     await at(wrapper, 'fault-ms').setValue('800')
     await at(wrapper, 'fault-set').trigger('click')
     await flushPromises()
     expect(fetch).toHaveBeenCalledWith(settings.apiBaseUrl + '__stand-in/faults', expect.objectContaining({ method: 'POST' }))
     const init = (fetch.mock.calls[0] as unknown as [string, RequestInit])[1]
-    expect(JSON.parse(String(init.body))).toEqual({ endpoint: 'shop.php/locationIp', fault: { kind: 'delay', ms: 800 } })
+    expect(JSON.parse(String(init.body))).toEqual({ endpoint: locationIpUrl, fault: { kind: 'delay', ms: 800 } })
     expect(init.headers).toEqual({ 'Content-Type': 'application/json', 'X-Stand-In-Control': '1' })
     expect(at(wrapper, 'fault-note').text()).toBe('已设置')
   })

@@ -44,7 +44,7 @@ export type Checked<T> = { ok: true; value: T } | { ok: false; message: string }
 
 /** The request body for setting a fault (or clearing it with `clear`), or what is wrong with the input. */
 export function buildFaultRequest(input: FaultInput, clear = false): Checked<FaultRequest> {
-  // Endpoints are relative to the API base: "/shop.php/locationIp" means "shop.php/locationIp".
+  // Endpoints are relative to the API base: a leading "/" typed before the path is dropped.
   const endpoint = input.endpoint.trim().replace(/^\/+/, '')
   if (!endpoint) return { ok: false, message: '请填写接口' }
   if (clear) return { ok: true, value: { endpoint, fault: null } }

@@ -4,6 +4,7 @@
 
 import { isRecord, shownText } from '../../common/loose-read.ts'
 import type { CallTable } from '../calls.ts'
+import type { PayType } from './orders.ts'
 
 export const supplementListUrl = 'shop.php/v1/supplementList'
 export const supplementPayUrl = 'shop.php/v1/supplementPay'
@@ -38,7 +39,7 @@ export interface SupplementPayment {
 /** `supplementPayUrl`. */
 export interface SupplementPayFields {
   id: number | string
-  pay_type: 1 | 2
+  pay_type: PayType
 }
 
 /** The answer of `supplementPayUrl`. */

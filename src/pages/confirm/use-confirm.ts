@@ -15,10 +15,8 @@ import { routeId } from '@/common/write-back'
 import { plainIdText } from '@/common/plain-id'
 import { runPayStep, type PayType } from '@/common/pay'
 import { createDelayedMove } from '@/common/delayed-move'
-import type { EncryptedHolder } from '@/pages/audience/audience-records'
-import type { OrderListAnswer, ShowOrderRow } from '@/pages/orders/order-records'
-import { orderListUrl, readOrderList } from '@/pages/orders/orders-data'
-import type { ConfirmAddress, ConfirmHolders, ConfirmShopInfo, OrderConfirmation } from './confirm-records'
+import { getEncryptAudienceUrl, type EncryptedHolder } from '@/api/shows/holders'
+import { confirmOrderUrl, createOrderUrl, orderListUrl, readConfirmation, readOrderList, type ConfirmAddress, type ConfirmHolders, type ConfirmShopInfo, type OrderListAnswer, type ShowOrderRow } from '@/api/shows/orders'
 
 export interface ConfirmServices {
   requestPostToken: HttpRequestLayer['requestPostToken']
@@ -42,9 +40,9 @@ export interface ConfirmWritable {
 }
 
 export const paths = {
-  confirmOrder: 'shop.php/v1/confirmOrder',
-  createOrder: 'shop.php/v1/createOrder',
-  holder: 'shop.php/v1/getEncryptAudience',
+  confirmOrder: confirmOrderUrl,
+  createOrder: createOrderUrl,
+  holder: getEncryptAudienceUrl,
   orderList: orderListUrl,
 } as const
 
@@ -102,35 +100,6 @@ const emptyShopInfo = (): ConfirmShopInfo => ({
   titlepic: '',
   real_name_type: 0,
 })
-
-const idOrText = (value: unknown): number | string => (typeof value === 'number' ? value : shownText(value))
-
-/** The summary in the shape the page draws, or null when the answer is not one. */
-export function readConfirmation(value: unknown): OrderConfirmation | null {
-  if (!isRecord(value) || !isRecord(value.shop_info) || !isRecord(value.iData)) return null
-  const shop = value.shop_info
-  const address = value.address
-  if (address !== null && address !== undefined && !(isRecord(address) && shownText(address.addressid) !== '')) return null
-  const info = Array.isArray(value.iData.info) ? value.iData.info.filter(isRecord) : []
-  return {
-    shop_info: {
-      goods_piaoname: shownText(shop.goods_piaoname),
-      brand_name: shownText(shop.brand_name),
-      show_time: shownText(shop.show_time),
-      ticket_name: shownText(shop.ticket_name),
-      money: shownText(shop.money),
-      number: idOrText(shop.number),
-      split_money: shownText(shop.split_money),
-      split_desc: shownText(shop.split_desc),
-      titlepic: shownText(shop.titlepic),
-      real_name_type: idOrText(shop.real_name_type),
-    },
-    address: isRecord(address)
-      ? { addressid: idOrText(address.addressid), addressname: shownText(address.addressname), phone: shownText(address.phone), address: shownText(address.address) }
-      : null,
-    iData: { info: info.map((holder) => ({ id: idOrText(holder.id), i_name: shownText(holder.i_name) })), checkId: shownText(value.iData.checkId) },
-  }
-}
 
 /** Whether the summary asks for holders: any `real_name_type` but 0. */
 export function needsHolders(shop: Pick<ConfirmShopInfo, 'real_name_type'>): boolean {

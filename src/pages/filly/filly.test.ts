@@ -3,6 +3,7 @@ import { mountApp, type PageHarness } from '@/test-support/page-harness'
 import { setLogSink } from '@/common/log'
 import { getApp } from '@/app/get-app'
 import { supplementListUrl, supplementPayUrl, type SupplementPayment } from '@/api/shows/supplements'
+import { supplementPayV2StatusUrl } from '@/api/shows/orders'
 import { orderBook, showOrderState } from '../../../server/models/orders'
 
 // The supplementary payments page in the phone frame against the stand-in. A
@@ -142,6 +143,9 @@ describe('paying one row', () => {
     expect(app.routes().at(-1)).toBe(`/${route}`)
     await wait(1)
     expect(app.routes()).toEqual(['/pages/tabBar/home/home', `/pages/payOk/payOk?type=supplement&orderid=${entry.id}`])
+    // The result page polls that supplementary payment.
+    await wait(1500)
+    expect(app.callsTo(supplementPayV2StatusUrl)[0]).toEqual({ order_id: String(entry.id) })
   })
 
   it('marks "支付宝" again for another row after "微信" was chosen for the first', async () => {

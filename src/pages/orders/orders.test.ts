@@ -3,6 +3,7 @@ import { mountApp, type PageHarness } from '@/test-support/page-harness'
 import { installFakeIntersectionObserver, type FakeIntersection } from '@/kit/list/testing'
 import cstRefresh from '@/components/cstRefresh'
 import { orderBook, showOrderState } from '../../../server/models/orders'
+import { orderListUrl } from '@/api/shows/orders'
 
 // The order detail and the login page are not what these tests are about.
 vi.mock('@/kit/page-components', async (importOriginal) => {
@@ -11,7 +12,7 @@ vi.mock('@/kit/page-components', async (importOriginal) => {
 })
 
 const route = 'pages/orders/orders'
-const list = 'shop.php/v1/orderList'
+const list = orderListUrl
 const phone = '13800138000'
 let app: PageHarness
 let io: FakeIntersection

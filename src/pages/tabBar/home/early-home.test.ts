@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mountApp, type MountAppOptions, type OwnAnswer, type PageHarness } from '@/test-support/page-harness'
 import { installFakeIntersectionObserver, type FakeIntersection } from '@/kit/list/testing'
+import { homeUrl, moreRecommendUrl } from '@/api/discovery/home'
 import { earlyHome } from './early-home'
 
-const homeUrl = 'shop.php/v1/home'
 let app: PageHarness
 let io: FakeIntersection
 const lines: string[] = []
@@ -86,7 +86,7 @@ describe('the home request sent before the app starts', () => {
     // The failed first load leaves the wait on: reaching the footer asks for nothing.
     io.set(app.page('pages/tabBar/home/home').find('[data-test="home-footer-0"]').element, true)
     await app.settle()
-    expect(app.callsTo('shop.php/v1/moreRecommend')).toEqual([])
+    expect(app.callsTo(moreRecommendUrl)).toEqual([])
     expect(app.kit.stack.current?.status.failed).toBe(false)
   })
 })

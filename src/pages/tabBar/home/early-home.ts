@@ -8,7 +8,8 @@ import type { Logger } from '@/common/log'
 import type { KeyValueStore, LaunchService, PrivacyService } from '@/platform/types'
 import { routeOfAppLink } from '@/app/start-up'
 import { defaultCityDate, readCityDate, sameCity } from '@/pages/citySelect/city-date'
-import { firstScreenPictures, homeUrl, readHomeData } from './home-data'
+import { homeUrl, readHomeData } from '@/api/discovery/home'
+import { firstScreenPictures } from './home-data'
 
 export interface EarlyHomeDeps {
   requestPost: HttpRequestLayer['requestPost']

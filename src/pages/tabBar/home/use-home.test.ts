@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { createTestStorage } from '@/platform/testing'
 import type { RequestOptions } from '@/common/http-request'
 import { cateOf, type GoodsItem, type LinkRecord } from '@/common/page-jumps'
-import type { ShowItem } from './home-records'
-import { firstScreenPictures, readHomeData, readShowList, showsPictureLink } from './home-data'
+import { getAppointTypeUrl, homeUrl, moreRecommendUrl, readHomeData, type ShowItem } from '@/api/discovery/home'
+import { firstScreenPictures, showsPictureLink } from './home-data'
 import { useHome, type HomeDeps, type Measured } from './use-home'
 
 interface Call {
@@ -85,9 +85,8 @@ function setUp(options: { stored?: unknown; curCate?: unknown; measure?: (select
   return { home, calls, storage, timers, moves, jumps, links, prompt, globals, to, last }
 }
 
-const homeUrl = 'shop.php/v1/home'
-const typeUrl = 'shop.php/v1/getAppointType'
-const moreUrl = 'shop.php/v1/moreRecommend'
+const typeUrl = getAppointTypeUrl
+const moreUrl = moreRecommendUrl
 
 /** A page loaded and shown with its first home answer applied. */
 async function started(options: Parameters<typeof setUp>[0] = {}) {
@@ -171,12 +170,6 @@ describe('the first load and the blocks of tab 0', () => {
     expect(showsPictureLink(readHomeData({ videoAudio: { isShow, img: '/v.png', h5url: 'https://m.zantera.cn/a' } }).videoAudio)).toBe(shown)
   })
 
-  it('keeps every server text as text and leaves out list entries that are no records', () => {
-    const data = readHomeData({ recommend: [{ id: 7, goods_piaoname: '<b>x</b>', shop_price: 99.5, titlepic: null }, 'junk', null] })
-    expect(data.recommend).toEqual([{ id: 7, titlepic: '', goods_piaoname: '<b>x</b>', goods_piaotime: '', brand_name: '', shop_price: '99.5' }])
-    expect(readShowList({ list: [] })).toBeNull()
-    expect(readShowList([show(1), 3])).toEqual([show(1)])
-  })
 })
 
 describe('the further shows of tab 0', () => {

@@ -19,22 +19,12 @@ import { cateOf, type GoodsItem, type LinkRecord } from '@/common/page-jumps'
 import type { RefreshDate, PullingDownEvent } from '@/components/cstRefresh/types'
 import type { CityShowExposed } from '@/components/cityShow'
 import type { SwiperChange } from '@/kit/swiper'
-import type { CityDate } from '@/pages/citySelect/city-records'
+import { isCityId, type CityDate } from '@/api/discovery/cities'
 import { isLooseFlag } from '@/common/loose-flag'
-import { defaultCityDate, isCityId, readCityDate, sameCity, writeCityDate } from '@/pages/citySelect/city-date'
+import { defaultCityDate, readCityDate, sameCity, writeCityDate } from '@/pages/citySelect/city-date'
 import { firstLoadCity } from './early-home'
-import type { ShowItem, ShowSortCode, ShowTimeCode } from './home-records'
-import {
-  appointTypeUrl,
-  emptyBlocks,
-  homeUrl,
-  initialTabs,
-  moreRecommendUrl,
-  readHomeData,
-  readShowList,
-  firstScreenPictures,
-  type HomeBlocks,
-} from './home-data'
+import { getAppointTypeUrl, homeUrl, moreRecommendUrl, readHomeData, readShowList, type HomeFields, type MoreRecommendFields, type ShowItem, type ShowSortCode, type ShowTimeCode } from '@/api/discovery/home'
+import { emptyBlocks, firstScreenPictures, initialTabs, type HomeBlocks } from './home-data'
 
 export type LoadMode = 'refresh' | 'loadMore'
 export type FooterStatus = 'more' | 'loading' | 'noMore'
@@ -152,7 +142,7 @@ export function useHome(deps: HomeDeps) {
     homeRequest = request
     let answer: unknown
     try {
-      answer = await (early ?? deps.requestPost<unknown>({ url: homeUrl, data: { city } }))
+      answer = await (early ?? deps.requestPost<unknown>({ url: homeUrl, data: { city } satisfies HomeFields }))
     } catch (error) {
       if (homeRequest === request) homeRequest = null
       log.log(`home (${kind}) failed`, error)
@@ -185,7 +175,7 @@ export function useHome(deps: HomeDeps) {
     moreRequest = request
     let answer: unknown
     try {
-      answer = await deps.requestPost<unknown>({ url: moreRecommendUrl, data: { not_id: loadData.not_id, page: request.page } })
+      answer = await deps.requestPost<unknown>({ url: moreRecommendUrl, data: { not_id: loadData.not_id, page: request.page } satisfies MoreRecommendFields })
     } catch (error) {
       if (moreRequest === request) moreRequest = null
       log.log('moreRecommend failed', error)
@@ -233,7 +223,7 @@ export function useHome(deps: HomeDeps) {
     let answer: unknown
     try {
       answer = await deps.requestPost<unknown>({
-        url: appointTypeUrl,
+        url: getAppointTypeUrl,
         data: { city: cityText(), sort: tab.sort, date: tab.time, page, cat_id: tab.id },
       })
     } catch (error) {

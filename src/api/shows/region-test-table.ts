@@ -1,5 +1,5 @@
 // A small region table for the tests of the picker and its pages.
-import type { RegionTable } from './types'
+import type { RegionTable } from './addresses'
 
 const e = (label: string, value: string) => ({ label, value })
 

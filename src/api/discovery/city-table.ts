@@ -2,7 +2,7 @@
 // initial of its name's pinyin, in display order. The ids are the server's city
 // ids (1 to 414; 40 is not used). "西宁" (390) and "西宁市" (154) are two cities.
 
-import type { TableCity } from './city-records'
+import type { TableCity } from './cities.ts'
 
 export const obtainCitys: readonly TableCity[] = [
   { letter: 'A', title: '安顺', id: 57 },

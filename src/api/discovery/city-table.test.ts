@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { obtainCitys } from './obtain-citys'
+import { obtainCitys } from './city-table'
 
 const countsByLetter: Record<string, number> = {
   A: 8, B: 20, C: 19, D: 19, E: 4, F: 8, G: 13, H: 34, J: 30, K: 7, L: 34,
