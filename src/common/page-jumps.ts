@@ -6,7 +6,6 @@
 
 import type { MoveOptions, MoveResult } from '@/kit/move-types'
 import { navigateTo, switchTab } from '@/kit/runtime'
-import { getApp } from '@/app/get-app'
 import { encodeURIComponentStrict } from './envelope'
 import { logger, type Logger } from './log'
 import { isLooseFlag } from './loose-flag'
@@ -221,15 +220,29 @@ export function createPageJumps(deps: PageJumpDeps) {
   }
 }
 
+/** What the link dispatch needs of the running application object. */
+export type AppMoves = Pick<PageJumpDeps, 'navigateToToken' | 'setCurCate'>
+
+// Given by the application object when it is set (src/app/get-app.ts): the
+// shared helpers sit below the app and never import it.
+let appMoves: AppMoves | null = null
+
+export function setAppMoves(next: AppMoves | null): void {
+  appMoves = next
+}
+
+function runningApp(): AppMoves {
+  if (!appMoves) throw new Error('pagesOrLink: the application object has not been created yet')
+  return appMoves
+}
+
 /** The moves on the running kit and application object. */
 export function runningPageJumpDeps(): PageJumpDeps {
   return {
     navigateTo,
     switchTab,
-    navigateToToken: (url, callback) => getApp().globalData.navigateToToken(url, callback),
-    setCurCate: (cate) => {
-      getApp().globalData.curCate = cate
-    },
+    navigateToToken: (url, callback) => runningApp().navigateToToken(url, callback),
+    setCurCate: (cate) => runningApp().setCurCate(cate),
     log: logger,
   }
 }

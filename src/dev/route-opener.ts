@@ -12,7 +12,7 @@ import { parseRoute } from '@/kit/route'
 import type { Kit } from '@/kit/runtime'
 import type { HttpRequestLayer } from '@/common/http-request'
 import { logger } from '@/common/log'
-import type { SplashService } from './types'
+import type { SplashService } from '@/platform/types'
 
 export const openKey = 'open'
 export const gateKey = 'gate'

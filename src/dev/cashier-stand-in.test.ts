@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createStandIn } from '../../server/stand-in'
 import { makePayString, orderBook, showPayable } from '../../server/models/orders'
-import { setPlatform } from './index'
-import { createTestPlatform } from './testing'
-import { createPayment } from './payment'
-import { tellPaid } from './cashier-stand-in'
-import CashierScreen from './CashierScreen.vue'
+import { setPlatform } from '@/platform'
+import { createTestPlatform } from '@/platform/testing'
+import { createPayment } from '@/platform/payment'
+import { setCashierLine } from '@/platform/cashier-line'
+import { standInCashierLine } from './cashier-stand-in'
+import CashierScreen from '@/platform/CashierScreen.vue'
 
 // The simulated cashier against the stand-in's dev controls, which the
 // browser reaches by fetch with the app's own Origin.
@@ -21,7 +22,8 @@ function setup() {
     return new Response(answer.body, { status: answer.status, headers: answer.headers })
   })
   const base = createTestPlatform()
-  const payment = createPayment({ process: base.process, store: base.storage, confirm: tellPaid })
+  const payment = createPayment({ process: base.process, store: base.storage, confirm: standInCashierLine.paid })
+  setCashierLine(standInCashierLine)
   setPlatform({ ...base, payment })
   const user = standIn.state.user('13800138000')
   const order = orderBook(standIn.state, user).createShowOrder(
@@ -52,6 +54,7 @@ function setup() {
 beforeEach(() => setPlatform(null))
 afterEach(() => {
   setPlatform(null)
+  setCashierLine(null)
   vi.unstubAllGlobals()
 })
 

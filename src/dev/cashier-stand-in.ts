@@ -5,13 +5,9 @@
 // payment string travels in the body only, and is never logged.
 
 import { settings } from '@/settings'
-import type { PaymentRequest } from './types'
+import type { PaymentRequest } from '@/platform/types'
+import { noLineReason, type CashierBill, type CashierLine } from '@/platform/cashier-line'
 import { controlRequestHeaders } from './dev-panel'
-
-/** What the cashier shows of a payment. */
-export type CashierBill =
-  | { known: true; payable: boolean; subject: string; amount: string; reason: string }
-  | { known: false; reason: string }
 
 async function post(name: 'payment' | 'paid', request: PaymentRequest): Promise<{ status: number; body: Record<string, unknown> }> {
   const response = await fetch(settings.apiBaseUrl + '__stand-in/' + name, {
@@ -38,7 +34,7 @@ export async function describePayment(request: PaymentRequest): Promise<CashierB
     if (status !== 200) return { known: false, reason: `收银台暂不可用（HTTP ${status}）` }
     return { known: true, payable: body.payable === true, subject: text(body.subject), amount: text(body.amount), reason: text(body.reason) }
   } catch {
-    return { known: false, reason: '连不上收银台服务' }
+    return { known: false, reason: noLineReason }
   }
 }
 
@@ -48,7 +44,10 @@ export async function tellPaid(request: PaymentRequest): Promise<void> {
   try {
     answer = await post('paid', request)
   } catch {
-    throw new Error('连不上收银台服务')
+    throw new Error(noLineReason)
   }
   if (answer.status !== 200) throw new Error(text(answer.body.error) || `HTTP ${answer.status}`)
 }
+
+/** The line the app's root gives the simulated cashier in development builds. */
+export const standInCashierLine: CashierLine = { describe: describePayment, paid: tellPaid }

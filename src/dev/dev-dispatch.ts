@@ -6,10 +6,10 @@
 import { reactive } from 'vue'
 import { isRecord } from '@/common/loose-read'
 import { pagesOrLink, type JumpResult, type LinkRecord } from '@/common/page-jumps'
-import { usePlatform } from './index'
-import { knownApps } from './url-opener'
+import { usePlatform } from '@/platform'
+import { knownApps } from '@/platform/url-opener'
 import { postControl } from './dev-panel'
-import type { DownloadOutcome, InstallOutcome } from './types'
+import type { DownloadOutcome, InstallOutcome } from '@/platform/types'
 import type { UpdateOffer } from '../../server/api'
 
 export type LinkReading = { ok: true; record: LinkRecord } | { ok: false; message: string }

@@ -3,8 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { settings } from '@/settings'
 import DevPanel from './DevPanel.vue'
 import { buildFaultRequest, buildPushPayload, type FaultInput } from './dev-panel'
-import { setPlatform } from './index'
-import { createTestPlatform, type TestPlatform } from './testing'
+import { setPlatform } from '@/platform'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { getPlatformListUrl, locationIpUrl } from '@/api/shell'
 
 const input = (patch: Partial<FaultInput>): FaultInput => ({ endpoint: locationIpUrl, kind: 'error', errorCode: '10001', msg: '繁忙', ms: '3000', ...patch })

@@ -4,7 +4,7 @@ import type { MoveOptions, MoveResult } from '@/kit/move-types'
 import { createKit } from '@/kit/runtime'
 import { requestKey } from '@/common/use-request'
 import type { HttpRequestLayer } from '@/common/http-request'
-import { createSplash } from './splash'
+import { createSplash } from '@/platform/splash'
 import DevPanel from './DevPanel.vue'
 import { builtRoutes, checkRoute, openRoute, openWhenStarted, panelRoute, readAddress, takeAddressOpen, type OpenerDeps } from './route-opener'
 
