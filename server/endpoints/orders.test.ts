@@ -265,8 +265,8 @@ describe('the order list', () => {
     expect(await page(1)).toEqual(ids.slice(2).reverse())
     const second = await page(2)
     expect(second.slice(0, 2)).toEqual(ids.slice(0, 2).reverse())
-    // Then the five orders a new user's history holds.
-    expect(second).toHaveLength(7)
+    // Then the seven orders a new user's history holds.
+    expect(second).toHaveLength(9)
     expect(await page(3)).toEqual([])
     // The one awaiting shipment is the history's; none of the other user's shows anywhere.
     expect(await page(1, 2)).toHaveLength(1)
@@ -297,7 +297,7 @@ describe('the order detail and its actions', () => {
     const { login, send, data } = setup()
     const token = await login('13800138000')
     const rows = (await data<OrderListAnswer>(orderListUrl, { page: '1', order_sign: '0' }, token)).info
-    expect(rows.map((row) => row.statusTxt)).toEqual(['待付款', '待发货', '待收货', '已完成', '已取消'])
+    expect(rows.map((row) => row.statusTxt)).toEqual(['待付款', '待发货', '待收货', '已完成', '已取消', '退款中', '已退款'])
     const details = await Promise.all(rows.map((row) => detail(send, token, row.orderId).then((e) => e.data as Record<string, unknown>)))
     const [unpaid, paid, shipped, done, cancelled] = details
     expect(unpaid).toMatchObject({ status: '待付款', payInfo: [], deliver: null, supplement: null })

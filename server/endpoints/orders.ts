@@ -138,7 +138,7 @@ function summary(ctx: LoginContext): OrderConfirmation {
   }
 }
 
-function payTypeOf(fields: Record<string, unknown>): PayType {
+export function payTypeOf(fields: Record<string, unknown>): PayType {
   const text = fieldText(fields, 'pay_type')
   if (text !== '1' && text !== '2') refuse('请选择支付方式')
   return text === '2' ? 2 : 1
@@ -190,7 +190,7 @@ export function shownOrderId(ctx: Pick<EndpointContext, 'options'>, id: number):
 }
 
 /** The request's show order id, in either form. */
-function askedShowId(fields: Record<string, unknown>): number {
+export function askedShowId(fields: Record<string, unknown>): number {
   const long = longIdPattern.exec(fieldText(fields, 'order_id'))
   const id = long ? Number(long[1]) : NaN
   return Number.isSafeInteger(id) && id > 0 ? id : askedId(fields)

@@ -15,6 +15,9 @@ import { choiceCalls } from './shows/choice.ts'
 import { showDetailCalls } from './shows/detail.ts'
 import { holderCalls } from './shows/holders.ts'
 import { orderCalls } from './shows/orders.ts'
+import { refundCalls } from './shows/refunds.ts'
+import { supplementCalls } from './shows/supplements.ts'
+import { ticketCalls } from './shows/tickets.ts'
 
 export const allCalls: CallTable = {
   ...shellCalls,
@@ -24,6 +27,9 @@ export const allCalls: CallTable = {
   ...showDetailCalls,
   ...choiceCalls,
   ...orderCalls,
+  ...supplementCalls,
+  ...refundCalls,
+  ...ticketCalls,
   ...holderCalls,
   ...addressCalls,
   ...scenicCalls,

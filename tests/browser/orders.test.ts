@@ -61,8 +61,8 @@ describe('the show order list in Chromium', () => {
 
     await orders(page).getByRole('tab').first().waitFor()
     expect(await orders(page).getByRole('tab').allTextContents()).toEqual(['全部', '待付款', '待发货', '待收货', '已完成'].map((name) => expect.stringContaining(name)))
-    await expect.poll(() => statuses(page, 0).then((all) => all.length)).toBe(5)
-    expect((await statuses(page, 0)).sort()).toEqual(['已取消', '已完成', '待付款', '待发货', '待收货'])
+    await expect.poll(() => statuses(page, 0).then((all) => all.length)).toBe(7)
+    expect((await statuses(page, 0)).sort()).toEqual(['已取消', '已完成', '已退款', '待付款', '待发货', '待收货', '退款中'])
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('[data-tab="0"] .show-ticket img')].every((img) => img.complete && img.naturalWidth > 0))
     await animationsSettled(page)
     await toastGone(page)

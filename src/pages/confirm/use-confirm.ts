@@ -14,6 +14,7 @@ import { isRecord, shownText } from '@/common/loose-read'
 import { routeId } from '@/common/write-back'
 import { plainIdText } from '@/common/plain-id'
 import { runPayStep, type PayType } from '@/common/pay'
+import { createDelayedMove } from '@/common/delayed-move'
 import { getEncryptAudienceUrl, type EncryptedHolder } from '@/api/shows/holders'
 import { confirmOrderUrl, createOrderUrl, orderListUrl, readConfirmation, readOrderList, type ConfirmAddress, type ConfirmHolders, type ConfirmShopInfo, type OrderListAnswer, type ShowOrderRow } from '@/api/shows/orders'
 
@@ -176,7 +177,7 @@ export function useConfirm(services: ConfirmServices, picked: ConfirmWritable) {
   // Summaries are numbered: only the newest one sent is applied.
   let summariesSent = 0
   // The move after a payment's outcome, waiting for this page to be on top again.
-  let leavingFor: string | null = null
+  const delayed = createDelayedMove(services)
   // What the last create asked for, to know it in the order list.
   let tried: Pick<ConfirmShopInfo, 'goods_piaoname' | 'ticket_name' | 'number'> | null = null
   // A create got no answer: an order may exist, whatever later creates answer.
@@ -224,10 +225,7 @@ export function useConfirm(services: ConfirmServices, picked: ConfirmWritable) {
   }
 
   function show(): void {
-    if (leavingFor !== null) {
-      move(leavingFor)
-      return
-    }
+    if (delayed.show()) return
     void confirmOrder()
   }
 
@@ -289,19 +287,14 @@ export function useConfirm(services: ConfirmServices, picked: ConfirmWritable) {
   // ---- the order ---------------------------------------------------------
 
   function move(url: string): void {
-    if (!services.isCurrent()) {
-      // Another page is on top (a login page, say): the replace waits for this one.
-      leavingFor = url
-      return
-    }
-    leavingFor = null
     void services.nav.redirectTo({ url }).then((result) => {
       if (!result.ok) log.error(`confirm: replace by ${url} refused: ${result.errMsg}`)
     })
   }
 
+  // Another page on top (a login page, say): the replace waits for this one.
   function leaveLater(url: string): void {
-    services.timers.setTimeout(() => move(url), moveDelayMs)
+    delayed.after(moveDelayMs, () => move(url))
   }
 
   function toOrder(orderId: unknown): void {

@@ -15,6 +15,7 @@ import { plainIdText } from '@/common/plain-id'
 import { runPayStep, type PayType } from '@/common/pay'
 import { createCountdown, minutesSecondsText } from '@/common/countdown'
 import { copyText } from '@/common/copy'
+import { createDelayedMove } from '@/common/delayed-move'
 import { orderAgainPayUrl, orderCancelUrl, orderInfoUrl, readShowOrder, takeDeliveryUrl, type ReadShowOrder } from '@/api/shows/orders'
 import { homeTabUrl } from '@/registry'
 
@@ -132,8 +133,8 @@ export function useOrderInfo(services: OrderInfoServices) {
   let paying = false
   // A payment or receipt went through: the page is about to leave.
   let leaving = false
-  // A move due while another page was on top (a login page, say): taken when this one shows again.
-  let pendingMove: (() => void) | null = null
+  // A move due while another page was on top (a login page, say) is taken when this one shows again.
+  const delayed = createDelayedMove(services)
 
   function move(what: string, result: Promise<MoveResult>): void {
     void result.then((outcome) => {
@@ -181,19 +182,8 @@ export function useOrderInfo(services: OrderInfoServices) {
     state.order_id = id
   }
 
-  /** Runs a delayed move now if this page is on top, else when it shows again. */
-  function moveWhenOnTop(run: () => void): void {
-    if (services.isCurrent()) {
-      pendingMove = null
-      run()
-    } else pendingMove = run
-  }
-
   function show(): void {
-    if (pendingMove) {
-      moveWhenOnTop(pendingMove)
-      return
-    }
+    if (delayed.show()) return
     void getOrderInfo('re')
   }
 
@@ -235,7 +225,7 @@ export function useOrderInfo(services: OrderInfoServices) {
       case 'paid':
         leaving = true
         state.isSub = false
-        timers.setTimeout(() => moveWhenOnTop(() => move('the payment result', nav.redirectTo({ url: `/pages/payOk/payOk?orderid=${state.order_id}` }))), delays.payOk)
+        delayed.after(delays.payOk, () => move('the payment result', nav.redirectTo({ url: `/pages/payOk/payOk?orderid=${state.order_id}` })))
         return
       case 'payFailed':
       case 'closed':
@@ -283,7 +273,7 @@ export function useOrderInfo(services: OrderInfoServices) {
     leaving = true
     state.isSub = false
     ui.showToast({ title: '已确认收货', duration: 1500 })
-    timers.setTimeout(() => moveWhenOnTop(() => move('the page beneath', nav.navigateBack())), delays.backAfterReceipt)
+    delayed.after(delays.backAfterReceipt, () => move('the page beneath', nav.navigateBack()))
   }
 
   function toApply(): void {

@@ -90,9 +90,11 @@ describe('the show order list, signed in', () => {
     expect(statuses.sort()).toEqual([
       ['已取消', false],
       ['已完成', false],
+      ['已退款', false],
       ['待付款', true],
       ['待发货', true],
       ['待收货', true],
+      ['退款中', false],
     ])
     expect(tickets(0)[0].find('[data-test="ticket-price"]').text()).toMatch(/^￥ \d+\.\d{2}\/\d+ 张$/)
 
@@ -125,9 +127,9 @@ describe('the show order list, signed in', () => {
     expect(titles(0)).toHaveLength(10)
     expect(titles(0)[0]).toBe('加演12')
     await footerAppears(0)
-    expect(titles(0)).toHaveLength(17)
+    expect(titles(0)).toHaveLength(19)
     await footerAppears(0)
-    expect(titles(0)).toHaveLength(17)
+    expect(titles(0)).toHaveLength(19)
     expect(tab(0).find('[data-test="tzk-loadmore"]').text()).toBe('没有更多了')
     await footerAppears(0)
     expect(app.callsTo(list).map((fields) => fields.page)).toEqual(['1', '2', '3', '3'])
@@ -179,7 +181,7 @@ describe('the show order list, signed in', () => {
     expect([header().props('refreshing'), text()]).toEqual([false, '下拉加载'])
     app.hold(list, false)
     await app.release(list)
-    expect(titles(0)).toHaveLength(5)
+    expect(titles(0)).toHaveLength(7)
   })
 })
 
@@ -199,7 +201,7 @@ describe('the show order list, logged out', () => {
     await app.settle()
     expect(app.callsTo(list)).toHaveLength(2)
     expect(tab(0).find('[data-test="order-login"]').exists()).toBe(false)
-    expect(titles(0)).toHaveLength(5)
+    expect(titles(0)).toHaveLength(7)
   })
 
   it('shows nothing when the request fails', async () => {
