@@ -3,6 +3,7 @@
 
 import type { Endpoint } from '../api.ts'
 import { addressEndpoints } from './address.ts'
+import { afterSaleEndpoints } from './after-sale.ts'
 import { audienceEndpoints } from './audience.ts'
 import { locationEndpoints } from './location.ts'
 import { loginEndpoints } from './login.ts'
@@ -15,4 +16,4 @@ import { showEndpoints } from './shows.ts'
 import { venueEndpoints } from './venues.ts'
 import { versionsEndpoints } from './versions.ts'
 
-export const allEndpoints: readonly Endpoint[] = [...platformEndpoints, ...locationEndpoints, ...versionsEndpoints, ...loginEndpoints, ...showEndpoints, ...searchEndpoints, ...showHomeEndpoints, ...audienceEndpoints, ...addressEndpoints, ...orderEndpoints, ...venueEndpoints, ...organiserEndpoints]
+export const allEndpoints: readonly Endpoint[] = [...platformEndpoints, ...locationEndpoints, ...versionsEndpoints, ...loginEndpoints, ...showEndpoints, ...searchEndpoints, ...showHomeEndpoints, ...audienceEndpoints, ...addressEndpoints, ...orderEndpoints, ...afterSaleEndpoints, ...venueEndpoints, ...organiserEndpoints]

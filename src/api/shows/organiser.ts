@@ -3,6 +3,7 @@
 // product and the payout request, with their records and readers.
 
 import { isRecord, shownText } from '../../common/loose-read.ts'
+import type { CallTable } from '../calls.ts'
 
 /** No fields; answers `HostedGoodsList` (all products). */
 export const hostedAllShopUrl = 'shop.php/v1/hostedAllShop'
@@ -18,14 +19,14 @@ export const hostedWithdrawUrl = 'shop.php/v1/hostedWithdraw'
 export const orderDataUrl = 'shop.php/v1/orderData'
 
 /** Every organiser call carries the login token. */
-export const organiserCalls = {
+export const organiserCalls: CallTable = {
   [hostedAllShopUrl]: 'token',
   [salesAnalysisUrl]: 'token',
   [salesOrderUrl]: 'token',
   [hostedShopUrl]: 'token',
   [hostedWithdrawUrl]: 'token',
   [orderDataUrl]: 'token',
-} as const
+}
 
 export type GoodsIdFields = { goods_id: number | string }
 export type SalesOrderFields = { goods_id: number | string; page: number }

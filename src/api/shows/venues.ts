@@ -2,11 +2,15 @@
 // and the reader of its answer.
 
 import { isRecord, shownText } from '../../common/loose-read.ts'
-import { readShowItem } from '../discovery/search.ts'
-import type { ShowItem } from '../../pages/tabBar/home/home-records.ts'
+import { readShowItem, type ShowItem } from '../discovery/home.ts'
+import type { CallTable } from '../calls.ts'
 
 /** Answers `VenueDetail`. */
 export const getBrandUrl = 'shop.php/v1/getBrand'
+
+export const venueCalls: CallTable = {
+  [getBrandUrl]: 'plain',
+}
 
 /** `getBrandUrl`: the venue and the place the distance is measured from. */
 export type VenueFields = {

@@ -14,17 +14,14 @@ import { isLooseFlag } from '@/common/loose-flag'
 import { placeOf } from '@/common/place'
 import { anchorTracker } from '@/common/anchors'
 import { baiduLinkOf, mapAppMissing, openMapStep } from '@/common/map-step'
-import type { RecommendedShow, TourStop } from './goods-records'
+import { messageRegistrationUrl, newShopInfo2Url, readShowDetail, type GoodsDetail, type GoodsShop, type MessageRegistrationFields, type RecommendedShow, type ShowDetailFields, type TourStop } from '@/api/shows/detail'
 import { homeTabUrl } from '@/registry'
 import {
   anchorTabs,
   canBuy,
   cleanRichText,
   emptyShop,
-  readShowDetail,
   type AnchorTab,
-  type GoodsDetail,
-  type GoodsShop,
 } from './goods-view'
 
 export interface GoodsServices {
@@ -141,7 +138,7 @@ export function useGoods(services: GoodsServices) {
     const place = placeOf(services.coordinate())
     let detail: GoodsDetail | null
     try {
-      const answer = await services.requestPost({ url: 'shop.php/v1/newShopInfo2', data: { id: state.goodsId, lng: place.lng, lat: place.lat } })
+      const answer = await services.requestPost({ url: newShopInfo2Url, data: { id: state.goodsId, lng: place.lng, lat: place.lat } satisfies ShowDetailFields })
       detail = readShowDetail(answer)
       if (!detail) throw new Error('the answer holds no show')
     } catch (error) {
@@ -226,8 +223,8 @@ export function useGoods(services: GoodsServices) {
   async function submit(): Promise<void> {
     try {
       await services.requestPostToken({
-        url: 'shop.php/v1/messageRegistration',
-        data: { goods_id: state.goodsId, liuyan: state.Djcontent.trim(), linkman: state.Djname.trim(), phone: state.Djtel },
+        url: messageRegistrationUrl,
+        data: { goods_id: state.goodsId, liuyan: state.Djcontent.trim(), linkman: state.Djname.trim(), phone: state.Djtel } satisfies MessageRegistrationFields,
       })
     } catch (error) {
       // The request layer has shown the server's message, or opened the login page.
