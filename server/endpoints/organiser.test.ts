@@ -1,28 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { hostedAllShopUrl, hostedShopUrl, hostedWithdrawUrl, orderDataUrl, salesAnalysisUrl, salesOrderUrl, type ColumnChartData, type HostedGoodsList, type HostedOrder, type PieChartData } from '../../src/api/shows/organiser.ts'
 import { organiserPhone } from '../fixtures/organisers.ts'
-import { generateKeyPair } from '../rsa.ts'
-import { createStandIn } from '../stand-in.ts'
-import { call } from '../test-envelope.ts'
+import { createTestClient } from '../test-client.ts'
 
-const keys = generateKeyPair()
-const now = Date.UTC(2025, 5, 1, 8)
-
-function setup() {
-  const standIn = createStandIn({ keys, now: () => now, log: () => {}, loginCode: '123456' })
-  const send = (path: string, fields: Record<string, unknown>, token: string) =>
-    call(standIn, path, fields, { token }, { timestamp: Math.floor(now / 1000) }).then((answer) => answer.envelope)
-  const data = async <T>(path: string, fields: Record<string, unknown>, token: string): Promise<T> => {
-    const envelope = await send(path, fields, token)
-    expect(envelope, path).toMatchObject({ error_code: 0 })
-    return envelope.data as T
-  }
-  const login = async (phone: string) => {
-    await send('shop.php/SendVerification', { phone_num: phone }, '')
-    return (await data<{ token: string }>('shop.php/v2/userLogin', { phone_num: phone, verification: '123456' }, '')).token
-  }
-  return { send, data, login }
-}
+const setup = () => createTestClient({ startMs: Date.UTC(2025, 5, 1, 8) })
 
 describe('the organiser endpoints', () => {
   it('give the organiser its products, pie data, pages of orders and keyword columns', async () => {

@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { getBrandUrl, type VenueDetail } from '../../src/api/shows/venues.ts'
 import { catalogue } from '../fixtures/show-catalogue.ts'
-import { generateKeyPair } from '../rsa.ts'
-import { createStandIn } from '../stand-in.ts'
-import { call } from '../test-envelope.ts'
+import { createTestClient } from '../test-client.ts'
 
-const keys = generateKeyPair()
-const standIn = createStandIn({ keys, now: () => Date.UTC(2025, 5, 1, 8), log: () => {}, loginCode: '123456' })
-const send = (fields: Record<string, unknown>) => call(standIn, getBrandUrl, fields, {}, { timestamp: Math.floor(Date.UTC(2025, 5, 1, 8) / 1000) }).then((answer) => answer.envelope)
+const { send: sendTo } = createTestClient({ startMs: Date.UTC(2025, 5, 1, 8) })
+const send = (fields: Record<string, unknown>) => sendTo(getBrandUrl, fields)
 const venue = async (id: unknown): Promise<VenueDetail> => {
   const envelope = await send({ id, lng: '120.15', lat: '30.28' })
   expect(envelope.error_code).toBe(0)

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RequestOptions } from '@/common/http-request'
 import type { ShareRequest } from '@/platform/types'
 import { createFakeNativeUI, type FakeNativeUI } from '@/kit/ui/testing'
+import { getBrandUrl } from '@/api/shows/venues'
 import { useBrand, venueTabs, type BrandServices } from './use-brand'
 
 const venue = (patch: Record<string, unknown> = {}) => ({
@@ -85,7 +86,7 @@ afterEach(() => vi.useRealTimers())
 describe('the venue load', () => {
   it('asks for the venue at the fallback place and takes the answer', async () => {
     await s.brand.load({ id: '103' })
-    expect(s.sent).toEqual([{ url: 'shop.php/v1/getBrand', data: { id: '103', lng: '116.307015', lat: '39.982915' } }])
+    expect(s.sent).toEqual([{ url: getBrandUrl, data: { id: '103', lng: '116.307015', lat: '39.982915' } }])
     expect(s.brand.state.brandData.brandName).toBe('杭州大剧院')
     expect(s.brand.state.share).toEqual({ href: 'https://m.example/venue/103', summary: '近期演出' })
   })
