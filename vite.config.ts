@@ -56,6 +56,9 @@ export default defineConfig({
   plugins: [vue(), standInPlugin(), entryPagePreload()],
   resolve: { alias },
   server: { host: '127.0.0.1', port: 5173 },
+  // Reached only by the lazily loaded chart pages: bundled up front, or the first of them to open finds the
+  // dev server re-optimising ("Outdated Optimize Dep") and fails to load.
+  optimizeDeps: { include: ['chart.js'] },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     rollupOptions: {
