@@ -111,8 +111,9 @@ export function readScenicCards(answer: unknown): ScenicCard[] | null {
 export function readLocatedCity(answer: unknown): LocatedCity | null {
   if (!isRecord(answer) || typeof answer.name !== 'string' || answer.name.trim() === '') return null
   const city = answer.city
-  if (typeof city === 'number' ? !Number.isSafeInteger(city) || city < 0 : typeof city !== 'string' || !/^\d{1,9}$/.test(city)) return null
-  return { name: answer.name, city }
+  const isId = typeof city === 'number' ? Number.isSafeInteger(city) && city >= 0 : typeof city === 'string' && /^\d{1,9}$/.test(city)
+  if (!isId) return null
+  return { name: answer.name, city: city as number | string }
 }
 
 /** The hot list, or null when the answer is no list; entries without an id or a name are left out. */
