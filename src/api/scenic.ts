@@ -24,7 +24,7 @@ export const scenicSearchCalls = {
 } as const
 
 /** Every value is sent as text; "0" leaves a filter unset. */
-export interface CtripListsFields {
+export type CtripListsFields = {
   /** The server's city id; 0 the whole country. */
   city: number | string
   /** 1, 2, ... */
@@ -41,7 +41,7 @@ export interface CtripListsFields {
   sort: number | string
 }
 
-export interface LocationAnalysisFields {
+export type LocationAnalysisFields = {
   latitude: number
   longitude: number
 }
