@@ -36,7 +36,7 @@ function setup(options: { system?: 1 | 2; stored?: Record<string, string>; servi
         pending.push({
           fields: { ...request.data },
           answer: async (rows) => {
-            resolve(rows)
+            resolve(rows as never)
             await settle()
           },
           fail: async () => {
