@@ -120,6 +120,6 @@ export function readLocatedCity(answer: unknown): LocatedCity | null {
 export function readHotTickets(answer: unknown): HotTicket[] | null {
   if (!Array.isArray(answer)) return null
   return answer
-    .filter((entry): entry is Record<string, unknown> => isRecord(entry) && looseText(entry.id) !== null && shownText(entry.name) !== '')
+    .filter((entry): entry is Record<string, unknown> => isRecord(entry) && (looseText(entry.id) ?? '') !== '' && shownText(entry.name) !== '')
     .map((entry) => ({ id: textOrNumber(entry.id), name: shownText(entry.name) }))
 }
