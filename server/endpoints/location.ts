@@ -1,8 +1,9 @@
-// shop.php/locationIp: the place of the phone's IP address;
-// shop.php/locationAnalysis: the city of the catalogue nearest to a device position.
+// `locationIpUrl`: the place of the phone's IP address;
+// `locationAnalysisUrl`: the city of the catalogue nearest to a device position.
 
 import { fieldText, refuse, type Endpoint } from '../api.ts'
 import { locationAnalysisUrl, type LocatedCity } from '../../src/api/scenic.ts'
+import { locationIpUrl, type Coordinate } from '../../src/api/shell.ts'
 import { locatedPlace } from '../fixtures/places.ts'
 import { scenicCities } from '../fixtures/scenic-spots.ts'
 import { metresBetween } from './show-answers.ts'
@@ -22,9 +23,9 @@ export function nearestCity(position: { lng: number; lat: number }): LocatedCity
 }
 
 export const locationEndpoints: Endpoint[] = [
-  { path: 'shop.php/locationIp', handle: () => ({ ...locatedPlace }) },
+  { path: locationIpUrl, handle: (): Coordinate => ({ ...locatedPlace }) },
   {
     path: locationAnalysisUrl,
-    handle: ({ fields }) => nearestCity({ lat: degrees(fields, 'latitude', 90), lng: degrees(fields, 'longitude', 180) }),
+    handle: ({ fields }): LocatedCity => nearestCity({ lat: degrees(fields, 'latitude', 90), lng: degrees(fields, 'longitude', 180) }),
   },
 ]

@@ -1,9 +1,14 @@
 // Scenic-spot tickets: the scenic tab's list and the city of the device
 // position, the scenic-spot search by name (the general search and the
-// scenic search send it) and its hot list, with their readers.
+// scenic search send it) and its hot list, and what the other pages ask of
+// them (the payment result of a scenic order), with their readers.
 
 import { isRecord, looseText, shownText } from '../common/loose-read.ts'
+import type { CallTable } from './calls.ts'
+import type { OrderIdFields, PaymentStatus } from './shows/orders.ts'
 
+/** Fields `OrderIdFields` (a scenic order), answer `PaymentStatus`. */
+export const ctripIsPayUrl = 'ctrip.php/v1/ctripIsPay'
 /** Fields `SearchTicketFields`; answers a bare `ScenicCard[]` for the page (empty when nothing more matches). */
 export const searchTicketUrl = 'ctrip.php/v1/searchTicket'
 
@@ -16,12 +21,16 @@ export const hotTicketUrl = 'ctrip.php/v1/hotTicket'
 /** Fields `LocationAnalysisFields` (a GCJ-02 position); answers the `LocatedCity` nearest to it. */
 export const locationAnalysisUrl = 'shop.php/locationAnalysis'
 
-export const scenicSearchCalls = {
+export const scenicCalls: CallTable = {
+  [ctripIsPayUrl]: 'token',
   [searchTicketUrl]: 'plain',
   [hotTicketUrl]: 'plain',
   [ctripListsUrl]: 'token',
   [locationAnalysisUrl]: 'plain',
-} as const
+}
+
+export type CtripIsPayFields = OrderIdFields
+export type CtripIsPayAnswer = PaymentStatus
 
 /** Every value is sent as text; "0" leaves a filter unset. */
 export type CtripListsFields = {

@@ -6,6 +6,7 @@ import type { Page, Request } from 'playwright-core'
 import { firstStart, openPhone, screenshot, useBrowser, visibleRoute } from './browser'
 import { expectAccessible } from './axe'
 import { listFilter, listSpots } from '../../server/endpoints/scenic'
+import { ctripListsUrl } from '../../src/api/scenic'
 
 const appUrl = inject('appUrl')
 const browser = useBrowser()
@@ -14,7 +15,7 @@ const tab = 'pages/tabBar/scenic/scenic'
 function recordLists(page: Page): Array<Record<string, unknown>> {
   const calls: Array<Record<string, unknown>> = []
   page.on('request', (request: Request) => {
-    if (!new URL(request.url()).pathname.endsWith('/api/ctrip.php/v1/ctripLists')) return
+    if (!new URL(request.url()).pathname.endsWith(`/api/${ctripListsUrl}`)) return
     calls.push(JSON.parse(request.postData() ?? '{}') as Record<string, unknown>)
   })
   return calls

@@ -21,7 +21,7 @@ import type { CityShowExposed } from '@/components/cityShow'
 import type { FilterMenu, FilterPayload, TzkFilterExposed } from '@/components/tzk-filter'
 import type { TzkLoadmoreStatus } from '@/components/tzk-loadmore'
 import { defaultCityDate, readCityDate, sameCity, writeCityDate } from '@/pages/citySelect/city-date'
-import type { CityDate } from '@/pages/citySelect/city-records'
+import type { CityDate } from '@/api/discovery/cities'
 import {
   ctripListsUrl,
   locationAnalysisUrl,
