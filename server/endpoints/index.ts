@@ -10,10 +10,11 @@ import { loginEndpoints } from './login.ts'
 import { orderEndpoints } from './orders.ts'
 import { organiserEndpoints } from './organiser.ts'
 import { platformEndpoints } from './platform.ts'
+import { scenicEndpoints } from './scenic.ts'
 import { searchEndpoints } from './search.ts'
 import { showHomeEndpoints } from './show-home.ts'
 import { showEndpoints } from './shows.ts'
 import { venueEndpoints } from './venues.ts'
 import { versionsEndpoints } from './versions.ts'
 
-export const allEndpoints: readonly Endpoint[] = [...platformEndpoints, ...locationEndpoints, ...versionsEndpoints, ...loginEndpoints, ...showEndpoints, ...searchEndpoints, ...showHomeEndpoints, ...audienceEndpoints, ...addressEndpoints, ...orderEndpoints, ...afterSaleEndpoints, ...venueEndpoints, ...organiserEndpoints]
+export const allEndpoints: readonly Endpoint[] = [...platformEndpoints, ...locationEndpoints, ...versionsEndpoints, ...loginEndpoints, ...showEndpoints, ...searchEndpoints, ...scenicEndpoints, ...showHomeEndpoints, ...audienceEndpoints, ...addressEndpoints, ...orderEndpoints, ...afterSaleEndpoints, ...venueEndpoints, ...organiserEndpoints]
