@@ -1,0 +1,1 @@
+export { default as tzkSudoku, default, type NavEntry } from './tzk-Sudoku-Nav.vue'
