@@ -412,3 +412,5 @@ export function useTbHome(deps: TbHomeDeps) {
     network,
   }
 }
+
+export type TbHome = ReturnType<typeof useTbHome>
