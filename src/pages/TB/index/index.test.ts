@@ -79,3 +79,49 @@ describe('the Taobao rebate home', () => {
     expect(view().findAll('[data-tab="1"] [data-test="sudoku-item-cell"]')).toHaveLength(9)
   })
 })
+
+describe('the beginner\'s guide over the Taobao home', () => {
+  const guide = () => app.wrapper.find('[data-sub-window="sub-guide"]')
+  const shown = () => guide().exists() && (guide().element as HTMLElement).style.display !== 'none'
+  const step = () => app.wrapper.find('[data-test="guide"]').attributes('data-step')
+
+  async function openWith(options: { system: 'android' | 'ios'; privacy: 'agreed' | 'unknown'; starFirst?: string }) {
+    app = await mountApp({ system: options.system, privacy: options.privacy, storage: { isInstall: 'true', starFirst: options.starFirst ?? '' } })
+    await app.kit.stack.navigateTo({ url: `/${route}` })
+    await app.settle()
+  }
+
+  it('slides step 1 in on Android after consent, steps on three taps and closes', async () => {
+    await openWith({ system: 'android', privacy: 'agreed' })
+    await expect.poll(shown).toBe(true)
+    await expect.poll(() => app.platform.storage.get('starFirst')).toBe('no')
+    expect(step()).toBe('1')
+    for (const next of ['2', '3']) {
+      await app.wrapper.find('[data-test="guide-shade"]').trigger('click')
+      await expect.poll(() => shown() && step() === next).toBe(true)
+    }
+    await app.wrapper.find('[data-test="guide-picture"]').trigger('click')
+    await expect.poll(() => guide().exists()).toBe(false)
+  })
+
+  it('closes at once on "跳过新手教程" at step 2', async () => {
+    await openWith({ system: 'android', privacy: 'agreed' })
+    await expect.poll(shown).toBe(true)
+    await app.wrapper.find('[data-test="guide-shade"]').trigger('click')
+    await expect.poll(() => shown() && step() === '2').toBe(true)
+    await app.wrapper.find('[data-test="guide-skip"]').trigger('click')
+    await app.settle()
+    expect(guide().exists()).toBe(false)
+  })
+
+  it.each([
+    ['on iOS', { system: 'ios' as const, privacy: 'agreed' as const }, ''],
+    ['without consent', { system: 'android' as const, privacy: 'unknown' as const }, ''],
+    ['with starFirst "no"', { system: 'android' as const, privacy: 'agreed' as const, starFirst: 'no' }, 'no'],
+  ])('stays hidden %s', async (_name, options, starFirst) => {
+    await openWith(options)
+    await new Promise((r) => setTimeout(r, 700))
+    expect(shown()).toBe(false)
+    expect(app.platform.storage.get('starFirst')).toBe(starFirst)
+  })
+})
