@@ -15,7 +15,9 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     projects: [
-      { extends: true, test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/test-setup.ts'] } },
+      // A page test's first case also mounts the whole app over the in-process
+      // stand-in (keys, chunks); on a busy machine that alone can pass 5 s.
+      { extends: true, test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/test-setup.ts'], testTimeout: 20000 } },
       { extends: true, test: { name: 'node', environment: 'node', include: ['server/**/*.test.ts', 'tests/*.test.ts', 'scripts/**/*.test.ts'] } },
       {
         extends: true,

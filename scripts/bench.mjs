@@ -1,6 +1,6 @@
 // Prints the app's figures: the size of the production entry chunk (raw and
 // gzip) and of all page chunks, then the request-envelope timings, then the
-// time to the home tab's first list painted beside a static page of it.
+// start on a throttled phone profile (scripts/bench-start.ts).
 import { execFileSync } from 'node:child_process'
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -10,6 +10,14 @@ import { build } from 'vite'
 const root = new URL('..', import.meta.url).pathname
 const outDir = join(root, 'dist-bench')
 await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } })
+// The same build with the development route opener (`?open=`) left on, so a
+// start can open the pages a production start reaches only by the user's taps.
+const openDir = join(root, 'dist-bench-open')
+const routeOpener = {
+  name: 'bench-route-opener',
+  transform: (code, id) => (id.endsWith('/src/main.ts') ? code.replaceAll('import.meta.env.DEV', 'true') : null),
+}
+await build({ root, logLevel: 'error', plugins: [routeOpener], build: { outDir: openDir, emptyOutDir: true } })
 
 const assets = join(outDir, 'assets')
 const html = readFileSync(join(outDir, 'index.html'), 'utf8')
@@ -30,5 +38,5 @@ for (const f of css) row('css ' + f.replace(/-[\w-]+\.css$/, ''), f)
 
 console.log('\nrequest envelope')
 execFileSync('npx', ['tsx', join(root, 'scripts/bench-envelope.ts')], { stdio: 'inherit', cwd: root })
-execFileSync('npx', ['tsx', join(root, 'scripts/bench-home.ts'), outDir], { stdio: 'inherit', cwd: root })
-execFileSync('rm', ['-rf', outDir])
+execFileSync('npx', ['tsx', join(root, 'scripts/bench-start.ts'), outDir, openDir], { stdio: 'inherit', cwd: root })
+execFileSync('rm', ['-rf', outDir, openDir])

@@ -35,11 +35,11 @@ export const updateOffers: readonly UpdateOffer[] = ['none', 'optional', 'forced
 
 /** Settings of a running stand-in; the dev control and tests change them. */
 export interface StandInOptions {
-  /** "versions.php/switchTabBar" answers `isSwitch` 1 with the discovery tab. */
+  /** `switchTabBarUrl` answers `isSwitch` 1 with the discovery tab. */
   tabSwitch: boolean
-  /** What "versions.php/getIsForce" answers. */
+  /** What `getIsForceUrl` answers. */
   isForce: 0 | 1
-  /** What "versions.php/checkEdition" offers an older app: nothing, an optional or a forced update. */
+  /** What `checkEditionUrl` offers an older app: nothing, an optional or a forced update. */
   update: UpdateOffer
   /** A fixed SMS code (tests); otherwise each code is random. */
   loginCode?: string
@@ -57,7 +57,7 @@ export interface StandInOptions {
 }
 
 export interface EndpointContext {
-  /** The endpoint path, e.g. "shop.php/SendVerification". */
+  /** The endpoint path, e.g. `sendVerificationUrl`. */
   endpoint: string
   /** The caller's fields in their order, as sent: texts, or any JSON when the client's conversion was off. */
   fields: Record<string, unknown>

@@ -3,6 +3,7 @@ import { checkEnvelope } from './envelope-check.ts'
 import { generateKeyPair } from './rsa.ts'
 import { createStandIn, refusalReason, type StandInRequest } from './stand-in.ts'
 import { encryptChunks, envelopeBody, jsonRequest, read } from './test-envelope.ts'
+import { isLoginUrl, locationIpUrl, sendVerificationUrl } from '../src/api/shell.ts'
 
 const keys = generateKeyPair()
 const otherKeys = generateKeyPair()
@@ -131,7 +132,7 @@ describe('the stand-in refuses a call that fails the check', () => {
     const standIn = createStandIn({ keys, now: () => nowMs, log: (line) => lines.push(line) })
     return standIn.handle(request).then((answer) => ({ ...read(answer), lines }))
   }
-  const path = 'shop.php/locationIp'
+  const path = locationIpUrl
   const body = () => envelopeBody({}, keys.publicKeyPem, { timestamp: nowSeconds })
 
   it('answers a good call', async () => {
@@ -144,7 +145,7 @@ describe('the stand-in refuses a call that fails the check', () => {
     ['a form body', () => ({ ...jsonRequest(path, body()), headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }), /Content-Type is "application\/x-www-form-urlencoded"/],
     ['a body that is not JSON', () => ({ ...jsonRequest(path, {}), body: 'timestamp=1' }), /body is not JSON/],
     ['a stale time stamp', () => jsonRequest(path, envelopeBody({}, keys.publicKeyPem, { timestamp: nowSeconds - 900 })), /900 s old/],
-    ['fields on the token check', () => jsonRequest('shop.php/v1/isLogin', envelopeBody({ phone_num: '13800138000' }, keys.publicKeyPem, { timestamp: nowSeconds })), /takes no fields; got phone_num/],
+    ['fields on the token check', () => jsonRequest(isLoginUrl, envelopeBody({ phone_num: '13800138000' }, keys.publicKeyPem, { timestamp: nowSeconds })), /takes no fields; got phone_num/],
   ])('%s: HTTP 200, error_code 1 with one generic reason; the exact one only in the console', async (_, request, reason) => {
     const { status, envelope, lines } = await call(request())
     expect(status).toBe(200)
@@ -157,7 +158,7 @@ describe('the stand-in refuses a call that fails the check', () => {
     const lines: string[] = []
     const standIn = createStandIn({ keys, now: () => nowMs, log: (line) => lines.push(line) })
     const raw = JSON.stringify(body()).replace(/^\{/, '{"__proto__":{"phone_num":"13800138000"},')
-    const answer = read(await standIn.handle({ path: 'shop.php/SendVerification', method: 'POST', headers: { 'Content-Type': 'application/json' }, body: raw }))
+    const answer = read(await standIn.handle({ path: sendVerificationUrl, method: 'POST', headers: { 'Content-Type': 'application/json' }, body: raw }))
     expect(answer.envelope.error_code).toBe(1)
     expect(standIn.lastCode('13800138000')).toBeNull()
     expect(lines).toEqual([expect.stringContaining('member name "__proto__" cannot be compared')])

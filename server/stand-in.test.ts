@@ -1,33 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from './api.ts'
 import type { Fault } from './faults.ts'
-import { generateKeyPair } from './rsa.ts'
 import { createStandIn, maxLanes, type CreateStandInOptions, type StandIn } from './stand-in.ts'
 import { createStandInHttp } from './transport.ts'
 import { call, envelopeBody, read } from './test-envelope.ts'
 import { controlHeaderName, controlHeaderValue } from './control-header.ts'
+import { appOrigin, controlCall, controlHeaders, createTestClient, testKeys } from './test-client.ts'
+import { getIsForceUrl, getPlatformListUrl, locationIpUrl, sendVerificationUrl, switchTabBarUrl, userLoginUrl } from '../src/api/shell.ts'
+import { headSculptureUrl } from '../src/api/account.ts'
 
-const keys = generateKeyPair()
+const keys = testKeys()
 
-function standIn(options: CreateStandInOptions = {}): { standIn: StandIn; lines: string[] } {
-  const lines: string[] = []
-  return { standIn: createStandIn({ keys, log: (line) => lines.push(line), ...options }), lines }
-}
+/** A stand-in on the real clock with random SMS codes, and the lines it prints. */
+const standIn = (options: CreateStandInOptions = {}) => createTestClient({ now: () => Date.now(), loginCode: undefined, ...options })
 
-const appOrigin = 'http://127.0.0.1:5173'
-const ownHeaders = { 'Content-Type': 'application/json', Origin: appOrigin, [controlHeaderName]: controlHeaderValue }
-
-function control(target: StandIn, path: string, body?: unknown, headers: Record<string, string> = ownHeaders, origin: string | null = appOrigin) {
-  const method = body === undefined ? 'GET' : 'POST'
-  return target.handle({ path: `__stand-in/${path}`, method, headers, body: body === undefined ? '' : JSON.stringify(body), origin: origin ?? undefined }).then((answer) => {
-    if (answer === 'drop') throw new Error('dropped')
-    return { status: answer.status, json: JSON.parse(answer.body) as unknown }
-  })
-}
+const ownHeaders = controlHeaders
+const control = controlCall
 
 describe('platform list', () => {
   const codes = async (fields: Record<string, unknown>) => {
-    const { envelope } = await call(standIn().standIn, 'tk/v1/platform/getPlatformList', fields)
+    const { envelope } = await call(standIn().standIn, getPlatformListUrl, fields)
     expect(envelope.error_code).toBe(0)
     return (envelope.data as Array<{ platform: string }>).map((entry) => entry.platform)
   }
@@ -43,7 +35,7 @@ describe('platform list', () => {
   })
 
   it('names every platform in Chinese with a local picture', async () => {
-    const { envelope } = await call(standIn().standIn, 'tk/v1/platform/getPlatformList', { type: 'all', is_remove_pw: '0' })
+    const { envelope } = await call(standIn().standIn, getPlatformListUrl, { type: 'all', is_remove_pw: '0' })
     expect(envelope.data).toEqual([
       { platform: 'all', name: '全部', img: '/static/stand-in/plat-all.svg' },
       { platform: 'pw', name: '票务', img: '/static/stand-in/plat-pw.svg' },
@@ -56,16 +48,16 @@ describe('platform list', () => {
 
 describe('start-up endpoints', () => {
   it('locates every phone in Hangzhou, with its id of the city table', async () => {
-    const { envelope } = await call(standIn().standIn, 'shop.php/locationIp')
+    const { envelope } = await call(standIn().standIn, locationIpUrl)
     expect(envelope).toEqual({ error_code: 0, msg: 'success', data: { name: '杭州', city: 12, lng: 120.15507, lat: 30.274085 } })
   })
 
   it('swaps no tab by default, and the discovery tab once switched on by the dev control', async () => {
     const { standIn: target } = standIn()
-    expect((await call(target, 'versions.php/switchTabBar', { versions: '2.2.3' })).envelope.data).toMatchObject({ isSwitch: 0 })
+    expect((await call(target, switchTabBarUrl, { versions: '2.2.3' })).envelope.data).toMatchObject({ isSwitch: 0 })
 
     expect((await control(target, 'config', { tabSwitch: true })).json).toEqual({ config: expect.objectContaining({ tabSwitch: true }) })
-    expect((await call(target, 'versions.php/switchTabBar', { versions: '2.2.3' })).envelope.data).toEqual({
+    expect((await call(target, switchTabBarUrl, { versions: '2.2.3' })).envelope.data).toEqual({
       isSwitch: 1,
       info: { index: 1, text: '发现', iconPath: 'static/tabBar/show-no.png', selectedIconPath: 'static/tabBar/show-sel.png', pagePath: 'pages/tabBar/show/home' },
     })
@@ -74,18 +66,18 @@ describe('start-up endpoints', () => {
   it('answers isForce as set', async () => {
     const { standIn: target } = standIn()
     const fields = { appid: '__ZANTERA_APP_0223', version: '2.2.3', type: '1' }
-    expect((await call(target, 'versions.php/getIsForce', fields)).envelope.data).toEqual({ isForce: 0 })
+    expect((await call(target, getIsForceUrl, fields)).envelope.data).toEqual({ isForce: 0 })
     target.options.isForce = 1
-    expect((await call(target, 'versions.php/getIsForce', fields)).envelope.data).toEqual({ isForce: 1 })
+    expect((await call(target, getIsForceUrl, fields)).envelope.data).toEqual({ isForce: 1 })
   })
 })
 
 describe('routing', () => {
   it('answers an unknown endpoint with 404 and says so in the console', async () => {
     const { standIn: target, lines } = standIn()
-    const answer = await call(target, 'shop.php/v1/noSuchThing')
+    const answer = await call(target, 'nowhere.php/noSuchThing')
     expect(answer).toEqual({ status: 404, envelope: { error_code: 404, msg: '接口不存在', data: '' } })
-    expect(lines).toEqual(['no endpoint shop.php/v1/noSuchThing'])
+    expect(lines).toEqual(['no endpoint nowhere.php/noSuchThing'])
   })
 
   it('turns an ApiError into its code, and a crash into HTTP 500 with the stack in the console', async () => {
@@ -107,9 +99,9 @@ describe('routing', () => {
 
   it('answers an upload that it does not serve yet with 501', async () => {
     const { standIn: target, lines } = standIn()
-    const answer = read(await target.handle({ path: 'shop.php/v1/uploadHead', method: 'POST', headers: { 'Content-Type': 'multipart/form-data; boundary=x' }, body: '' }))
+    const answer = read(await target.handle({ path: headSculptureUrl, method: 'POST', headers: { 'Content-Type': 'multipart/form-data; boundary=x' }, body: '' }))
     expect(answer.status).toBe(501)
-    expect(lines).toEqual(['shop.php/v1/uploadHead: uploads are not served yet'])
+    expect(lines).toEqual([`${headSculptureUrl}: uploads are not served yet`])
   })
 })
 
@@ -117,7 +109,7 @@ describe('faults', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  const endpoint = 'shop.php/locationIp'
+  const endpoint = locationIpUrl
   type Outcome = { status: number; body: string } | { rejected: unknown } | 'pending'
 
   async function outcome(fault: Fault, advanceMs: number): Promise<Outcome> {
@@ -158,7 +150,7 @@ describe('faults', () => {
     const { standIn: target, lines } = standIn()
     target.faults.set(endpoint, { kind: 'http-500' })
     expect((await call(target, endpoint)).status).toBe(500)
-    expect((await call(target, 'versions.php/getIsForce', { appid: 'a', version: '1', type: '1' })).status).toBe(200)
+    expect((await call(target, getIsForceUrl, { appid: 'a', version: '1', type: '1' })).status).toBe(200)
     target.faults.clear(endpoint)
     expect((await call(target, endpoint)).status).toBe(200)
     expect(lines).toEqual([`fault http-500 on ${endpoint}`])
@@ -169,11 +161,11 @@ describe('faults', () => {
     const { standIn: target } = standIn()
     expect((await control(target, 'faults', { endpoint: '*', fault: { kind: 'http-500' } })).status).toBe(200)
     target.faults.set(endpoint, { kind: 'error', error_code: 10001, msg: '参数错误' })
-    expect((await call(target, 'versions.php/getIsForce', { appid: 'a', version: '1', type: '1' })).status).toBe(500)
+    expect((await call(target, getIsForceUrl, { appid: 'a', version: '1', type: '1' })).status).toBe(500)
     expect((await call(target, 'no/such-endpoint')).status).toBe(500)
     expect((await call(target, endpoint)).envelope).toEqual({ error_code: 10001, msg: '参数错误', data: '' })
     await control(target, 'faults', { endpoint: '*', fault: null })
-    expect((await call(target, 'versions.php/getIsForce', { appid: 'a', version: '1', type: '1' })).status).toBe(200)
+    expect((await call(target, getIsForceUrl, { appid: 'a', version: '1', type: '1' })).status).toBe(200)
   })
 
   it('still refuses a bad envelope first, so a client fault is not hidden by a fault', async () => {
@@ -189,10 +181,10 @@ describe('dev control', () => {
   it('sets, lists and clears faults', async () => {
     const { standIn: target } = standIn()
     const fault = { kind: 'error', error_code: 90001, msg: '系统维护中' }
-    expect(await control(target, 'faults', { endpoint: 'shop.php/locationIp', fault })).toEqual({ status: 200, json: { faults: [{ endpoint: 'shop.php/locationIp', fault }] } })
-    expect((await call(target, 'shop.php/locationIp')).envelope).toEqual({ error_code: 90001, msg: '系统维护中', data: '' })
-    await control(target, 'faults', { endpoint: 'versions.php/getIsForce', fault: { kind: 'hang' } })
-    expect((await control(target, 'faults', { endpoint: 'shop.php/locationIp', fault: null })).json).toEqual({ faults: [{ endpoint: 'versions.php/getIsForce', fault: { kind: 'hang' } }] })
+    expect(await control(target, 'faults', { endpoint: locationIpUrl, fault })).toEqual({ status: 200, json: { faults: [{ endpoint: locationIpUrl, fault }] } })
+    expect((await call(target, locationIpUrl)).envelope).toEqual({ error_code: 90001, msg: '系统维护中', data: '' })
+    await control(target, 'faults', { endpoint: getIsForceUrl, fault: { kind: 'hang' } })
+    expect((await control(target, 'faults', { endpoint: locationIpUrl, fault: null })).json).toEqual({ faults: [{ endpoint: getIsForceUrl, fault: { kind: 'hang' } }] })
     await control(target, 'faults', { endpoint: '*', fault: null })
     expect((await control(target, 'faults')).json).toEqual({ faults: [] })
   })
@@ -230,9 +222,9 @@ describe('dev control', () => {
     ['any call when the server does not know its origin', ownHeaders, null, 403],
   ])('answers %s with %i, and a refused call changes and tells nothing', async (_, headers, origin, status) => {
     const { standIn: target, lines } = standIn({ loginCode: '135790' })
-    await call(target, 'shop.php/SendVerification', { phone_num: '13800138000' })
+    await call(target, sendVerificationUrl, { phone_num: '13800138000' })
     const tries = [
-      await control(target, 'faults', { endpoint: 'shop.php/locationIp', fault: { kind: 'drop' } }, headers, origin),
+      await control(target, 'faults', { endpoint: locationIpUrl, fault: { kind: 'drop' } }, headers, origin),
       await control(target, 'config', { tokenLifetimeMs: 1 }, headers, origin),
       await control(target, 'last-code?phone=13800138000', undefined, headers, origin),
       await control(target, 'reset', {}, headers, origin),
@@ -269,9 +261,9 @@ describe('dev control', () => {
   it('tells the last SMS code of a phone, and forgets everything on reset', async () => {
     const { standIn: target } = standIn({ loginCode: '246810' })
     expect(await control(target, 'last-code?phone=13800138000')).toEqual({ status: 404, json: { phone: '13800138000', code: null } })
-    await call(target, 'shop.php/SendVerification', { phone_num: '13800138000' })
+    await call(target, sendVerificationUrl, { phone_num: '13800138000' })
     expect(await control(target, 'last-code?phone=13800138000')).toEqual({ status: 200, json: { phone: '13800138000', code: '246810' } })
-    target.faults.set('shop.php/locationIp', { kind: 'drop' })
+    target.faults.set(locationIpUrl, { kind: 'drop' })
     expect((await control(target, 'reset', {})).status).toBe(200)
     expect(target.lastCode('13800138000')).toBeNull()
     expect(target.faults.list()).toEqual([])
@@ -281,11 +273,11 @@ describe('dev control', () => {
 describe('lanes', () => {
   const lane = (name: string) => ({ Cookie: `theme=dark; stand-in-lane=${name}` })
   const laneControl = (target: StandIn, name: string, path: string, body?: unknown) => control(target, path, body, { ...ownHeaders, ...lane(name) })
-  const located = async (target: StandIn, headers: Record<string, string> = {}) => (await call(target, 'shop.php/locationIp', {}, headers)).status
+  const located = async (target: StandIn, headers: Record<string, string> = {}) => (await call(target, locationIpUrl, {}, headers)).status
 
   it('keeps faults, settings, codes and users apart per lane cookie, and the shared lane without one', async () => {
     const { standIn: target } = standIn()
-    await laneControl(target, 'a', 'faults', { endpoint: 'shop.php/locationIp', fault: { kind: 'http-500' } })
+    await laneControl(target, 'a', 'faults', { endpoint: locationIpUrl, fault: { kind: 'http-500' } })
     await laneControl(target, 'b', 'config', { update: 'forced' })
     expect([await located(target, lane('a')), await located(target, lane('b')), await located(target)]).toEqual([500, 200, 200])
     expect((await laneControl(target, 'b', 'faults')).json).toEqual({ faults: [] })
@@ -294,12 +286,12 @@ describe('lanes', () => {
     expect(target.options.update).toBe('none')
 
     // One lane spends the phone's codes of the day; the others still send to it.
-    for (let i = 0; i < target.options.smsDailyLimit; i++) await call(target, 'shop.php/SendVerification', { phone_num: '13800138000' }, lane('a'))
-    const sent = await Promise.all([lane('a'), lane('b'), {}].map((headers) => call(target, 'shop.php/SendVerification', { phone_num: '13800138000' }, headers)))
+    for (let i = 0; i < target.options.smsDailyLimit; i++) await call(target, sendVerificationUrl, { phone_num: '13800138000' }, lane('a'))
+    const sent = await Promise.all([lane('a'), lane('b'), {}].map((headers) => call(target, sendVerificationUrl, { phone_num: '13800138000' }, headers)))
     expect(sent.map((answer) => answer.envelope.error_code)).toEqual([10004, 0, 0])
     const codes = [(await laneControl(target, 'a', 'last-code?phone=13800138000')).json, (await laneControl(target, 'b', 'last-code?phone=13800138000')).json]
     expect(codes).toEqual([expect.objectContaining({ code: expect.any(String) }), expect.objectContaining({ code: expect.any(String) })])
-    const login = await call(target, 'shop.php/v2/userLogin', { phone_num: '13800138000', verification: (codes[0] as { code: string }).code }, lane('a'))
+    const login = await call(target, userLoginUrl, { phone_num: '13800138000', verification: (codes[0] as { code: string }).code }, lane('a'))
     const token = (login.envelope.data as { token: string }).token
     expect(target.state.sessionOf(token, Date.now())).toBeNull()
 
@@ -319,14 +311,14 @@ describe('lanes', () => {
     ['an empty value', 'stand-in-lane='],
   ])('serves the shared lane, with a line in the terminal, for %s', async (_, cookie) => {
     const { standIn: target, lines } = standIn()
-    target.faults.set('shop.php/locationIp', { kind: 'http-500' })
+    target.faults.set(locationIpUrl, { kind: 'http-500' })
     expect(await located(target, { Cookie: cookie })).toBe(500)
     expect(lines).toContainEqual(expect.stringMatching(/^refused a stand-in-lane cookie of \d+ characters/))
   })
 
   it('forgets the lane used longest ago beyond the limit, and keeps the others', async () => {
     const { standIn: target, lines } = standIn()
-    for (const name of ['first', 'second']) await laneControl(target, name, 'faults', { endpoint: 'shop.php/locationIp', fault: { kind: 'http-500' } })
+    for (const name of ['first', 'second']) await laneControl(target, name, 'faults', { endpoint: locationIpUrl, fault: { kind: 'http-500' } })
     for (let i = 2; i < maxLanes; i++) await located(target, lane(`filler-${i}`))
     // "first" used again: "second" is now the one used longest ago.
     expect(await located(target, lane('first'))).toBe(500)

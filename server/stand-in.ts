@@ -15,7 +15,7 @@ import { generateKeyPair, type KeyPair } from './rsa.ts'
 import { createState, type StandInState } from './state.ts'
 
 export interface StandInRequest {
-  /** Relative to the mount point, e.g. "tk/v1/platform/getPlatformList"; a query may follow. */
+  /** Relative to the mount point, e.g. `getPlatformListUrl`; a query may follow. */
   path: string
   method: string
   headers: Record<string, string>

@@ -5,6 +5,8 @@ import { createStandIn, type StandIn } from './stand-in.ts'
 import { createStandInHttp } from './transport.ts'
 import { envelopeBody } from './test-envelope.ts'
 import { controlHeaderName, controlHeaderValue } from './control-header.ts'
+import { locationIpUrl } from '../src/api/shell.ts'
+import { headSculptureUrl } from '../src/api/account.ts'
 
 const keys = generateKeyPair()
 
@@ -26,7 +28,7 @@ describe('createStandInHttp', () => {
   it('hands calls under /api/ of any origin to the stand-in, with its query', async () => {
     const standIn = createStandIn({ keys, log: () => {}, loginCode: '135790' })
     const http = createStandInHttp(standIn)
-    const located = await http.request(request(standIn, 'http://localhost:3000/api/shop.php/locationIp'))
+    const located = await http.request(request(standIn, 'http://localhost:3000/api/' + locationIpUrl))
     expect(located.status).toBe(200)
     expect(JSON.parse(located.body)).toMatchObject({ error_code: 0, data: { name: '杭州' } })
 
@@ -45,8 +47,8 @@ describe('createStandInHttp', () => {
 
   it('falls back to a 60 s time-out when the caller gives none', async () => {
     const standIn = createStandIn({ keys, log: () => {} })
-    standIn.faults.set('shop.php/locationIp', { kind: 'hang' })
-    const outcome = createStandInHttp(standIn).request(request(standIn, '/api/shop.php/locationIp', { timeoutMs: 0 })).catch((error: unknown) => error)
+    standIn.faults.set(locationIpUrl, { kind: 'hang' })
+    const outcome = createStandInHttp(standIn).request(request(standIn, '/api/' + locationIpUrl, { timeoutMs: 0 })).catch((error: unknown) => error)
     await vi.advanceTimersByTimeAsync(59999)
     expect(vi.getTimerCount()).toBe(1)
     await vi.advanceTimersByTimeAsync(1)
@@ -56,13 +58,13 @@ describe('createStandInHttp', () => {
   it('fails the call when the stand-in itself throws', async () => {
     const standIn = createStandIn({ keys, log: () => {} })
     const broken: StandIn = { ...standIn, handle: () => Promise.reject(new Error('bug')) }
-    await expect(createStandInHttp(broken).request(request(standIn, '/api/shop.php/locationIp'))).rejects.toEqual({ errMsg: 'request:fail' })
+    await expect(createStandInHttp(broken).request(request(standIn, '/api/' + locationIpUrl))).rejects.toEqual({ errMsg: 'request:fail' })
   })
 
   it('passes uploads on as multipart calls, which the stand-in does not serve yet', async () => {
     const standIn = createStandIn({ keys, log: () => {} })
     const answer = await createStandInHttp(standIn).upload({
-      url: '/api/shop.php/v1/uploadHead',
+      url: '/api/' + headSculptureUrl,
       headers: { token: 'x' },
       filePath: 'data:image/png;base64,AA==',
       name: 'head',

@@ -8,6 +8,7 @@ import type { ConfigEnv, UserConfig, ViteDevServer } from 'vite'
 import { envelopeBody } from './test-envelope.ts'
 import { controlHeaderName, controlHeaderValue } from './control-header.ts'
 import { standInPlugin } from './vite-plugin.ts'
+import { locationIpUrl } from '../src/api/shell.ts'
 
 type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void
 
@@ -71,7 +72,7 @@ describe('the /api/ middleware', () => {
 
   it('answers calls under /api/ and passes every other path on', async () => {
     const { base, publicKeyPem } = await start()
-    const answer = await post(`${base}/api/shop.php/locationIp`, JSON.stringify(envelopeBody({}, publicKeyPem)))
+    const answer = await post(`${base}/api/${locationIpUrl}`, JSON.stringify(envelopeBody({}, publicKeyPem)))
     expect(answer.status).toBe(200)
     expect(await answer.json()).toMatchObject({ error_code: 0, data: { name: '杭州' } })
     expect((await fetch(`${base}/src/main.ts`)).status).toBe(204)
@@ -89,23 +90,23 @@ describe('the /api/ middleware', () => {
 
   it('closes the connection for a drop fault', async () => {
     const { base, publicKeyPem } = await start()
-    expect((await control(base, 'faults', { endpoint: 'shop.php/locationIp', fault: { kind: 'drop' } })).status).toBe(200)
-    await expect(post(`${base}/api/shop.php/locationIp`, JSON.stringify(envelopeBody({}, publicKeyPem)))).rejects.toThrow()
+    expect((await control(base, 'faults', { endpoint: locationIpUrl, fault: { kind: 'drop' } })).status).toBe(200)
+    await expect(post(`${base}/api/${locationIpUrl}`, JSON.stringify(envelopeBody({}, publicKeyPem)))).rejects.toThrow()
   })
 
   it('takes dev-control calls only from its own origin', async () => {
     const { base, publicKeyPem } = await start()
-    const fault = { endpoint: 'shop.php/locationIp', fault: { kind: 'http-500' } }
+    const fault = { endpoint: locationIpUrl, fault: { kind: 'http-500' } }
     const foreign = await control(base, 'faults', fault, 'http://127.0.0.1:1')
     expect(foreign.status).toBe(403)
-    expect((await post(`${base}/api/shop.php/locationIp`, JSON.stringify(envelopeBody({}, publicKeyPem)))).status).toBe(200)
+    expect((await post(`${base}/api/${locationIpUrl}`, JSON.stringify(envelopeBody({}, publicKeyPem)))).status).toBe(200)
     expect((await control(base, 'faults', fault, base.replace('127.0.0.1', 'localhost'))).status).toBe(403)
     expect((await control(base, 'faults', fault)).status).toBe(200)
-    expect((await post(`${base}/api/shop.php/locationIp`, JSON.stringify(envelopeBody({}, publicKeyPem)))).status).toBe(500)
+    expect((await post(`${base}/api/${locationIpUrl}`, JSON.stringify(envelopeBody({}, publicKeyPem)))).status).toBe(500)
   })
 
   it('refuses a body above 1 MiB with 413', async () => {
     const { base } = await start()
-    expect((await post(`${base}/api/shop.php/locationIp`, 'x'.repeat(1024 * 1024 + 1))).status).toBe(413)
+    expect((await post(`${base}/api/${locationIpUrl}`, 'x'.repeat(1024 * 1024 + 1))).status).toBe(413)
   })
 })

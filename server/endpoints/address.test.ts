@@ -1,30 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import type { AddressInfoAnswer, AddressListEntry, RegionTranslation, SetAddressAnswer } from '../../src/pages/address/address-records.ts'
-import type { RegionTable } from '../../src/components/simple-address/types.ts'
-import { generateKeyPair } from '../rsa.ts'
-import { createStandIn } from '../stand-in.ts'
-import { call } from '../test-envelope.ts'
+import { delAddressInfoUrl, getAddressInfoUrl, getAddressUrl, getRegionUrl, regionTranslationUrl, setAddressInfoUrl, type AddressInfoAnswer, type AddressListEntry, type RegionTable, type RegionTranslation, type SetAddressAnswer } from '../../src/api/shows/addresses.ts'
+import { createTestClient } from '../test-client.ts'
 import { districtCentres } from '../fixtures/map-places.ts'
 import { regionOfDistrict, regionTable } from '../fixtures/regions.ts'
 import { detailLine } from './address.ts'
 
-const keys = generateKeyPair()
-
-function setup() {
-  const standIn = createStandIn({ keys, log: () => {}, loginCode: '123456' })
-  const send = (path: string, fields: Record<string, unknown>, token = '') => call(standIn, path, fields, { token }).then((answer) => answer.envelope)
-  const data = async <T>(path: string, fields: Record<string, unknown>, token: string): Promise<T> => {
-    const envelope = await send(path, fields, token)
-    expect(envelope, `${path} ${JSON.stringify(fields)}`).toMatchObject({ error_code: 0 })
-    return envelope.data as T
-  }
-  const login = async (phone: string) => {
-    await call(standIn, 'shop.php/SendVerification', { phone_num: phone })
-    const answer = await call(standIn, 'shop.php/v2/userLogin', { phone_num: phone, verification: '123456' })
-    return (answer.envelope.data as { token: string }).token
-  }
-  return { standIn, send, data, login }
-}
+const setup = () => createTestClient()
 
 // 广东省 深圳市 南山区 as the picker gives it.
 const nanshan = { province: '440000', city: '440300', district: '440305', province_name: '广东省', city_name: '深圳市', district_name: '南山区' }
@@ -33,7 +14,7 @@ const newEntry = { isdefault: 0, address: '科技园南区深南大道9988号', 
 describe('the region table', () => {
   it('is one consistent three-level table of 34 provinces, every city with districts, codes unique and nested', async () => {
     const { send } = setup()
-    const answer = await send('shop.php/getRegion', {})
+    const answer = await send(getRegionUrl, {})
     const table = answer.data as RegionTable
     expect(table.province).toHaveLength(34)
     expect(table.province.slice(0, 2)).toEqual([{ label: '北京市', value: '110000' }, { label: '天津市', value: '120000' }])
@@ -58,7 +39,7 @@ describe('the region table', () => {
 
   it('takes no fields and needs no login', async () => {
     const { send } = setup()
-    expect((await send('shop.php/getRegion', { x: 1 })).error_code).toBe(1)
+    expect((await send(getRegionUrl, { x: 1 })).error_code).toBe(1)
   })
 
   it.each(districtCentres.map((centre) => centre.district))('the map knows district %s of the table', (code) => {
@@ -70,23 +51,23 @@ describe('the address book', () => {
   it('lists the seeded book default first, adds, edits, makes default and deletes', async () => {
     const { data, login } = setup()
     const token = await login('13800138000')
-    const seeded = await data<AddressListEntry[]>('shop.php/v1/getAddress', {}, token)
+    const seeded = await data<AddressListEntry[]>(getAddressUrl, {}, token)
     expect(seeded.map((e) => [e.addressname, e.isdefault, e.all_address])).toEqual([
       ['王建国', 1, '浙江省杭州市西湖区文三路478号华星时代广场A座1203室'],
       ['陈静', 0, '上海市上海市浦东新区世纪大道100号环球金融中心32楼'],
     ])
-    const { addressid } = await data<SetAddressAnswer>('shop.php/v1/setAddressInfo', newEntry, token)
-    const stored = await data<AddressInfoAnswer>('shop.php/v1/getAddressInfo', { addressid }, token)
+    const { addressid } = await data<SetAddressAnswer>(setAddressInfoUrl, newEntry, token)
+    const stored = await data<AddressInfoAnswer>(getAddressInfoUrl, { addressid }, token)
     const t = regionTable()
     const [p, c, d] = stored.indexes
     expect([t.province[p].label, t.city[p][c].label, t.area[p][c][d].label]).toEqual(['广东省', '深圳市', '南山区'])
     expect(stored.info).toEqual({ addressid, ...newEntry })
 
-    await data('shop.php/v1/setAddressInfo', { addressid, ...newEntry, isdefault: 1, address: '深南大道10000号' }, token)
-    const list = await data<AddressListEntry[]>('shop.php/v1/getAddress', {}, token)
+    await data(setAddressInfoUrl, { addressid, ...newEntry, isdefault: 1, address: '深南大道10000号' }, token)
+    const list = await data<AddressListEntry[]>(getAddressUrl, {}, token)
     expect(list.map((e) => [e.addressid, e.isdefault])).toEqual([[addressid, 1], [seeded[0].addressid, 0], [seeded[1].addressid, 0]])
-    await data('shop.php/v1/delAddressInfo', { addressid }, token)
-    expect((await data<AddressListEntry[]>('shop.php/v1/getAddress', {}, token)).map((e) => e.addressid)).toEqual([seeded[0].addressid, seeded[1].addressid])
+    await data(delAddressInfoUrl, { addressid }, token)
+    expect((await data<AddressListEntry[]>(getAddressUrl, {}, token)).map((e) => e.addressid)).toEqual([seeded[0].addressid, seeded[1].addressid])
   })
 
   it.each([
@@ -103,20 +84,20 @@ describe('the address book', () => {
   ])('refuses a save with %j: %s', async (change, msg) => {
     const { send, login } = setup()
     const token = await login('13800138000')
-    expect(await send('shop.php/v1/setAddressInfo', { ...newEntry, ...change }, token)).toMatchObject({ error_code: 10001, msg })
+    expect(await send(setAddressInfoUrl, { ...newEntry, ...change }, token)).toMatchObject({ error_code: 10001, msg })
   })
 
   it.each([
-    ['shop.php/v1/getAddressInfo', {}],
-    ['shop.php/v1/delAddressInfo', {}],
-    ['shop.php/v1/setAddressInfo', newEntry],
+    [getAddressInfoUrl, {}],
+    [delAddressInfoUrl, {}],
+    [setAddressInfoUrl, newEntry],
   ])('%s refuses an id of another user', async (path, fields) => {
     const { send, data, login } = setup()
     const mine = await login('13800138000')
     const theirs = await login('13900139000')
-    const [other] = await data<AddressListEntry[]>('shop.php/v1/getAddress', {}, theirs)
+    const [other] = await data<AddressListEntry[]>(getAddressUrl, {}, theirs)
     expect(await send(path, { addressid: other.addressid, ...fields }, mine)).toMatchObject({ error_code: 10001, msg: '地址不存在' })
-    expect((await data<AddressListEntry[]>('shop.php/v1/getAddress', {}, theirs))[0]).toEqual(other)
+    expect((await data<AddressListEntry[]>(getAddressUrl, {}, theirs))[0]).toEqual(other)
   })
 })
 
@@ -124,7 +105,7 @@ describe('a place picked on the map', () => {
   it('resolves to the nearest known district with its indexes and a detail line', async () => {
     const { data, login } = setup()
     const token = await login('13800138000')
-    const answer = await data<RegionTranslation>('shop.php/regionTranslation', { lat: 30.2766, lng: 120.1222, poiaddress: '浙江省杭州市西湖区文三路478号', poiname: '华星时代广场' }, token)
+    const answer = await data<RegionTranslation>(regionTranslationUrl, { lat: 30.2766, lng: 120.1222, poiaddress: '浙江省杭州市西湖区文三路478号', poiname: '华星时代广场' }, token)
     expect(answer).toMatchObject({ code: 0, info: { province: '330000', city: '330100', district: '330106', district_name: '西湖区', address: '文三路478号华星时代广场' } })
     const t = regionTable()
     const [p, c, d] = answer.indexes!
@@ -138,7 +119,7 @@ describe('a place picked on the map', () => {
   ])('%j answers %j (null: a refusal)', async (point, answer) => {
     const { send, login } = setup()
     const token = await login('13800138000')
-    const envelope = await send('shop.php/regionTranslation', { ...point, poiaddress: '', poiname: '' }, token)
+    const envelope = await send(regionTranslationUrl, { ...point, poiaddress: '', poiname: '' }, token)
     if (answer) expect(envelope).toMatchObject({ error_code: 0, data: answer })
     else expect(envelope).toMatchObject({ error_code: 10001, msg: '参数错误' })
   })

@@ -7,8 +7,7 @@ import { fieldText, recordId, refuse, isMobileNumber, type Endpoint, type LoginC
 import { addressBook, addressLimit, allAddress, regionFields, type AddressFields, type StoredAddress } from '../models/addresses.ts'
 import { regionByCodes, regionOfDistrict, regionTable } from '../fixtures/regions.ts'
 import { nearestDistrict } from '../fixtures/map-places.ts'
-import type { AddressInfoAnswer, AddressListEntry, DeliveryAddress, RegionTranslation, SetAddressAnswer } from '../../src/pages/address/address-records.ts'
-import type { RegionTable } from '../../src/components/simple-address/types.ts'
+import { delAddressInfoUrl, getAddressInfoUrl, getAddressUrl, getRegionUrl, regionTranslationUrl, setAddressInfoUrl, type AddressInfoAnswer, type AddressListEntry, type DeliveryAddress, type RegionTable, type RegionTranslation, type SetAddressAnswer } from '../../src/api/shows/addresses.ts'
 
 const nameMax = 26
 const lineMax = 120
@@ -75,18 +74,18 @@ export function detailLine(poiaddress: string, poiname: string, names: readonly 
 
 export const addressEndpoints: Endpoint[] = [
   {
-    path: 'shop.php/getRegion',
+    path: getRegionUrl,
     noFields: true,
     handle: (): RegionTable => regionTable(),
   },
   {
-    path: 'shop.php/v1/getAddress',
+    path: getAddressUrl,
     needsLogin: true,
     noFields: true,
     handle: (ctx): AddressListEntry[] => addressBook(ctx.state, ctx.user).list().map(listEntry),
   },
   {
-    path: 'shop.php/v1/getAddressInfo',
+    path: getAddressInfoUrl,
     needsLogin: true,
     handle(ctx): AddressInfoAnswer {
       const { entry } = ownEntry(ctx)
@@ -95,7 +94,7 @@ export const addressEndpoints: Endpoint[] = [
     },
   },
   {
-    path: 'shop.php/v1/setAddressInfo',
+    path: setAddressInfoUrl,
     needsLogin: true,
     handle(ctx): SetAddressAnswer {
       const editing = 'addressid' in ctx.fields
@@ -111,7 +110,7 @@ export const addressEndpoints: Endpoint[] = [
     },
   },
   {
-    path: 'shop.php/v1/delAddressInfo',
+    path: delAddressInfoUrl,
     needsLogin: true,
     handle(ctx) {
       const { book, entry } = ownEntry(ctx)
@@ -120,7 +119,7 @@ export const addressEndpoints: Endpoint[] = [
     },
   },
   {
-    path: 'shop.php/regionTranslation',
+    path: regionTranslationUrl,
     needsLogin: true,
     handle(ctx): RegionTranslation {
       const lat = coordinate(ctx.fields, 'lat', 90)

@@ -1,28 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import type { EncryptedHolder, HolderIdentity, HolderInfo } from '../../src/pages/audience/audience-records.ts'
-import { generateKeyPair } from '../rsa.ts'
-import { createStandIn } from '../stand-in.ts'
-import { call } from '../test-envelope.ts'
+import { addAudienceUrl, delAudienceUrl, getAudienceInfoUrl, getAudienceListUrl, getEncryptAudienceUrl, saveAudienceUrl, type EncryptedHolder, type HolderIdentity, type HolderInfo } from '../../src/api/shows/holders.ts'
+import { createTestClient } from '../test-client.ts'
 import { holdersSlot, idCardCheckDigit, type StoredHolder } from '../models/holders.ts'
 import { isIdCardNumber, maskName, maskNumber } from './audience.ts'
 
-const keys = generateKeyPair()
-
 function setup() {
-  const standIn = createStandIn({ keys, log: () => {}, loginCode: '123456' })
-  const send = (path: string, fields: Record<string, unknown>, token: string) => call(standIn, path, fields, { token }).then((answer) => answer.envelope)
-  const data = async <T>(path: string, fields: Record<string, unknown>, token: string): Promise<T> => {
-    const envelope = await send(path, fields, token)
-    expect(envelope, `${path} ${JSON.stringify(fields)}`).toMatchObject({ error_code: 0 })
-    return envelope.data as T
-  }
-  const login = async (phone: string) => {
-    await call(standIn, 'shop.php/SendVerification', { phone_num: phone })
-    const answer = await call(standIn, 'shop.php/v2/userLogin', { phone_num: phone, verification: '123456' })
-    return (answer.envelope.data as { token: string }).token
-  }
-  const stored = (phone: string) => standIn.state.user(phone).slot<StoredHolder[]>(holdersSlot, () => [])
-  return { standIn, send, data, login, stored }
+  const client = createTestClient()
+  const stored = (phone: string) => client.standIn.state.user(phone).slot<StoredHolder[]>(holdersSlot, () => [])
+  return { ...client, stored }
 }
 
 const card = (first17: string) => first17 + idCardCheckDigit(first17)
@@ -31,20 +16,20 @@ describe('the holder list', () => {
   it('answers the seeded holders with masked numbers and marks the ids sent in i_id', async () => {
     const { data, login } = setup()
     const token = await login('13800138000')
-    const all = await data<HolderIdentity[]>('shop.php/v1/getAudienceList', { i_id: '' }, token)
+    const all = await data<HolderIdentity[]>(getAudienceListUrl, { i_id: '' }, token)
     expect(all.map((h) => [h.i_name, h.type_name, h.checked])).toEqual([
       ['张晓明', '身份证', 0],
       ['李婷', '护照', 0],
     ])
     expect(all[0].i_id).toMatch(/^3301\*{10}\d{3}[\dX]$/)
     expect(Object.keys(all[0])).toEqual(['id', 'i_name', 'i_type', 'type_name', 'i_id', 'checked'])
-    const marked = await data<HolderIdentity[]>('shop.php/v1/getAudienceList', { i_id: `${all[1].id},x,99999` }, token)
+    const marked = await data<HolderIdentity[]>(getAudienceListUrl, { i_id: `${all[1].id},x,99999` }, token)
     expect(marked.map((h) => h.checked)).toEqual([0, 1])
   })
 
   it('needs the login', async () => {
     const { send } = setup()
-    expect((await send('shop.php/v1/getAudienceList', { i_id: '' }, '')).error_code).toBe(10002)
+    expect((await send(getAudienceListUrl, { i_id: '' }, '')).error_code).toBe(10002)
   })
 })
 
@@ -52,13 +37,13 @@ describe('adding and saving a holder', () => {
   it('adds a holder at the top and saves it again, keeping the scenic fields the save does not send', async () => {
     const { data, login, stored } = setup()
     const token = await login('13800138000')
-    const { id } = await data<{ id: number }>('shop.php/v1/addAudience', { i_id: 'h12345678', i_type: 3, i_name: ' 陈𬌗 ' }, token)
-    expect(await data<HolderInfo>('shop.php/v1/getAudienceInfo', { id }, token)).toEqual({ id, i_name: '陈𬌗', i_type: 3, i_id: 'H12345678' })
+    const { id } = await data<{ id: number }>(addAudienceUrl, { i_id: 'h12345678', i_type: 3, i_name: ' 陈𬌗 ' }, token)
+    expect(await data<HolderInfo>(getAudienceInfoUrl, { id }, token)).toEqual({ id, i_name: '陈𬌗', i_type: 3, i_id: 'H12345678' })
     const record = stored('13800138000').find((h) => h.id === id)!
     Object.assign(record, { phone: '13912345678', sex: 2, e_surname: 'CHEN', e_name: 'YU' })
-    await data('shop.php/v1/saveAudience', { id, i_id: card('11010519851203002'), i_type: 1, i_name: '陈雨' }, token)
+    await data(saveAudienceUrl, { id, i_id: card('11010519851203002'), i_type: 1, i_name: '陈雨' }, token)
     expect(stored('13800138000')[0]).toMatchObject({ id, i_name: '陈雨', i_type: 1, phone: '13912345678', sex: 2, e_surname: 'CHEN', e_name: 'YU' })
-    expect(await data<EncryptedHolder>('shop.php/v1/getEncryptAudience', { id }, token)).toEqual({ i_name: '陈*', type_name: '身份证', i_id: '1101**********' + card('11010519851203002').slice(-4) })
+    expect(await data<EncryptedHolder>(getEncryptAudienceUrl, { id }, token)).toEqual({ i_name: '陈*', type_name: '身份证', i_id: '1101**********' + card('11010519851203002').slice(-4) })
   })
 
   it.each([
@@ -77,7 +62,7 @@ describe('adding and saving a holder', () => {
   ])('refuses %j with %s', async (fields, msg) => {
     const { send, login } = setup()
     const token = await login('13800138000')
-    expect(await send('shop.php/v1/addAudience', fields, token)).toMatchObject({ error_code: 10001, msg })
+    expect(await send(addAudienceUrl, fields, token)).toMatchObject({ error_code: 10001, msg })
   })
 
   it.each([
@@ -109,18 +94,18 @@ describe('adding and saving a holder', () => {
 })
 
 describe('records of other users', () => {
-  it.each(['shop.php/v1/getAudienceInfo', 'shop.php/v1/getEncryptAudience', 'shop.php/v1/delAudience', 'shop.php/v1/saveAudience'])(
+  it.each([getAudienceInfoUrl, getEncryptAudienceUrl, delAudienceUrl, saveAudienceUrl])(
     '%s refuses an id of another user and leaves it as it was',
     async (path) => {
       const { send, data, login, stored } = setup()
       const mine = await login('13800138000')
       const theirs = await login('13900139000')
-      const [other] = await data<HolderIdentity[]>('shop.php/v1/getAudienceList', { i_id: '' }, theirs)
+      const [other] = await data<HolderIdentity[]>(getAudienceListUrl, { i_id: '' }, theirs)
       const fields = path.endsWith('saveAudience') ? { id: other.id, i_id: 'E7654321', i_type: 2, i_name: '王芳' } : { id: other.id }
       expect(await send(path, fields, mine)).toMatchObject({ error_code: 10001, msg: '观演人不存在' })
       expect(stored('13900139000').map((h) => h.i_name)).toEqual(['张晓明', '李婷'])
       // Ids are counted across users: each user's seed has ids of its own.
-      const own = await data<HolderIdentity[]>('shop.php/v1/getAudienceList', { i_id: '' }, mine)
+      const own = await data<HolderIdentity[]>(getAudienceListUrl, { i_id: '' }, mine)
       expect(own.map((h) => h.id)).not.toContain(other.id)
     },
   )
@@ -128,9 +113,9 @@ describe('records of other users', () => {
   it('deletes an own holder once; the second time it is gone', async () => {
     const { send, data, login } = setup()
     const token = await login('13800138000')
-    const [first] = await data<HolderIdentity[]>('shop.php/v1/getAudienceList', { i_id: '' }, token)
-    expect((await send('shop.php/v1/delAudience', { id: first.id }, token)).error_code).toBe(0)
-    expect(await send('shop.php/v1/delAudience', { id: first.id }, token)).toMatchObject({ error_code: 10001, msg: '观演人不存在' })
-    expect(await send('shop.php/v1/delAudience', { id: 'abc' }, token)).toMatchObject({ error_code: 10001, msg: '参数错误' })
+    const [first] = await data<HolderIdentity[]>(getAudienceListUrl, { i_id: '' }, token)
+    expect((await send(delAudienceUrl, { id: first.id }, token)).error_code).toBe(0)
+    expect(await send(delAudienceUrl, { id: first.id }, token)).toMatchObject({ error_code: 10001, msg: '观演人不存在' })
+    expect(await send(delAudienceUrl, { id: 'abc' }, token)).toMatchObject({ error_code: 10001, msg: '参数错误' })
   })
 })

@@ -5,7 +5,7 @@
 
 import { fieldText, recordId, refuse, type Endpoint, type LoginContext } from '../api.ts'
 import { holderBook, holderLimit, idCardCheckDigit, type HolderFields, type StoredHolder } from '../models/holders.ts'
-import { idTypeOf, type EncryptedHolder, type HolderIdentity, type HolderInfo } from '../../src/pages/audience/audience-records.ts'
+import { addAudienceUrl, delAudienceUrl, getAudienceInfoUrl, getAudienceListUrl, getEncryptAudienceUrl, idTypeOf, saveAudienceUrl, type EncryptedHolder, type HolderIdentity, type HolderInfo } from '../../src/api/shows/holders.ts'
 
 const nameMax = 26
 const numberMax = 50
@@ -83,7 +83,7 @@ export function idList(text: string): Set<number> {
 
 export const audienceEndpoints: Endpoint[] = [
   {
-    path: 'shop.php/v1/getAudienceList',
+    path: getAudienceListUrl,
     needsLogin: true,
     handle(ctx): HolderIdentity[] {
       const chosen = idList(fieldText(ctx.fields, 'i_id'))
@@ -91,7 +91,7 @@ export const audienceEndpoints: Endpoint[] = [
     },
   },
   {
-    path: 'shop.php/v1/getAudienceInfo',
+    path: getAudienceInfoUrl,
     needsLogin: true,
     handle(ctx): HolderInfo {
       const { holder } = ownHolder(ctx)
@@ -99,7 +99,7 @@ export const audienceEndpoints: Endpoint[] = [
     },
   },
   {
-    path: 'shop.php/v1/getEncryptAudience',
+    path: getEncryptAudienceUrl,
     needsLogin: true,
     handle(ctx): EncryptedHolder {
       const { holder } = ownHolder(ctx)
@@ -107,7 +107,7 @@ export const audienceEndpoints: Endpoint[] = [
     },
   },
   {
-    path: 'shop.php/v1/addAudience',
+    path: addAudienceUrl,
     needsLogin: true,
     handle(ctx) {
       const book = holderBook(ctx.state, ctx.user)
@@ -118,7 +118,7 @@ export const audienceEndpoints: Endpoint[] = [
     },
   },
   {
-    path: 'shop.php/v1/saveAudience',
+    path: saveAudienceUrl,
     needsLogin: true,
     handle(ctx) {
       const { book, holder } = ownHolder(ctx)
@@ -129,7 +129,7 @@ export const audienceEndpoints: Endpoint[] = [
     },
   },
   {
-    path: 'shop.php/v1/delAudience',
+    path: delAudienceUrl,
     needsLogin: true,
     handle(ctx) {
       const { book, holder } = ownHolder(ctx)

@@ -3,6 +3,7 @@
 
 import type { Endpoint } from '../api.ts'
 import { addressEndpoints } from './address.ts'
+import { afterSaleEndpoints } from './after-sale.ts'
 import { audienceEndpoints } from './audience.ts'
 import { locationEndpoints } from './location.ts'
 import { loginEndpoints } from './login.ts'
@@ -14,4 +15,4 @@ import { showEndpoints } from './shows.ts'
 import { tbHomeEndpoints } from './tb-home.ts'
 import { versionsEndpoints } from './versions.ts'
 
-export const allEndpoints: readonly Endpoint[] = [...platformEndpoints, ...locationEndpoints, ...versionsEndpoints, ...loginEndpoints, ...showEndpoints, ...searchEndpoints, ...showHomeEndpoints, ...audienceEndpoints, ...addressEndpoints, ...orderEndpoints, ...tbHomeEndpoints]
+export const allEndpoints: readonly Endpoint[] = [...platformEndpoints, ...locationEndpoints, ...versionsEndpoints, ...loginEndpoints, ...showEndpoints, ...searchEndpoints, ...showHomeEndpoints, ...audienceEndpoints, ...addressEndpoints, ...orderEndpoints, ...afterSaleEndpoints, ...tbHomeEndpoints]

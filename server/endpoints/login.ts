@@ -3,13 +3,15 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { ApiError, fieldText, isMobileNumber, type Endpoint } from '../api.ts'
 import type { SmsLog } from '../state.ts'
+import { outLoginUrl } from '../../src/api/account.ts'
+import { isLoginUrl, sendVerificationUrl, userLoginUrl } from '../../src/api/shell.ts'
 
 /** After this many wrong codes the code is void, so six digits cannot be guessed through. */
 export const maxCodeAttempts = 5
 
 export const loginEndpoints: Endpoint[] = [
   {
-    path: 'shop.php/SendVerification',
+    path: sendVerificationUrl,
     handle({ fields, state, options, client, now, log }) {
       const phone = checkedPhone(fieldText(fields, 'phone_num'))
       // Caps as an SMS gateway has them: a phone cannot be flooded day long,
@@ -35,7 +37,7 @@ export const loginEndpoints: Endpoint[] = [
     },
   },
   {
-    path: 'shop.php/v2/userLogin',
+    path: userLoginUrl,
     handle({ fields, state, options, now }) {
       const phone = checkedPhone(fieldText(fields, 'phone_num'))
       const typed = fieldText(fields, 'verification')
@@ -55,12 +57,12 @@ export const loginEndpoints: Endpoint[] = [
     },
   },
   {
-    path: 'shop.php/v1/isLogin',
+    path: isLoginUrl,
     noFields: true,
     handle: ({ session }) => ({ isLogin: session !== null }),
   },
   {
-    path: 'shop.php/v1/outLogin',
+    path: outLoginUrl,
     needsLogin: true,
     handle({ session, state }) {
       state.sessions.delete(session.token)

@@ -1,55 +1,34 @@
 import { describe, expect, it } from 'vitest'
-import { generateKeyPair } from '../rsa.ts'
-import { createStandIn } from '../stand-in.ts'
-import { call } from '../test-envelope.ts'
+import { appOrigin, createTestClient } from '../test-client.ts'
 import { controlHeaderName, controlHeaderValue } from '../control-header.ts'
 import { orderBook, makePayString, paymentNoticeMs, payWindowMs, scenicPayable, supplementPayable } from '../models/orders.ts'
-import type { OrderConfirmation } from '../../src/pages/confirm/confirm-records.ts'
+import { confirmOrderUrl, createOrderUrl, orderAgainPayUrl, orderCancelUrl, orderInfoUrl, orderListUrl, orderPayV2StatusUrl, supplementPayV2StatusUrl, takeDeliveryUrl, type OrderConfirmation, type OrderListAnswer, type PaymentStatus } from '../../src/api/shows/orders.ts'
 import type { PayInfo } from '../../src/common/pay.ts'
-import type { PaymentStatus } from '../../src/pages/payOk/payok-records.ts'
-import type { OrderListAnswer } from '../../src/pages/orders/order-records.ts'
-import type { HolderIdentity } from '../../src/pages/audience/audience-records.ts'
+import { getAudienceListUrl, type HolderIdentity } from '../../src/api/shows/holders.ts'
+import { ctripIsPayUrl } from '../../src/api/scenic.ts'
+import { delAddressInfoUrl, getAddressUrl } from '../../src/api/shows/addresses.ts'
 
-const keys = generateKeyPair()
-const appOrigin = 'http://127.0.0.1:5173'
 
 // 林夏「海上花」杭州站, third date, "看台 580元", ticketed TK1001B580.
 const tier580 = { goods_id: '1001', goods_attr_id: '100121', ticket_id: 'TK1001B580' }
 
 function setup() {
-  let clock = Date.now()
-  const standIn = createStandIn({ keys, log: () => {}, loginCode: '123456', now: () => clock })
-  const at = () => ({ timestamp: Math.floor(clock / 1000) })
-  const send = (path: string, fields: Record<string, unknown>, token = '') => call(standIn, path, fields, token ? { token } : {}, at()).then((answer) => answer.envelope)
-  const data = async <T>(path: string, fields: Record<string, unknown>, token: string): Promise<T> => {
-    const envelope = await send(path, fields, token)
-    expect(envelope, `${path} ${JSON.stringify(fields)}`).toMatchObject({ error_code: 0 })
-    return envelope.data as T
-  }
-  const login = async (phone: string) => {
-    await send('shop.php/SendVerification', { phone_num: phone })
-    const envelope = await send('shop.php/v2/userLogin', { phone_num: phone, verification: '123456' })
-    return (envelope.data as { token: string }).token
-  }
-  const control = async (name: string, body?: unknown, headers: Record<string, string> = { 'Content-Type': 'application/json', Origin: appOrigin, [controlHeaderName]: controlHeaderValue }) => {
-    const answer = await standIn.handle({ path: `__stand-in/${name}`, method: body === undefined ? 'GET' : 'POST', headers, body: body === undefined ? '' : JSON.stringify(body), origin: appOrigin })
-    if (answer === 'drop') throw new Error('dropped')
-    return { status: answer.status, json: JSON.parse(answer.body) as Record<string, unknown> }
-  }
-  const holders = (token: string) => data<HolderIdentity[]>('shop.php/v1/getAudienceList', { i_id: '' }, token)
+  const client = createTestClient()
+  const { standIn, send, data } = client
+  const holders = (token: string) => data<HolderIdentity[]>(getAudienceListUrl, { i_id: '' }, token)
   const summary = (token: string, extra: Record<string, unknown> = {}) =>
-    data<OrderConfirmation>('shop.php/v1/confirmOrder', { ...tier580, number: '2', addressid: '', i_id: '', ...extra }, token)
+    data<OrderConfirmation>(confirmOrderUrl, { ...tier580, number: '2', addressid: '', i_id: '', ...extra }, token)
   const create = async (token: string, extra: Record<string, unknown> = {}) => {
     const people = await holders(token)
     const made = await summary(token)
     return send(
-      'shop.php/v1/createOrder',
+      createOrderUrl,
       { ...tier580, number: '2', addressid: String(made.address?.addressid ?? ''), pay_type: '1', i_id: `${people[0].id},${people[1].id}`, ...extra },
       token,
     )
   }
   const created = (phone: string) => orderBook(standIn.state, standIn.state.user(phone)).created()
-  return { standIn, send, data, login, control, holders, summary, create, created, tick: (ms: number) => (clock += ms), now: () => clock }
+  return { ...client, holders, summary, create, created, now: () => client.clock.ms }
 }
 
 describe('the order summary', () => {
@@ -76,7 +55,7 @@ describe('the order summary', () => {
     const stranger = (await holders(other))[0].id
     const token = await login('13800138000')
     const [first, second] = await holders(token)
-    const addresses = await data<Array<{ addressid: number; addressname: string }>>('shop.php/v1/getAddress', {}, token)
+    const addresses = await data<Array<{ addressid: number; addressname: string }>>(getAddressUrl, {}, token)
     const chen = addresses.find((entry) => entry.addressname === '陈静')!
     const answer = await summary(token, { i_id: `${stranger},${second.id},${first.id},${second.id}`, addressid: String(chen.addressid) })
     expect(answer.iData).toEqual({ info: [{ id: second.id, i_name: second.i_name }, { id: first.id, i_name: first.i_name }], checkId: `${second.id},${first.id}` })
@@ -86,10 +65,10 @@ describe('the order summary', () => {
   it('falls back to the preferred address for one deleted meanwhile, and answers null for a book without addresses', async () => {
     const { login, summary, data, send } = setup()
     const token = await login('13800138000')
-    const addresses = await data<Array<{ addressid: number }>>('shop.php/v1/getAddress', {}, token)
-    await send('shop.php/v1/delAddressInfo', { addressid: String(addresses[1].addressid) }, token)
+    const addresses = await data<Array<{ addressid: number }>>(getAddressUrl, {}, token)
+    await send(delAddressInfoUrl, { addressid: String(addresses[1].addressid) }, token)
     expect((await summary(token, { addressid: String(addresses[1].addressid) })).address?.addressid).toBe(addresses[0].addressid)
-    await send('shop.php/v1/delAddressInfo', { addressid: String(addresses[0].addressid) }, token)
+    await send(delAddressInfoUrl, { addressid: String(addresses[0].addressid) }, token)
     expect((await summary(token)).address).toBeNull()
   })
 
@@ -118,12 +97,12 @@ describe('the order summary', () => {
   ])('refuses %s with a toast code', async (_name, extra, msg) => {
     const { login, send } = setup()
     const token = await login('13800138000')
-    expect(await send('shop.php/v1/confirmOrder', { ...tier580, number: '2', addressid: '', i_id: '', ...extra }, token)).toMatchObject({ error_code: 10001, msg })
+    expect(await send(confirmOrderUrl, { ...tier580, number: '2', addressid: '', i_id: '', ...extra }, token)).toMatchObject({ error_code: 10001, msg })
   })
 
   it('needs the login', async () => {
     const { send } = setup()
-    expect((await send('shop.php/v1/confirmOrder', { ...tier580, number: '2', addressid: '', i_id: '' })).error_code).toBe(10002)
+    expect((await send(confirmOrderUrl, { ...tier580, number: '2', addressid: '', i_id: '' })).error_code).toBe(10002)
   })
 })
 
@@ -138,7 +117,7 @@ describe('creating an order', () => {
     expect(typeof info.order_id).toBe('number')
     expect(created('13800138000')).toBe(1)
     // Newest first, above the unpaid order of the user's history.
-    const list = await data<OrderListAnswer>('shop.php/v1/orderList', { page: '1', order_sign: '1' }, token)
+    const list = await data<OrderListAnswer>(orderListUrl, { page: '1', order_sign: '1' }, token)
     expect(list.info[0]).toEqual(
       expect.objectContaining({ orderId: info.order_id, goodsName: '林夏「海上花」巡回演唱会-杭州站', ticketDescribe: '看台 580元', goodsAmount: '1160.00', goodsNumber: 2, statusTxt: '待付款' }),
     )
@@ -151,11 +130,11 @@ describe('creating an order', () => {
     standIn.options.longOrderIds = true
     const info = (await create(token)).data as PayInfo
     expect(info.order_id).toMatch(/^ZT\d{38}$/)
-    const list = await data<OrderListAnswer>('shop.php/v1/orderList', { page: '1', order_sign: '1' }, token)
+    const list = await data<OrderListAnswer>(orderListUrl, { page: '1', order_sign: '1' }, token)
     expect(list.info[0].orderId).toBe(info.order_id)
-    expect(await data<PaymentStatus>('shop.php/v1/orderPayV2Status', { order_id: info.order_id }, token)).toEqual({ isContinue: 1, order_id: info.order_id })
-    expect(await data('shop.php/v1/orderInfo', { order_id: info.order_id }, token)).toMatchObject({ status: '待付款' })
-    expect(await send('shop.php/v1/orderInfo', { order_id: `${info.order_id}9` }, token)).toMatchObject({ error_code: 10001, msg: '参数错误' })
+    expect(await data<PaymentStatus>(orderPayV2StatusUrl, { order_id: info.order_id }, token)).toEqual({ isContinue: 1, order_id: info.order_id })
+    expect(await data(orderInfoUrl, { order_id: info.order_id }, token)).toMatchObject({ status: '待付款' })
+    expect(await send(orderInfoUrl, { order_id: `${info.order_id}9` }, token)).toMatchObject({ error_code: 10001, msg: '参数错误' })
   })
 
   it('makes a WeChat Pay string for pay_type 2', async () => {
@@ -186,7 +165,7 @@ describe('paying at the cashier and the payment status', () => {
     const { login, create, control, send, tick, data } = setup()
     const token = await login('13800138000')
     const info = (await create(token)).data as PayInfo
-    const status = () => send('shop.php/v1/orderPayV2Status', { order_id: String(info.order_id) }, token).then((e) => e.data as PaymentStatus)
+    const status = () => send(orderPayV2StatusUrl, { order_id: String(info.order_id) }, token).then((e) => e.data as PaymentStatus)
 
     expect(await control('payment', { pay_info: info.pay_info, provider: 'alipay' })).toEqual({
       status: 200,
@@ -197,7 +176,7 @@ describe('paying at the cashier and the payment status', () => {
     expect(await status()).toEqual({ isContinue: 1, order_id: info.order_id })
     tick(paymentNoticeMs)
     expect(await status()).toEqual({ isContinue: 0, order_id: info.order_id })
-    const awaitingShipment = (await data<OrderListAnswer>('shop.php/v1/orderList', { page: '1', order_sign: '2' }, token)).info
+    const awaitingShipment = (await data<OrderListAnswer>(orderListUrl, { page: '1', order_sign: '2' }, token)).info
     expect(awaitingShipment.find((row) => row.orderId === info.order_id)?.statusTxt).toBe('待发货')
     expect(await control('paid', { pay_info: info.pay_info, provider: 'alipay' })).toEqual({ status: 409, json: { error: '该订单已支付' } })
   })
@@ -211,7 +190,7 @@ describe('paying at the cashier and the payment status', () => {
     const token = await login('13800138000')
     const info = (await create(token)).data as PayInfo
     expect((await control('paid', body(info.pay_info))).status).toBe(code)
-    expect((await send('shop.php/v1/orderPayV2Status', { order_id: String(info.order_id) }, token)).data).toMatchObject({ isContinue: 1 })
+    expect((await send(orderPayV2StatusUrl, { order_id: String(info.order_id) }, token)).data).toMatchObject({ isContinue: 1 })
   })
 
   it('answers the cashier\'s controls only behind the dev controls\' guard', async () => {
@@ -229,15 +208,15 @@ describe('paying at the cashier and the payment status', () => {
     const token = await login('13800138000')
     const info = (await create(token)).data as PayInfo
     tick(payWindowMs)
-    expect((await send('shop.php/v1/orderPayV2Status', { order_id: String(info.order_id) }, token)).data).toEqual({ isContinue: 2, order_id: info.order_id })
-    expect((await data<OrderListAnswer>('shop.php/v1/orderList', { page: '1', order_sign: '0' }, token)).info[0].statusTxt).toBe('已取消')
+    expect((await send(orderPayV2StatusUrl, { order_id: String(info.order_id) }, token)).data).toEqual({ isContinue: 2, order_id: info.order_id })
+    expect((await data<OrderListAnswer>(orderListUrl, { page: '1', order_sign: '0' }, token)).info[0].statusTxt).toBe('已取消')
     expect(await control('paid', { pay_info: info.pay_info, provider: 'alipay' })).toEqual({ status: 409, json: { error: '订单已取消，无法支付' } })
   })
 
   it.each([
-    ['shop.php/v1/orderPayV2Status'],
-    ['shop.php/v1/supplementPayV2Status'],
-    ['ctrip.php/v1/ctripIsPay'],
+    [orderPayV2StatusUrl],
+    [supplementPayV2StatusUrl],
+    [ctripIsPayUrl],
   ])('%s stops (2) for an id the caller does not have, and refuses one that is no id', async (path) => {
     const { login, create, send } = setup()
     const owner = await login('13900139000')
@@ -257,8 +236,8 @@ describe('paying at the cashier and the payment status', () => {
     const scenic = book.addScenicOrder({ name: '杭州西湖·雷峰塔景区', ticket_name: '成人票', travel_date: '2025-06-20', number: 2, amount: '80.00' }, now())
     const supplementString = makePayString(standIn.state, user, supplementPayable(supplement), 2, now())
     const scenicString = makePayString(standIn.state, user, scenicPayable(scenic), 1, now())
-    const supplementStatus = () => send('shop.php/v1/supplementPayV2Status', { order_id: String(supplement.id) }, token).then((e) => e.data)
-    const scenicStatus = () => send('ctrip.php/v1/ctripIsPay', { order_id: String(scenic.order_id) }, token).then((e) => e.data)
+    const supplementStatus = () => send(supplementPayV2StatusUrl, { order_id: String(supplement.id) }, token).then((e) => e.data)
+    const scenicStatus = () => send(ctripIsPayUrl, { order_id: String(scenic.order_id) }, token).then((e) => e.data)
     expect(await supplementStatus()).toEqual({ isContinue: 1, order_id: order.order_id })
     expect(await scenicStatus()).toEqual({ isContinue: 1, order_id: scenic.order_id })
     expect((await control('paid', { pay_info: supplementString, provider: 'wxpay' })).json).toMatchObject({ kind: 'supplement', amount: '20.00' })
@@ -272,7 +251,7 @@ describe('paying at the cashier and the payment status', () => {
 describe('the order list', () => {
   it('answers its own logged-out mark inside a success', async () => {
     const { send } = setup()
-    expect(await send('shop.php/v1/orderList', { page: '1', order_sign: '0' })).toMatchObject({ error_code: 0, data: { info: [], error_code: 10010 } })
+    expect(await send(orderListUrl, { page: '1', order_sign: '0' })).toMatchObject({ error_code: 0, data: { info: [], error_code: 10010 } })
   })
 
   it('pages ten rows at a time, newest first, and keeps each user to their own orders', async () => {
@@ -282,12 +261,12 @@ describe('the order list', () => {
     const token = await login('13800138000')
     const ids: number[] = []
     for (let i = 0; i < 12; i++) ids.push(((await create(token)).data as PayInfo).order_id as number)
-    const page = (n: number, sign = 0) => data<OrderListAnswer>('shop.php/v1/orderList', { page: String(n), order_sign: String(sign) }, token).then((a) => a.info.map((row) => row.orderId))
+    const page = (n: number, sign = 0) => data<OrderListAnswer>(orderListUrl, { page: String(n), order_sign: String(sign) }, token).then((a) => a.info.map((row) => row.orderId))
     expect(await page(1)).toEqual(ids.slice(2).reverse())
     const second = await page(2)
     expect(second.slice(0, 2)).toEqual(ids.slice(0, 2).reverse())
-    // Then the five orders a new user's history holds.
-    expect(second).toHaveLength(7)
+    // Then the seven orders a new user's history holds.
+    expect(second).toHaveLength(9)
     expect(await page(3)).toEqual([])
     // The one awaiting shipment is the history's; none of the other user's shows anywhere.
     expect(await page(1, 2)).toHaveLength(1)
@@ -296,7 +275,7 @@ describe('the order list', () => {
 
   it.each([[{ page: '0', order_sign: '0' }], [{ page: '1', order_sign: '5' }], [{ page: '1' }]])('refuses %j', async (fields) => {
     const { send, login } = setup()
-    expect(await send('shop.php/v1/orderList', fields, await login('13800138000'))).toMatchObject({ error_code: 10001, msg: '参数错误' })
+    expect(await send(orderListUrl, fields, await login('13800138000'))).toMatchObject({ error_code: 10001, msg: '参数错误' })
   })
 })
 
@@ -312,13 +291,13 @@ describe('the orders control', () => {
 
 describe('the order detail and its actions', () => {
   const detail = (send: ReturnType<typeof setup>['send'], token: string, id: number | string) =>
-    send('shop.php/v1/orderInfo', { order_id: String(id) }, token)
+    send(orderInfoUrl, { order_id: String(id) }, token)
 
   it('starts a new user with one order in each state, each with the detail\'s variants', async () => {
     const { login, send, data } = setup()
     const token = await login('13800138000')
-    const rows = (await data<OrderListAnswer>('shop.php/v1/orderList', { page: '1', order_sign: '0' }, token)).info
-    expect(rows.map((row) => row.statusTxt)).toEqual(['待付款', '待发货', '待收货', '已完成', '已取消'])
+    const rows = (await data<OrderListAnswer>(orderListUrl, { page: '1', order_sign: '0' }, token)).info
+    expect(rows.map((row) => row.statusTxt)).toEqual(['待付款', '待发货', '待收货', '已完成', '已取消', '退款中', '已退款'])
     const details = await Promise.all(rows.map((row) => detail(send, token, row.orderId).then((e) => e.data as Record<string, unknown>)))
     const [unpaid, paid, shipped, done, cancelled] = details
     expect(unpaid).toMatchObject({ status: '待付款', payInfo: [], deliver: null, supplement: null })
@@ -334,38 +313,38 @@ describe('the order detail and its actions', () => {
     const { login, create, send } = setup()
     const token = await login('13800138000')
     const info = (await create(token)).data as PayInfo
-    expect(await send('shop.php/v1/orderCancel', { order_id: String(info.order_id) }, token)).toMatchObject({ error_code: 0 })
+    expect(await send(orderCancelUrl, { order_id: String(info.order_id) }, token)).toMatchObject({ error_code: 0 })
     expect((await detail(send, token, info.order_id)).data).toMatchObject({ status: '已取消', text: '订单已取消' })
-    expect(await send('shop.php/v1/orderCancel', { order_id: String(info.order_id) }, token)).toMatchObject({ error_code: 10001, msg: '订单已取消' })
-    expect(await send('shop.php/v1/orderAgainPay', { order_id: String(info.order_id), pay_type: '1' }, token)).toMatchObject({ error_code: 10001, msg: '订单已取消，无法支付' })
+    expect(await send(orderCancelUrl, { order_id: String(info.order_id) }, token)).toMatchObject({ error_code: 10001, msg: '订单已取消' })
+    expect(await send(orderAgainPayUrl, { order_id: String(info.order_id), pay_type: '1' }, token)).toMatchObject({ error_code: 10001, msg: '订单已取消，无法支付' })
   })
 
   it('pays an unpaid order again with a fresh string of the chosen method, which the cashier pays', async () => {
     const { login, create, send, control, tick } = setup()
     const token = await login('13800138000')
     const info = (await create(token)).data as PayInfo
-    const again = (await send('shop.php/v1/orderAgainPay', { order_id: String(info.order_id), pay_type: '2' }, token)).data as PayInfo
+    const again = (await send(orderAgainPayUrl, { order_id: String(info.order_id), pay_type: '2' }, token)).data as PayInfo
     expect(again.pay_info).not.toBe(info.pay_info)
     expect(JSON.parse(again.pay_info)).toMatchObject({ package: 'Sign=WXPay' })
     expect((await control('paid', { pay_info: again.pay_info, provider: 'wxpay' })).status).toBe(200)
     tick(paymentNoticeMs)
     expect((await detail(send, token, info.order_id)).data).toMatchObject({ status: '待发货', payInfo: { payName: '微信支付' } })
-    expect(await send('shop.php/v1/orderAgainPay', { order_id: String(info.order_id), pay_type: '1' }, token)).toMatchObject({ error_code: 10001, msg: '该订单已支付' })
-    expect(await send('shop.php/v1/orderCancel', { order_id: String(info.order_id) }, token)).toMatchObject({ error_code: 10001, msg: '该订单已支付，无法取消' })
+    expect(await send(orderAgainPayUrl, { order_id: String(info.order_id), pay_type: '1' }, token)).toMatchObject({ error_code: 10001, msg: '该订单已支付' })
+    expect(await send(orderCancelUrl, { order_id: String(info.order_id) }, token)).toMatchObject({ error_code: 10001, msg: '该订单已支付，无法取消' })
   })
 
   it('confirms receipt of a shipped order only', async () => {
     const { login, send, data } = setup()
     const token = await login('13800138000')
-    const rows = (await data<OrderListAnswer>('shop.php/v1/orderList', { page: '1', order_sign: '0' }, token)).info
+    const rows = (await data<OrderListAnswer>(orderListUrl, { page: '1', order_sign: '0' }, token)).info
     const shipped = rows.find((row) => row.statusTxt === '待收货')!
     const paid = rows.find((row) => row.statusTxt === '待发货')!
-    expect(await send('shop.php/v1/takeDelivery', { order_id: String(paid.orderId) }, token)).toMatchObject({ error_code: 10001, msg: '该订单当前不能确认收货' })
-    expect(await send('shop.php/v1/takeDelivery', { order_id: String(shipped.orderId) }, token)).toMatchObject({ error_code: 0 })
+    expect(await send(takeDeliveryUrl, { order_id: String(paid.orderId) }, token)).toMatchObject({ error_code: 10001, msg: '该订单当前不能确认收货' })
+    expect(await send(takeDeliveryUrl, { order_id: String(shipped.orderId) }, token)).toMatchObject({ error_code: 0 })
     expect((await detail(send, token, shipped.orderId)).data).toMatchObject({ status: '已完成' })
   })
 
-  it.each([['shop.php/v1/orderInfo'], ['shop.php/v1/orderCancel'], ['shop.php/v1/takeDelivery'], ['shop.php/v1/orderAgainPay']])(
+  it.each([[orderInfoUrl], [orderCancelUrl], [takeDeliveryUrl], [orderAgainPayUrl]])(
     '%s does not find another user\'s order and needs the login',
     async (path) => {
       const { login, create, send } = setup()

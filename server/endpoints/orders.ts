@@ -26,11 +26,9 @@ import {
   type StoredShowOrder,
 } from '../models/orders.ts'
 import type { StandInState } from '../state.ts'
-import type { OrderConfirmation } from '../../src/pages/confirm/confirm-records.ts'
-import type { PaymentStatus } from '../../src/pages/payOk/payok-records.ts'
-import type { OrderListAnswer, OrderSign } from '../../src/pages/orders/order-records.ts'
-import type { ShowOrderDetail } from '../../src/pages/orderInfo/orderinfo-records.ts'
+import { confirmOrderUrl, createOrderUrl, orderAgainPayUrl, orderCancelUrl, orderInfoUrl, orderListUrl, orderPayV2StatusUrl, supplementPayV2StatusUrl, takeDeliveryUrl, type OrderConfirmation, type OrderListAnswer, type OrderSign, type PaymentStatus, type ShowOrderDetail } from '../../src/api/shows/orders.ts'
 import type { PayInfo, PayType } from '../../src/common/pay.ts'
+import { ctripIsPayUrl } from '../../src/api/scenic.ts'
 
 const idPattern = /^[1-9]\d{0,9}$/
 
@@ -140,7 +138,7 @@ function summary(ctx: LoginContext): OrderConfirmation {
   }
 }
 
-function payTypeOf(fields: Record<string, unknown>): PayType {
+export function payTypeOf(fields: Record<string, unknown>): PayType {
   const text = fieldText(fields, 'pay_type')
   if (text !== '1' && text !== '2') refuse('请选择支付方式')
   return text === '2' ? 2 : 1
@@ -192,7 +190,7 @@ export function shownOrderId(ctx: Pick<EndpointContext, 'options'>, id: number):
 }
 
 /** The request's show order id, in either form. */
-function askedShowId(fields: Record<string, unknown>): number {
+export function askedShowId(fields: Record<string, unknown>): number {
   const long = longIdPattern.exec(fieldText(fields, 'order_id'))
   const id = long ? Number(long[1]) : NaN
   return Number.isSafeInteger(id) && id > 0 ? id : askedId(fields)
@@ -215,10 +213,10 @@ function refuseIf(refusal: OrderRefusal): void {
 const stop = (id: number): PaymentStatus => ({ isContinue: 2, order_id: id })
 
 export const orderEndpoints: Endpoint[] = [
-  { path: 'shop.php/v1/confirmOrder', needsLogin: true, handle: summary },
-  { path: 'shop.php/v1/createOrder', needsLogin: true, handle: createOrder },
+  { path: confirmOrderUrl, needsLogin: true, handle: summary },
+  { path: createOrderUrl, needsLogin: true, handle: createOrder },
   {
-    path: 'shop.php/v1/orderInfo',
+    path: orderInfoUrl,
     needsLogin: true,
     handle(ctx): ShowOrderDetail {
       const { order, book } = ownOrder(ctx)
@@ -226,7 +224,7 @@ export const orderEndpoints: Endpoint[] = [
     },
   },
   {
-    path: 'shop.php/v1/orderCancel',
+    path: orderCancelUrl,
     needsLogin: true,
     handle(ctx): string {
       const { order, book } = ownOrder(ctx)
@@ -235,7 +233,7 @@ export const orderEndpoints: Endpoint[] = [
     },
   },
   {
-    path: 'shop.php/v1/takeDelivery',
+    path: takeDeliveryUrl,
     needsLogin: true,
     handle(ctx): string {
       const { order, book } = ownOrder(ctx)
@@ -245,7 +243,7 @@ export const orderEndpoints: Endpoint[] = [
   },
   {
     // A fresh payment string for an unpaid order; the strings made before stay valid while it is unpaid.
-    path: 'shop.php/v1/orderAgainPay',
+    path: orderAgainPayUrl,
     needsLogin: true,
     handle(ctx): PayInfo {
       const { order, book } = ownOrder(ctx)
@@ -256,7 +254,7 @@ export const orderEndpoints: Endpoint[] = [
     },
   },
   {
-    path: 'shop.php/v1/orderPayV2Status',
+    path: orderPayV2StatusUrl,
     needsLogin: true,
     handle(ctx): PaymentStatus {
       const id = askedShowId(ctx.fields)
@@ -268,7 +266,7 @@ export const orderEndpoints: Endpoint[] = [
     },
   },
   {
-    path: 'shop.php/v1/supplementPayV2Status',
+    path: supplementPayV2StatusUrl,
     needsLogin: true,
     handle(ctx): PaymentStatus {
       const id = askedId(ctx.fields)
@@ -280,7 +278,7 @@ export const orderEndpoints: Endpoint[] = [
     },
   },
   {
-    path: 'ctrip.php/v1/ctripIsPay',
+    path: ctripIsPayUrl,
     needsLogin: true,
     handle(ctx): PaymentStatus {
       const id = askedId(ctx.fields)
@@ -293,7 +291,7 @@ export const orderEndpoints: Endpoint[] = [
   {
     // Logged out it answers the list's own mark 10010 inside a success, not a
     // 10002 that would push the login page over the list.
-    path: 'shop.php/v1/orderList',
+    path: orderListUrl,
     handle(ctx): OrderListAnswer {
       const page = fieldText(ctx.fields, 'page')
       const sign = fieldText(ctx.fields, 'order_sign')

@@ -2,9 +2,9 @@
 // from the stand-in's clock, list records, the home blocks, the detail, the
 // dates and tiers of the choice page and the ticketing check.
 
-import type { AttrData, MateTicketRecord, PerformanceDate, PriceTier } from '../../src/pages/choise/choise-records.ts'
-import type { RecommendedShow, ShowDetail, TourStop, VenueMapLinks } from '../../src/pages/goods/goods-records.ts'
-import type { HomeBanner, HomeData, ShowItem } from '../../src/pages/tabBar/home/home-records.ts'
+import type { AttrData, MateTicketRecord, PerformanceDate, PriceTier } from '../../src/api/shows/choice.ts'
+import type { RecommendedShow, ShowDetail, TourStop, VenueMapLinks } from '../../src/api/shows/detail.ts'
+import type { HomeBanner, HomeData, ShowItem } from '../../src/api/discovery/home.ts'
 import { catalogue, seatMapOf, showPictures, type SessionDef, type ShowDef, type TierDef } from '../fixtures/show-catalogue.ts'
 import type { Venue } from '../fixtures/show-places.ts'
 import { categoryOf, type CategoryId } from '../fixtures/show-works.ts'

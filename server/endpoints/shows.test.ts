@@ -1,39 +1,22 @@
 import { describe, expect, it } from 'vitest'
-import type { AttrData, MateTicketData, PriceTier } from '../../src/pages/choise/choise-records.ts'
-import type { InvitePosterInfo, ShowDetail } from '../../src/pages/goods/goods-records.ts'
-import type { CityEntry } from '../../src/pages/citySelect/city-records.ts'
-import type { HomeData, ShowItem } from '../../src/pages/tabBar/home/home-records.ts'
+import { getAttrUrl, getsAttrInfoUrl, mateTicketUrl, type AttrData, type MateTicketData, type PriceTier } from '../../src/api/shows/choice.ts'
+import { getNotBase64InviteCodeUrl, messageRegistrationUrl, newShopInfo2Url, type InvitePosterInfo, type ShowDetail } from '../../src/api/shows/detail.ts'
+import { getHotCityUrl, type CityEntry } from '../../src/api/discovery/cities.ts'
+import { getAppointTypeUrl, homeUrl, moreRecommendUrl, type HomeData, type ShowItem } from '../../src/api/discovery/home.ts'
 import { locatedPlace } from '../fixtures/places.ts'
 import { catalogue } from '../fixtures/show-catalogue.ts'
-import { generateKeyPair } from '../rsa.ts'
-import { createStandIn } from '../stand-in.ts'
-import { call } from '../test-envelope.ts'
+import { createTestClient } from '../test-client.ts'
 import { registrationsSlot, type ShowRegistration } from './shows.ts'
 
-const keys = generateKeyPair()
 const phone = '13800138000'
 const dayMs = 24 * 60 * 60 * 1000
 const moneyText = /^\d+\.\d{2}$/
 
 function setup(startMs = Date.UTC(2025, 5, 1, 8, 0, 0)) {
-  const clock = { ms: startMs }
-  const standIn = createStandIn({ keys, now: () => clock.ms, log: () => {}, loginCode: '123456' })
-  const send = (path: string, fields: Record<string, unknown> = {}, headers: Record<string, string> = {}) =>
-    call(standIn, path, fields, headers, { timestamp: Math.floor(clock.ms / 1000) }).then((answer) => answer.envelope)
-  /** The `data` of a call that must succeed. */
-  const data = async <T>(path: string, fields: Record<string, unknown> = {}, headers: Record<string, string> = {}): Promise<T> => {
-    const envelope = await send(path, fields, headers)
-    expect(envelope, `${path} ${JSON.stringify(fields)}`).toMatchObject({ error_code: 0, msg: 'success' })
-    return envelope.data as T
-  }
-  const login = async (number = phone) => {
-    await send('shop.php/SendVerification', { phone_num: number })
-    const { token } = await data<{ token: string }>('shop.php/v2/userLogin', { phone_num: number, verification: '123456' })
-    return token
-  }
+  const client = createTestClient({ startMs })
   const list = (fields: { city?: unknown; sort?: unknown; date?: unknown; page?: unknown; cat_id?: unknown }) =>
-    data<ShowItem[]>('shop.php/v1/getAppointType', { city: 12, sort: 0, date: 0, page: 1, cat_id: 0, ...fields })
-  return { standIn, clock, send, data, login, list }
+    client.data<ShowItem[]>(getAppointTypeUrl, { city: 12, sort: 0, date: 0, page: 1, cat_id: 0, ...fields })
+  return { ...client, list }
 }
 
 const showOf = (item: { id: number | string }) => {
@@ -45,7 +28,7 @@ const showOf = (item: { id: number | string }) => {
 describe('hot cities', () => {
   it('answers the hot cities as title and id, the whole country first', async () => {
     const { data } = setup()
-    const cities = await data<CityEntry[]>('shop.php/v1/getHotCity')
+    const cities = await data<CityEntry[]>(getHotCityUrl)
     expect(cities.slice(0, 2)).toEqual([{ id: 0, title: '全国' }, { id: 3, title: '北京' }])
     expect(cities).toContainEqual({ id: 12, title: '杭州' })
     for (const city of cities) expect(typeof city.id).toBe('number')
@@ -53,14 +36,14 @@ describe('hot cities', () => {
 
   it('takes no fields', async () => {
     const { send } = setup()
-    expect((await send('shop.php/v1/getHotCity', { city: 3 })).error_code).toBe(1)
+    expect((await send(getHotCityUrl, { city: 3 })).error_code).toBe(1)
   })
 })
 
 describe('home blocks', () => {
   it('fills every block of the located city with distinct shows and names them in not_id', async () => {
     const { data } = setup()
-    const home = await data<HomeData>('shop.php/v1/home', { city: locatedPlace.city })
+    const home = await data<HomeData>(homeUrl, { city: locatedPlace.city })
     expect(Object.keys(home)).toEqual(['rotation', 'recommend', 'yanchang', 'music', 'opera', 'local', 'more', 'not_id', 'videoAudio'])
     expect(home.recommend[0]).toMatchObject({ id: 1001, goods_piaoname: '林夏「海上花」巡回演唱会-杭州站', brand_name: '杭州黄龙体育中心体育馆', shop_price: '380.00' })
     const blocks = [home.recommend, home.local, home.yanchang, home.music, home.opera]
@@ -84,7 +67,7 @@ describe('home blocks', () => {
 
   it.each([['0'], ['']])('for the whole country (city "%s") has no local block', async (city) => {
     const { data } = setup()
-    const home = await data<HomeData>('shop.php/v1/home', { city })
+    const home = await data<HomeData>(homeUrl, { city })
     expect(home.local).toEqual([])
     expect(home.recommend[0].id).toBe(1001)
     expect(new Set(home.recommend.map((item) => showOf(item).city)).size).toBeGreaterThan(1)
@@ -96,7 +79,7 @@ describe('home blocks', () => {
     ['三沙: no show at all', 277, []],
   ])('%s', async (_, city, hot) => {
     const { data } = setup()
-    const home = await data<HomeData>('shop.php/v1/home', { city })
+    const home = await data<HomeData>(homeUrl, { city })
     expect(home.recommend.map((item) => item.id)).toEqual(hot)
     expect([home.local, home.yanchang, home.music, home.opera]).toEqual([[], [], [], []])
     expect(home.not_id).toBe(hot.join(','))
@@ -108,20 +91,20 @@ describe('home blocks', () => {
 
   it('builds the picture link on the host the call came to, and only on a plain host name', async () => {
     const { data } = setup()
-    const on = async (host: string) => (await data<HomeData>('shop.php/v1/home', { city: 12 }, { host })).videoAudio.h5url
+    const on = async (host: string) => (await data<HomeData>(homeUrl, { city: 12 }, undefined, { headers: { host } })).videoAudio.h5url
     expect(await on('localhost:4173')).toBe('http://localhost:4173/web/e/VmtApp/member.html')
     expect(await on('evil.example/x?')).toBe('http://127.0.0.1:5173/web/e/VmtApp/member.html')
   })
 
   it('pages the further shows after the blocks to the end, each show once', async () => {
     const { data } = setup()
-    const home = await data<HomeData>('shop.php/v1/home', { city: 12 })
+    const home = await data<HomeData>(homeUrl, { city: 12 })
     const excluded = home.not_id.split(',').map(Number)
-    expect(await data<ShowItem[]>('shop.php/v1/moreRecommend', { not_id: home.not_id, page: 1 })).toEqual(home.more)
+    expect(await data<ShowItem[]>(moreRecommendUrl, { not_id: home.not_id, page: 1 })).toEqual(home.more)
     const seen: Array<number | string> = home.more.map((item) => item.id)
     let pageNumber = 2
     for (;;) {
-      const rows = await data<ShowItem[]>('shop.php/v1/moreRecommend', { not_id: home.not_id, page: pageNumber })
+      const rows = await data<ShowItem[]>(moreRecommendUrl, { not_id: home.not_id, page: pageNumber })
       if (rows.length === 0) break
       expect(rows.length).toBeLessThanOrEqual(10)
       seen.push(...rows.map((item) => item.id))
@@ -130,7 +113,7 @@ describe('home blocks', () => {
     expect(new Set(seen).size).toBe(seen.length)
     expect(seen.length).toBe(catalogue().shows.length - excluded.length)
     expect(seen.some((id) => excluded.includes(Number(id)))).toBe(false)
-    expect(await data('shop.php/v1/moreRecommend', { not_id: home.not_id, page: pageNumber + 5 })).toEqual([])
+    expect(await data(moreRecommendUrl, { not_id: home.not_id, page: pageNumber + 5 })).toEqual([])
   })
 
   it.each<[string, Record<string, unknown>]>([
@@ -140,7 +123,7 @@ describe('home blocks', () => {
     ['moreRecommend with a not_id that is no id list', { not_id: '1001,,1002', page: 2 }],
   ])('refuses %s with 10001', async (name, fields) => {
     const { send } = setup()
-    const path = name.startsWith('home') ? 'shop.php/v1/home' : 'shop.php/v1/moreRecommend'
+    const path = name.startsWith('home') ? homeUrl : moreRecommendUrl
     expect(await send(path, fields)).toEqual({ error_code: 10001, msg: '参数错误', data: '' })
   })
 })
@@ -226,13 +209,13 @@ describe('category lists', () => {
     const { send } = setup()
     const body: Record<string, unknown> = { city: 12, sort: 0, date: 0, page: 1, cat_id: 5, ...fields }
     for (const name of Object.keys(body)) if (body[name] === undefined) delete body[name]
-    expect(await send('shop.php/v1/getAppointType', body)).toEqual({ error_code: 10001, msg: '参数错误', data: '' })
+    expect(await send(getAppointTypeUrl, body)).toEqual({ error_code: 10001, msg: '参数错误', data: '' })
   })
 })
 
 describe('show detail', () => {
   const detail = (env: ReturnType<typeof setup>, id: number, place = { lng: locatedPlace.lng, lat: locatedPlace.lat }) =>
-    env.data<ShowDetail>('shop.php/v1/newShopInfo2', { id, ...place })
+    env.data<ShowDetail>(newShopInfo2Url, { id, ...place })
 
   it.each<[number, string, boolean, boolean]>([
     [1001, '立即购买', true, false],
@@ -318,26 +301,26 @@ describe('show detail', () => {
     ['an empty id', '', '参数错误'],
   ])('refuses %s with 10001', async (_, id, msg) => {
     const { send } = setup()
-    expect(await send('shop.php/v1/newShopInfo2', { id, lng: 120, lat: 30 })).toEqual({ error_code: 10001, msg, data: '' })
+    expect(await send(newShopInfo2Url, { id, lng: 120, lat: 30 })).toEqual({ error_code: 10001, msg, data: '' })
   })
 })
 
 describe('registration and the share poster', () => {
   it.each([
-    ['shop.php/v1/messageRegistration', { goods_id: 1007, linkman: '王小明', phone: '13900139000', liuyan: '希望有300元左右的票' }],
-    ['shop.php/v1/getNotBase64InviteCode', {}],
-    ['shop.php/v2/getAttr', { id: 1001 }],
+    [messageRegistrationUrl, { goods_id: 1007, linkman: '王小明', phone: '13900139000', liuyan: '希望有300元左右的票' }],
+    [getNotBase64InviteCodeUrl, {}],
+    [getAttrUrl, { id: 1001 }],
   ])('%s answers 10002 without a login', async (path, fields) => {
     const { send } = setup()
     expect(await send(path, fields)).toEqual({ error_code: 10002, msg: '请先登录', data: '' })
-    expect(await send(path, fields, { token: '0123456789abcdef0123456789abcdef' })).toEqual({ error_code: 10002, msg: '请先登录', data: '' })
+    expect(await send(path, fields, '0123456789abcdef0123456789abcdef')).toEqual({ error_code: 10002, msg: '请先登录', data: '' })
   })
 
   it('keeps a registration with the user who made it', async () => {
     const env = setup()
     const token = await env.login()
     const fields = { goods_id: 1007, linkman: ' 王小明 ', phone: '13900139000', liuyan: '希望有300元左右的票' }
-    expect(await env.data('shop.php/v1/messageRegistration', fields, { token })).toBe('')
+    expect(await env.data(messageRegistrationUrl, fields, token)).toBe('')
     const mine = env.standIn.state.user(phone).slot<ShowRegistration[]>(registrationsSlot, () => [])
     expect(mine).toEqual([{ goods_id: 1007, linkman: '王小明', phone: '13900139000', liuyan: '希望有300元左右的票', at: env.clock.ms }])
     expect(env.standIn.state.user('13700137000').slot<ShowRegistration[]>(registrationsSlot, () => [])).toEqual([])
@@ -354,24 +337,24 @@ describe('registration and the share poster', () => {
     const env = setup()
     const token = await env.login()
     const fields = { goods_id: 1009, linkman: '王小明', phone: '13900139000', liuyan: '开票提醒我', ...change }
-    expect(await env.send('shop.php/v1/messageRegistration', fields, { token })).toEqual({ error_code: 10001, msg, data: '' })
+    expect(await env.send(messageRegistrationUrl, fields, token)).toEqual({ error_code: 10001, msg, data: '' })
     expect(env.standIn.state.user(phone).slot<ShowRegistration[]>(registrationsSlot, () => [])).toEqual([])
   })
 
   it('answers the poster pictures, and takes no fields', async () => {
     const env = setup()
     const token = await env.login()
-    expect(await env.data<InvitePosterInfo>('shop.php/v1/getNotBase64InviteCode', {}, { token })).toEqual({
+    expect(await env.data<InvitePosterInfo>(getNotBase64InviteCodeUrl, {}, token)).toEqual({
       qrCode: '/static/stand-in/show/invite-qr.png',
       backgroundImg: '/static/stand-in/show/share-background.png',
     })
-    expect((await env.send('shop.php/v1/getNotBase64InviteCode', { id: 1001 }, { token })).error_code).toBe(1)
+    expect((await env.send(getNotBase64InviteCodeUrl, { id: 1001 }, token)).error_code).toBe(1)
   })
 })
 
 describe('dates and tiers', () => {
   async function attr(env: ReturnType<typeof setup>, id: number) {
-    return env.data<AttrData>('shop.php/v2/getAttr', { id }, { token: await env.login() })
+    return env.data<AttrData>(getAttrUrl, { id }, await env.login())
   }
 
   it('answers the dates with the first open one chosen and its tiers in every ticket form', async () => {
@@ -401,9 +384,9 @@ describe('dates and tiers', () => {
   it('answers the tiers of another date, each with its own ids, and greyed ones for a sold-out date', async () => {
     const env = setup()
     const { showTime } = await attr(env, 1013)
-    const later = await env.data<PriceTier[]>('shop.php/v2/getsAttrInfo', { goods_id: 1013, time_date: showTime[2].timeStamp })
+    const later = await env.data<PriceTier[]>(getsAttrInfoUrl, { goods_id: 1013, time_date: showTime[2].timeStamp })
     expect(later.map((entry) => [entry.name, entry.goods_attr_id])).toEqual([['看台 100元', 101320], ['学生票 50元', 101321], ['VIP 1280元', 101322]])
-    const soldOut = await env.data<PriceTier[]>('shop.php/v2/getsAttrInfo', { goods_id: 1013, time_date: showTime[0].timeStamp })
+    const soldOut = await env.data<PriceTier[]>(getsAttrInfoUrl, { goods_id: 1013, time_date: showTime[0].timeStamp })
     expect(soldOut.every((entry) => entry.grayingOut === 1)).toBe(true)
   })
 
@@ -411,7 +394,7 @@ describe('dates and tiers', () => {
     const env = setup(Date.UTC(2025, 5, 1, 15, 59))
     const { showTime } = await attr(env, 1013)
     env.clock.ms += 2 * 60 * 1000
-    expect((await env.data<PriceTier[]>('shop.php/v2/getsAttrInfo', { goods_id: 1013, time_date: showTime[1].timeStamp })).length).toBe(9)
+    expect((await env.data<PriceTier[]>(getsAttrInfoUrl, { goods_id: 1013, time_date: showTime[1].timeStamp })).length).toBe(9)
   })
 
   it.each<[string, number, (answer: AttrData) => unknown, unknown]>([
@@ -428,19 +411,19 @@ describe('dates and tiers', () => {
     ['a date of another day', { goods_id: 1013, time_date: 1749123000 + dayMs / 1000 }, '该场次不存在或已结束'],
     ['a date that is no number', { goods_id: 1013, time_date: 'tomorrow' }, '该场次不存在或已结束'],
   ])('refuses the tiers of %s with 10001', async (_, fields, msg) => {
-    expect(await setup().send('shop.php/v2/getsAttrInfo', fields)).toEqual({ error_code: 10001, msg, data: '' })
+    expect(await setup().send(getsAttrInfoUrl, fields)).toEqual({ error_code: 10001, msg, data: '' })
   })
 
   it('refuses the dates of an unknown show with 10001', async () => {
     const env = setup()
     const token = await env.login()
-    expect(await env.send('shop.php/v2/getAttr', { id: 9999 }, { token })).toEqual({ error_code: 10001, msg: '演出不存在或已下架', data: '' })
+    expect(await env.send(getAttrUrl, { id: 9999 }, token)).toEqual({ error_code: 10001, msg: '演出不存在或已下架', data: '' })
   })
 })
 
 describe('ticket check', () => {
   const check = (env: ReturnType<typeof setup>, goods: number, attrId: number, number: number, ticketId: string) =>
-    env.data<MateTicketData>('shop.php/v1/mateTicket', { goods_id: goods, goods_attr_id: attrId, number, ticket_id: ticketId }).then((answer) => answer.data)
+    env.data<MateTicketData>(mateTicketUrl, { goods_id: goods, goods_attr_id: attrId, number, ticket_id: ticketId }).then((answer) => answer.data)
 
   it('answers the tier record in its order', async () => {
     const record = await check(setup(), 1013, 101310, 2, 'TK1013S100')
@@ -474,6 +457,6 @@ describe('ticket check', () => {
     ['another ticket id', { ticket_id: 'TK1013S999' }, '票档信息已变更，请重新选择'],
   ])('refuses %s with 10001', async (_, change, msg) => {
     const fields = { goods_id: 1013, goods_attr_id: 101310, number: 1, ticket_id: 'TK1013S100', ...change }
-    expect(await setup().send('shop.php/v1/mateTicket', fields)).toEqual({ error_code: 10001, msg, data: '' })
+    expect(await setup().send(mateTicketUrl, fields)).toEqual({ error_code: 10001, msg, data: '' })
   })
 })

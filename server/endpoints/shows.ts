@@ -4,9 +4,9 @@
 // fixtures/show-catalogue.ts; registrations are kept per user.
 
 import { ApiError, fieldText, isMobileNumber, type Endpoint, type EndpointContext } from '../api.ts'
-import type { MateTicketData } from '../../src/pages/choise/choise-records.ts'
-import type { InvitePosterInfo } from '../../src/pages/goods/goods-records.ts'
-import type { CityEntry } from '../../src/pages/citySelect/city-records.ts'
+import { getAttrUrl, getsAttrInfoUrl, mateTicketUrl, type MateTicketData } from '../../src/api/shows/choice.ts'
+import { getNotBase64InviteCodeUrl, messageRegistrationUrl, newShopInfo2Url, type InvitePosterInfo } from '../../src/api/shows/detail.ts'
+import { getHotCityUrl, type CityEntry } from '../../src/api/discovery/cities.ts'
 import { catalogue, showPictures, type ShowDef } from '../fixtures/show-catalogue.ts'
 import {
   attrAnswer,
@@ -23,6 +23,7 @@ import {
   tierByAttrId,
   todayStart,
 } from './show-answers.ts'
+import { getAppointTypeUrl, homeUrl, moreRecommendUrl } from '../../src/api/discovery/home.ts'
 
 export const hotCities: readonly CityEntry[] = [
   { id: 0, title: '全国' },
@@ -98,13 +99,13 @@ export function webOrigin(ctx: EndpointContext): string {
 }
 
 export const showEndpoints: Endpoint[] = [
-  { path: 'shop.php/v1/getHotCity', noFields: true, handle: () => hotCities.map((city) => ({ ...city })) },
+  { path: getHotCityUrl, noFields: true, handle: () => hotCities.map((city) => ({ ...city })) },
   {
-    path: 'shop.php/v1/home',
+    path: homeUrl,
     handle: (ctx) => homeAnswer(cityField(ctx.fields), todayStart(ctx.now), webOrigin(ctx)),
   },
   {
-    path: 'shop.php/v1/getAppointType',
+    path: getAppointTypeUrl,
     handle({ fields, now }) {
       const query = {
         city: cityField(fields),
@@ -118,7 +119,7 @@ export const showEndpoints: Endpoint[] = [
     },
   },
   {
-    path: 'shop.php/v1/moreRecommend',
+    path: moreRecommendUrl,
     handle({ fields, now }) {
       const notId = fieldText(fields, 'not_id')
       if (notId !== '' && !/^\d{1,9}(,\d{1,9})*$/.test(notId)) badField()
@@ -128,7 +129,7 @@ export const showEndpoints: Endpoint[] = [
     },
   },
   {
-    path: 'shop.php/v1/newShopInfo2',
+    path: newShopInfo2Url,
     handle(ctx) {
       const show = showOf(ctx.fields, 'id')
       const place = { lng: fieldText(ctx.fields, 'lng'), lat: fieldText(ctx.fields, 'lat') }
@@ -136,7 +137,7 @@ export const showEndpoints: Endpoint[] = [
     },
   },
   {
-    path: 'shop.php/v1/messageRegistration',
+    path: messageRegistrationUrl,
     needsLogin: true,
     handle({ fields, user, now }) {
       const show = showOf(fields, 'goods_id')
@@ -153,18 +154,18 @@ export const showEndpoints: Endpoint[] = [
     },
   },
   {
-    path: 'shop.php/v1/getNotBase64InviteCode',
+    path: getNotBase64InviteCodeUrl,
     needsLogin: true,
     noFields: true,
     handle: (): InvitePosterInfo => ({ qrCode: showPictures.inviteQr, backgroundImg: showPictures.posterBackground }),
   },
   {
-    path: 'shop.php/v2/getAttr',
+    path: getAttrUrl,
     needsLogin: true,
     handle: ({ fields, now }) => attrAnswer(showOf(fields, 'id'), todayStart(now)),
   },
   {
-    path: 'shop.php/v2/getsAttrInfo',
+    path: getsAttrInfoUrl,
     handle({ fields, now }) {
       const show = showOf(fields, 'goods_id')
       const index = sessionByKey(show, fieldText(fields, 'time_date'), now)
@@ -173,7 +174,7 @@ export const showEndpoints: Endpoint[] = [
     },
   },
   {
-    path: 'shop.php/v1/mateTicket',
+    path: mateTicketUrl,
     handle({ fields }): MateTicketData {
       const show = showOf(fields, 'goods_id')
       const found = tierByAttrId(show, fieldText(fields, 'goods_attr_id'))

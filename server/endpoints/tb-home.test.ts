@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getCateListUrl, getConfigContentUrl, getItemListUrl, getTbBannersListUrl, getTbColumnListUrl, readCategories } from '../../src/api/rebate/tb-home.ts'
 import type { PagedList } from '../../src/api/rebate.ts'
-import type { GoodsItem } from '../../src/common/to-shop-det.ts'
+import type { GoodsItem } from '../../src/api/rebate.ts'
 import { generateKeyPair } from '../rsa.ts'
 import { createStandIn } from '../stand-in.ts'
 import { call } from '../test-envelope.ts'

@@ -6,7 +6,7 @@
 import { fieldText, refuse, type Endpoint } from '../api.ts'
 import { getCateListUrl, getConfigContentUrl, getTbBannersListUrl, getTbColumnListUrl } from '../../src/api/rebate/tb-home.ts'
 import type { PagedList } from '../../src/api/rebate.ts'
-import type { GoodsItem } from '../../src/common/to-shop-det.ts'
+import type { GoodsItem } from '../../src/api/rebate.ts'
 import { indexColors, tbBanners, tbCategories, tbColumns, tbListGoods, tbListSize, tbPageSize } from '../fixtures/tb-home.ts'
 import { webOrigin } from './shows.ts'
 

@@ -1,27 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { generateKeyPair } from '../rsa.ts'
-import { createStandIn } from '../stand-in.ts'
-import { call } from '../test-envelope.ts'
-import { controlHeaderName, controlHeaderValue } from '../control-header.ts'
+import { createTestClient } from '../test-client.ts'
 import { compareVersions } from './versions.ts'
+import { checkEditionUrl } from '../../src/api/shell.ts'
 
-const keys = generateKeyPair()
 const fields = (patch: Record<string, unknown> = {}) => ({ appid: '__ZANTERA_APP_0223', version: '2.2.3', type: 1, ...patch })
 
-describe('versions.php/checkEdition', () => {
+describe(checkEditionUrl, () => {
   it('offers nothing until the dev control offers an update, then an optional or a forced one', async () => {
-    const standIn = createStandIn({ keys, log: () => {} })
-    const check = async (patch?: Record<string, unknown>) => (await call(standIn, 'versions.php/checkEdition', fields(patch))).envelope
+    const { standIn, send, control } = createTestClient()
+    const check = (patch?: Record<string, unknown>) => send(checkEditionUrl, fields(patch))
     expect((await check()).data).toEqual({ isUpdated: 0, isForce: 0, url: '', version: '', upDescribe: [] })
-
-    const answer = await standIn.handle({
-      path: '__stand-in/config',
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Origin: 'http://127.0.0.1:5173', [controlHeaderName]: controlHeaderValue },
-      body: JSON.stringify({ update: 'optional' }),
-      origin: 'http://127.0.0.1:5173',
-    })
-    expect(answer !== 'drop' && JSON.parse(answer.body)).toEqual({ config: expect.objectContaining({ update: 'optional' }) })
+    expect((await control('config', { update: 'optional' })).json).toEqual({ config: expect.objectContaining({ update: 'optional' }) })
     expect((await check()).data).toEqual({
       isUpdated: 1,
       isForce: 0,
@@ -36,8 +25,8 @@ describe('versions.php/checkEdition', () => {
   })
 
   it.each([{ type: 3 }, { type: '' }, { version: 'v2' }, { appid: '' }])('refuses %j with 10001', async (patch) => {
-    const standIn = createStandIn({ keys, log: () => {}, update: 'forced' })
-    expect((await call(standIn, 'versions.php/checkEdition', fields(patch))).envelope).toMatchObject({ error_code: 10001, msg: '参数错误' })
+    const { send } = createTestClient({ update: 'forced' })
+    expect(await send(checkEditionUrl, fields(patch))).toMatchObject({ error_code: 10001, msg: '参数错误' })
   })
 
   it.each([

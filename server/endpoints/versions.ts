@@ -1,9 +1,9 @@
 // versions.php: the update check, the server-driven tab-bar swap and the forced-update flag.
 
-import type { UpdateInfo } from '../../src/components/app-update/types.ts'
 import { ApiError, fieldText, type Endpoint } from '../api.ts'
 import { discoveryTabEntry, latestVersion } from '../fixtures/versions.ts'
 import { webOrigin } from './shows.ts'
+import { checkEditionUrl, getIsForceUrl, switchTabBarUrl, type IsForceAnswer, type TabSwitchInfo, type UpdateInfo } from '../../src/api/shell.ts'
 
 const versionPattern = /^\d{1,4}(\.\d{1,4}){0,3}$/
 
@@ -20,7 +20,7 @@ export function compareVersions(a: string, b: string): number {
 
 export const versionsEndpoints: Endpoint[] = [
   {
-    path: 'versions.php/checkEdition',
+    path: checkEditionUrl,
     handle(ctx) {
       const { fields, options } = ctx
       const type = fieldText(fields, 'type')
@@ -38,11 +38,11 @@ export const versionsEndpoints: Endpoint[] = [
     },
   },
   {
-    path: 'versions.php/switchTabBar',
-    handle: ({ options }) => ({ isSwitch: options.tabSwitch ? 1 : 0, info: { ...discoveryTabEntry } }),
+    path: switchTabBarUrl,
+    handle: ({ options }) => ({ isSwitch: options.tabSwitch ? 1 : 0, info: { ...discoveryTabEntry } }) satisfies TabSwitchInfo,
   },
   {
-    path: 'versions.php/getIsForce',
-    handle: ({ options }) => ({ isForce: options.isForce }),
+    path: getIsForceUrl,
+    handle: ({ options }) => ({ isForce: options.isForce }) satisfies IsForceAnswer,
   },
 ]

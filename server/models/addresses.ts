@@ -5,7 +5,7 @@
 
 import type { StandInState, UserState } from '../state.ts'
 import { regionByCodes, type RegionPlace } from '../fixtures/regions.ts'
-import type { AddressRegion } from '../../src/pages/address/address-records.ts'
+import type { AddressRegion } from '../../src/api/shows/addresses.ts'
 
 export interface StoredAddress extends AddressRegion {
   addressid: number

@@ -4,7 +4,7 @@
 // that user's records, so an id of another user is simply not found.
 
 import type { StandInState, UserState } from '../state.ts'
-import type { IdTypeCode } from '../../src/pages/audience/audience-records.ts'
+import type { IdTypeCode } from '../../src/api/shows/holders.ts'
 
 export interface StoredHolder {
   id: number

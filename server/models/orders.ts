@@ -1,6 +1,6 @@
-// The user's orders: show orders (made by "shop.php/v1/createOrder"), the
-// supplementary payments the server asks on a show order, and scenic-spot
-// orders. One model that the confirmation, the payment result page's status
+// The user's orders: show orders (made by `createOrderUrl`), the
+// supplementary payments the server asks on a show order, the refunds the
+// user applies for, and scenic-spot orders. One model that the confirmation, the payment result page's status
 // requests, the order list and the order detail all read. A new user starts
 // with an order history of every state (fixtures/show-orders.ts).
 //
@@ -13,8 +13,7 @@ import { randomBytes } from 'node:crypto'
 import type { StandInState, UserState } from '../state.ts'
 import type { PayType } from '../../src/common/pay.ts'
 import type { PaymentProvider } from '../../src/platform/types.ts'
-import type { OrderSign, ShowOrderRow } from '../../src/pages/orders/order-records.ts'
-import type { ShowOrderDetail } from '../../src/pages/orderInfo/orderinfo-records.ts'
+import type { OrderSign, ShowOrderDetail, ShowOrderRow } from '../../src/api/shows/orders.ts'
 import { fixtureShowOrders } from '../fixtures/show-orders.ts'
 
 /** How long an unpaid order waits for its payment before it is cancelled. */
@@ -58,9 +57,20 @@ export interface StoredShowOrder {
   cancelledAt: number | null
   deliver: { shipping_name: string; invoice_no: string } | null
   receivedAt: number | null
+  /** A refund applied for: awaiting the server's handling, or handled. */
+  refund: 'pending' | 'handled' | null
 }
 
-export type ShowOrderInit = Omit<StoredShowOrder, 'order_id' | 'order_sn' | 'createdAt' | 'payBy' | 'paid' | 'cancelledAt' | 'deliver' | 'receivedAt'>
+export type ShowOrderInit = Omit<StoredShowOrder, 'order_id' | 'order_sn' | 'createdAt' | 'payBy' | 'paid' | 'cancelledAt' | 'deliver' | 'receivedAt' | 'refund'>
+
+export interface StoredRefund {
+  back_id: number
+  /** The show order refunded. */
+  order_id: number
+  createdAt: number
+  /** Null until the server handled it. */
+  handled: { money: string; text: string } | null
+}
 
 export interface StoredSupplement {
   id: number
@@ -94,12 +104,14 @@ interface OrderSlot {
   /** Newest first. */
   shows: StoredShowOrder[]
   supplements: StoredSupplement[]
+  /** Newest first. */
+  refunds: StoredRefund[]
   scenic: StoredScenicOrder[]
 }
 
 export const ordersSlot = 'orders'
 
-export type ShowOrderState = 'unpaid' | 'paid' | 'shipped' | 'done' | 'cancelled'
+export type ShowOrderState = 'unpaid' | 'paid' | 'shipped' | 'done' | 'cancelled' | 'refunding' | 'refunded'
 
 export const statusTexts: Readonly<Record<ShowOrderState, string>> = {
   unpaid: '待付款',
@@ -107,7 +119,14 @@ export const statusTexts: Readonly<Record<ShowOrderState, string>> = {
   shipped: '待收货',
   done: '已完成',
   cancelled: '已取消',
+  refunding: '退款中',
+  refunded: '已退款',
 }
+
+/** The status of a refund the server has not handled yet. */
+export const unhandledRefundText = '未处理'
+export const handledRefundText = '已处理'
+export const pendingRefundLine = '退款申请已提交，请耐心等待审核'
 
 const signStates: Readonly<Record<OrderSign, ShowOrderState | null>> = { 0: null, 1: 'unpaid', 2: 'paid', 3: 'shipped', 4: 'done' }
 
@@ -116,7 +135,10 @@ const arrived = (payment: Payment | null, now: number): boolean => payment !== n
 /** The state of a show order at `now`: an unpaid order past its time is cancelled. */
 export function showOrderState(order: StoredShowOrder, now: number): ShowOrderState {
   if (order.cancelledAt !== null) return 'cancelled'
-  if (arrived(order.paid, now)) return order.receivedAt !== null ? 'done' : order.deliver !== null ? 'shipped' : 'paid'
+  if (arrived(order.paid, now)) {
+    if (order.refund !== null) return order.refund === 'pending' ? 'refunding' : 'refunded'
+    return order.receivedAt !== null ? 'done' : order.deliver !== null ? 'shipped' : 'paid'
+  }
   // A payment made in time whose notice is still on its way is not cancelled.
   if (order.paid === null && now >= order.payBy) return 'cancelled'
   return 'unpaid'
@@ -162,9 +184,9 @@ function orderNumber(prefix: string, id: number, now: number): string {
 
 /** The fixture history of a new user: ids counted oldest first, kept newest first. */
 function seed(state: StandInState, now: number): OrderSlot {
-  const slot: OrderSlot = { created: 0, shows: [], supplements: [], scenic: [] }
+  const slot: OrderSlot = { created: 0, shows: [], supplements: [], refunds: [], scenic: [] }
   for (const fixture of fixtureShowOrders(now)) {
-    const { madeAgo, paidAfter, cancelled, deliver, received, supplement, ...init } = fixture
+    const { madeAgo, paidAfter, cancelled, deliver, received, supplement, refund, ...init } = fixture
     const id = state.nextId('order')
     const createdAt = now - madeAgo
     const paidAt = paidAfter === null ? null : createdAt + paidAfter
@@ -179,7 +201,12 @@ function seed(state: StandInState, now: number): OrderSlot {
       cancelledAt: cancelled ? createdAt + 5 * 60 * 1000 : null,
       deliver,
       receivedAt: received && paidAt !== null ? paidAt + 3 * 24 * 60 * 60 * 1000 : null,
+      refund: refund ? (refund.handled ? 'handled' : 'pending') : null,
     })
+    if (refund) {
+      const appliedAt = (paidAt ?? createdAt) + 2 * 60 * 60 * 1000
+      slot.refunds.unshift({ back_id: state.nextId('refund'), order_id: id, createdAt: appliedAt, handled: refund.handled })
+    }
     if (supplement) {
       const askedAt = (paidAt ?? createdAt) + 60 * 60 * 1000
       slot.supplements.unshift({
@@ -221,6 +248,7 @@ export function orderBook(state: StandInState, user: UserState, now: number = Da
         cancelledAt: null,
         deliver: null,
         receivedAt: null,
+        refund: null,
       }
       slot.shows.unshift(order)
       slot.created++
@@ -265,6 +293,25 @@ export function orderBook(state: StandInState, user: UserState, now: number = Da
       return entry
     },
 
+    /** The supplementary payments the server does not know paid at `now` whose show order is at hand, newest first. */
+    unpaidSupplements: (now: number): StoredSupplement[] => slot.supplements.filter((entry) => !supplementPaid(entry, now) && slot.shows.some((order) => order.order_id === entry.order_id)),
+    /** Whether a supplementary payment can be paid now (its payment strings are made by `makePayString`). */
+    canPaySupplement(entry: StoredSupplement): OrderRefusal {
+      return entry.paid !== null ? '该补款已支付' : null
+    },
+
+    refunds: (): readonly StoredRefund[] => slot.refunds,
+    findRefund: (backId: number): StoredRefund | undefined => slot.refunds.find((entry) => entry.back_id === backId),
+    /** The user applies for the refund of an order awaiting shipment; one refund per order. */
+    applyRefund(order: StoredShowOrder, now: number): StoredRefund | OrderRefusal {
+      if (slot.refunds.some((entry) => entry.order_id === order.order_id)) return '该订单已申请退款'
+      if (showOrderState(order, now) !== 'paid') return '该订单当前不能申请退款'
+      const entry: StoredRefund = { back_id: state.nextId('refund'), order_id: order.order_id, createdAt: now, handled: null }
+      slot.refunds.unshift(entry)
+      order.refund = 'pending'
+      return entry
+    },
+
     scenicOrders: (): readonly StoredScenicOrder[] => slot.scenic,
     findScenic: (id: number): StoredScenicOrder | undefined => slot.scenic.find((order) => order.order_id === id),
     addScenicOrder(init: ScenicOrderInit, now: number): StoredScenicOrder {
@@ -303,6 +350,10 @@ export function statusLine(order: StoredShowOrder, now: number): string {
       return '订单已完成，祝您观演愉快'
     case 'cancelled':
       return order.cancelledAt !== null ? '订单已取消' : '订单超时未支付，已自动取消'
+    case 'refunding':
+      return pendingRefundLine
+    case 'refunded':
+      return '退款申请已处理'
   }
 }
 

@@ -4,17 +4,17 @@
 // rows can tell a field that is absent from one that is zero.
 
 import { isRecord, looseText } from '../common/loose-read.ts'
-import type { GoodsItem } from '../common/to-shop-det.ts'
+import type { CallTable } from './calls.ts'
 
 /** Fields `SearchItemFields`; answers `PagedList<GoodsItem>`. */
 export const searchItemUrl = 'tk/v1/platform/searchItem'
 /** Fields `ItemListFields`; answers `PagedList<GoodsItem>`. */
 export const getItemListUrl = 'tk/v1/index/getItemList'
 
-export const rebateCalls = {
+export const rebateCalls: CallTable = {
   [searchItemUrl]: 'plain',
   [getItemListUrl]: 'plain',
-} as const
+}
 
 export interface SearchItemFields {
   keyword: string
@@ -26,6 +26,30 @@ export interface SearchItemFields {
 export interface ItemListFields {
   page: number
   platform: string
+}
+
+/** One list item as the server sends it; `toShopDet` reads the fields of its platform. */
+export interface GoodsItem {
+  /** Shows and scenic spots. */
+  id?: number | string
+  itemId?: number | string
+  /** The badge text: "淘宝", "天猫", "京东", "京喜"... */
+  type?: string
+  title?: string
+  cover?: string
+  /** Price after the coupon. */
+  endPrice?: number | string
+  price?: number | string
+  sales?: number | string
+  /** Estimated commission. */
+  earnings?: number | string
+  couponInfo?: { couponPrice?: number | string }
+  shopTitle?: string
+  /** JD: third-level category. */
+  cid3?: number | string
+  /** Pinduoduo. */
+  searchId?: string
+  itemSign?: string
 }
 
 /** A page of a rebate list: its records and the number of the next page to ask. */

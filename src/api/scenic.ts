@@ -1,14 +1,23 @@
-// Scenic-spot tickets: the scenic-spot search by name, which the general
+// Scenic-spot tickets: what the other pages ask of them: the payment result
+// of a scenic order, and the scenic-spot search by name, which the general
 // search and the scenic search send, with its reader.
 
 import { isRecord, looseText, shownText } from '../common/loose-read.ts'
+import type { CallTable } from './calls.ts'
+import type { OrderIdFields, PaymentStatus } from './shows/orders.ts'
 
+/** Fields `OrderIdFields` (a scenic order), answer `PaymentStatus`. */
+export const ctripIsPayUrl = 'ctrip.php/v1/ctripIsPay'
 /** Fields `SearchTicketFields`; answers a bare `ScenicCard[]` for the page (empty when nothing more matches). */
 export const searchTicketUrl = 'ctrip.php/v1/searchTicket'
 
-export const scenicSearchCalls = {
+export const scenicCalls: CallTable = {
+  [ctripIsPayUrl]: 'token',
   [searchTicketUrl]: 'plain',
-} as const
+}
+
+export type CtripIsPayFields = OrderIdFields
+export type CtripIsPayAnswer = PaymentStatus
 
 export interface SearchTicketFields {
   lng: number | string

@@ -9,6 +9,8 @@ import { createKit } from '@/kit/runtime'
 import { runApp } from '@/kit/app-host'
 import { createAppParts } from './create-app-parts'
 import { getApp } from './get-app'
+import { locationIpUrl } from '@/api/shell'
+import { headSculptureUrl } from '@/api/account'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -48,7 +50,7 @@ describe('the start against the stand-in', () => {
     const { globalData } = getApp()
     expect(globalData.myRequest).toBe(t.parts.request.requestPost)
     expect(globalData.myRequestToken).toBe(t.parts.request.requestPostToken)
-    const place = await globalData.myRequest<{ name: string }>({ url: 'shop.php/locationIp', ifRemoveEmoji: false, ifShowLog: false })
+    const place = await globalData.myRequest<{ name: string }>({ url: locationIpUrl, ifRemoveEmoji: false, ifShowLog: false })
     expect(place.name).toBe('杭州')
     expect(t.refusals).toEqual([])
   })
@@ -57,12 +59,12 @@ describe('the start against the stand-in', () => {
     const t = start('android')
     t.platform.network.setConnected(false)
     const { request } = t.parts
-    await expect(request.requestPost({ url: 'shop.php/locationIp' })).rejects.toEqual({ errMsg: 'request:fail no connection' })
-    await expect(request.uploadFilesn({ url: 'shop.php/v1/uploadHead', filePath: 'blob:head', name: 'head' })).rejects.toEqual({ errMsg: 'uploadFile:fail no connection' })
+    await expect(request.requestPost({ url: locationIpUrl })).rejects.toEqual({ errMsg: 'request:fail no connection' })
+    await expect(request.uploadFilesn({ url: headSculptureUrl, filePath: 'blob:head', name: 'head' })).rejects.toEqual({ errMsg: 'uploadFile:fail no connection' })
     expect(t.ui.toasts).toEqual([])
     expect(t.lines).toEqual([])
     t.platform.network.setConnected(true)
-    await expect(request.requestPost({ url: 'shop.php/locationIp' })).resolves.toMatchObject({ name: '杭州' })
+    await expect(request.requestPost({ url: locationIpUrl })).resolves.toMatchObject({ name: '杭州' })
   })
 
   it('a request the stand-in refuses fails with the server message as a toast', async () => {
@@ -70,7 +72,7 @@ describe('the start against the stand-in', () => {
     // A key the stand-in does not hold: every envelope fails its check.
     const other = createStandIn()
     const parts = createAppParts(t.kit, t.platform, t.ui, { apiBaseUrl: 'http://app.test/api/', rsaPublicKey: other.publicKeyPem })
-    await expect(parts.request.requestPost({ url: 'shop.php/locationIp' })).rejects.toMatchObject({ reason: expect.any(String) })
+    await expect(parts.request.requestPost({ url: locationIpUrl })).rejects.toMatchObject({ reason: expect.any(String) })
     expect(t.refusals).toHaveLength(1)
     expect(t.ui.toasts).toEqual([expect.objectContaining({ title: '参数校验失败', icon: 'none', duration: 2000 })])
   })

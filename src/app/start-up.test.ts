@@ -5,6 +5,7 @@ import type { PrivacyState, SystemName } from '@/platform/types'
 import type { MoveResult } from '@/kit/move-types'
 import type { RequestOptions } from '@/common/http-request'
 import { createAppObject, measureScreen, readPushPayload, readTabSwitch, routeOfAppLink, defaultCoordinate } from './start-up'
+import { getIsForceUrl, getPlatformListUrl, locationIpUrl, switchTabBarUrl } from '@/api/shell'
 
 type Answer = { ok: true; data: unknown } | { ok: false; data: unknown } | 'never'
 
@@ -98,7 +99,7 @@ describe('launch', () => {
     const h = setUp('ios', 'unknown')
     launch(h)
     await flushPromises()
-    expect(h.calls.map((c) => c.url)).toEqual(['tk/v1/platform/getPlatformList'])
+    expect(h.calls.map((c) => c.url)).toEqual([getPlatformListUrl])
     expect(h.moves).toEqual(['reLaunch /pages/privacy/privacy'])
     expect(h.platform.splash.isOpen()).toBe(false)
     expect(h.platform.orientation.locked()).toBe('portrait')
@@ -106,14 +107,14 @@ describe('launch', () => {
   })
 
   it('on Android with the terms agreed closes the splash at 1000 ms whatever the answers', async () => {
-    const h = setUp('android', 'agreed', { 'tk/v1/platform/getPlatformList': 'never', 'shop.php/locationIp': 'never' })
+    const h = setUp('android', 'agreed', { [getPlatformListUrl]: 'never', [locationIpUrl]: 'never' })
     launch(h)
     await vi.advanceTimersByTimeAsync(999)
     expect(h.platform.splash.isOpen()).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
     expect(h.platform.splash.isOpen()).toBe(false)
     expect(h.platform.storage.get('isInstall')).toBe('true')
-    expect(h.calls.map((c) => c.url)).toEqual(['tk/v1/platform/getPlatformList', 'shop.php/locationIp'])
+    expect(h.calls.map((c) => c.url)).toEqual([getPlatformListUrl, locationIpUrl])
   })
 
   it('on Android without consent asks first; agreeing continues the start, refusing quits', async () => {
@@ -122,26 +123,26 @@ describe('launch', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(yes.platform.privacy.state()).toBe('agreed')
     expect(yes.platform.splash.isOpen()).toBe(false)
-    expect(yes.calls.map((c) => c.url)).toContain('shop.php/locationIp')
+    expect(yes.calls.map((c) => c.url)).toContain(locationIpUrl)
 
     const no = setUp('android', 'unknown')
     no.consent.answer = false
     launch(no)
     await vi.advanceTimersByTimeAsync(1000)
     expect(no.platform.process.quitCalls).toBe(1)
-    expect(no.calls.map((c) => c.url)).toEqual(['tk/v1/platform/getPlatformList'])
+    expect(no.calls.map((c) => c.url)).toEqual([getPlatformListUrl])
   })
 
   it('on iOS with the terms agreed swaps the tab, closes the splash at 1000 ms, then asks the push client id', async () => {
     const info = { index: 1, text: '发现', iconPath: 'static/tabBar/show-no.png', selectedIconPath: 'static/tabBar/show-sel.png', pagePath: 'pages/tabBar/show/home' }
-    const h = setUp('ios', 'agreed', { 'versions.php/switchTabBar': { ok: true, data: { isSwitch: 1, info } } })
+    const h = setUp('ios', 'agreed', { [switchTabBarUrl]: { ok: true, data: { isSwitch: 1, info } } })
     const clientInfo = vi.spyOn(h.platform.push, 'clientInfo')
     launch(h)
     await flushPromises()
     expect(h.calls.map((c) => [c.url, c.data])).toEqual([
-      ['tk/v1/platform/getPlatformList', undefined],
-      ['versions.php/switchTabBar', { versions: '2.2.3' }],
-      ['shop.php/locationIp', undefined],
+      [getPlatformListUrl, undefined],
+      [switchTabBarUrl, { versions: '2.2.3' }],
+      [locationIpUrl, undefined],
     ])
     expect(h.tabItems).toEqual([{ ...info, visible: true }])
     expect(h.moves).toEqual(['switchTab /pages/tabBar/show/home'])
@@ -155,7 +156,7 @@ describe('launch', () => {
     ['isSwitch 0 leaves the bar and the page', { isSwitch: 0 }, true, [], []],
     ['a late answer sets the entry but does not close the pages opened since', { isSwitch: 1, info: { index: 2, text: '商城', iconPath: 'a', selectedIconPath: 'b', pagePath: 'pages/tabBar/shoppingMall/shoppingMall' } }, false, [2], []],
   ])('tab swap: %s', async (_name, answer, untouched, indexes, moves) => {
-    const h = setUp('ios', 'agreed', { 'versions.php/switchTabBar': { ok: true, data: answer } })
+    const h = setUp('ios', 'agreed', { [switchTabBarUrl]: { ok: true, data: answer } })
     h.untouched.value = untouched
     launch(h)
     await flushPromises()
@@ -187,7 +188,7 @@ describe('launch', () => {
     ['a negative index', { isSwitch: 1, info: { ...showEntry, index: -1 } }, false],
     ['an index with a fraction', { isSwitch: 1, info: { ...showEntry, index: 1.5 } }, false],
   ])('tab swap answer with %s: swaps only when every field is sound', async (_name, answer, swaps) => {
-    const h = setUp('ios', 'agreed', { 'versions.php/switchTabBar': { ok: true, data: answer } })
+    const h = setUp('ios', 'agreed', { [switchTabBarUrl]: { ok: true, data: answer } })
     await expect(h.app.getSwitchTabBar()).resolves.toBeUndefined()
     expect(h.errors).toEqual([])
     expect(h.tabItems).toEqual(swaps ? [{ ...showEntry, visible: true }] : [])
@@ -196,10 +197,10 @@ describe('launch', () => {
   })
 
   it.each([
-    ['android', ['tk/v1/platform/getPlatformList', 'shop.php/locationIp']],
-    ['ios', ['tk/v1/platform/getPlatformList', 'versions.php/switchTabBar', 'shop.php/locationIp']],
+    ['android', [getPlatformListUrl, locationIpUrl]],
+    ['ios', [getPlatformListUrl, switchTabBarUrl, locationIpUrl]],
   ] as const)('on %s a storage write that throws at launch is logged, and the splash still closes and pushes are still heard', async (system, urls) => {
-    const h = setUp(system, 'agreed', { 'versions.php/getIsForce': { ok: true, data: { isForce: 0 } } })
+    const h = setUp(system, 'agreed', { [getIsForceUrl]: { ok: true, data: { isForce: 0 } } })
     h.platform.storage.failWrites(true)
     launch(h)
     await vi.advanceTimersByTimeAsync(1000)
@@ -216,7 +217,7 @@ describe('launch', () => {
     ['a partial answer keeps the default', { name: '杭州', city: 383 }, defaultCoordinate],
     ['a failure keeps the default', null, defaultCoordinate],
   ])('coordinate: %s', async (_name, data, expected) => {
-    const h = setUp('android', 'agreed', { 'shop.php/locationIp': data ? { ok: true, data } : { ok: false, data: '' } })
+    const h = setUp('android', 'agreed', { [locationIpUrl]: data ? { ok: true, data } : { ok: false, data: '' } })
     launch(h)
     await flushPromises()
     expect(h.app.globalData.coordinate).toEqual(expected)
@@ -224,8 +225,8 @@ describe('launch', () => {
 
   it('takes the platform list into PlatList and keeps it empty on a failure or a wrong answer', async () => {
     const list = [{ platform: 'tb', name: '淘宝', img: '/static/stand-in/plat-tb.svg' }]
-    const good = setUp('android', 'agreed', { 'tk/v1/platform/getPlatformList': { ok: true, data: list } })
-    const bad = setUp('android', 'agreed', { 'tk/v1/platform/getPlatformList': { ok: true, data: { oops: 1 } } })
+    const good = setUp('android', 'agreed', { [getPlatformListUrl]: { ok: true, data: list } })
+    const bad = setUp('android', 'agreed', { [getPlatformListUrl]: { ok: true, data: { oops: 1 } } })
     launch(good)
     launch(bad)
     await flushPromises()
@@ -244,7 +245,7 @@ describe('push messages', () => {
     ['a pending forced update', 'agreed', { type: 'goods', value: 12 }, 1, [], ''],
     ['a message before consent', 'unknown', { type: 'goods', value: 12 }, 0, [], ''],
   ] as const)('%s', async (_name, privacy, payload, isForce, moves, isInstall) => {
-    const h = setUp('ios', privacy, { 'versions.php/getIsForce': { ok: true, data: { isForce } } })
+    const h = setUp('ios', privacy, { [getIsForceUrl]: { ok: true, data: { isForce } } })
     h.platform.storage.remove('isInstall')
     h.app.definition.onLaunch?.({ argument: '' })
     await flushPromises()
@@ -254,12 +255,12 @@ describe('push messages', () => {
     await flushPromises()
     expect(h.moves).toEqual(moves)
     expect(h.platform.storage.get('isInstall')).toBe(isInstall)
-    const forceCalls = h.calls.filter((c) => c.url === 'versions.php/getIsForce')
+    const forceCalls = h.calls.filter((c) => c.url === getIsForceUrl)
     expect(forceCalls.map((c) => c.data)).toEqual(privacy === 'agreed' ? [{ appid: '__ZANTERA_APP_0223', version: '2.2.3', type: 2 }] : [])
   })
 
   it('acts on a tapped message as on a received one', async () => {
-    const h = setUp('android', 'agreed', { 'versions.php/getIsForce': { ok: true, data: { isForce: 0 } } })
+    const h = setUp('android', 'agreed', { [getIsForceUrl]: { ok: true, data: { isForce: 0 } } })
     h.app.definition.onLaunch?.({ argument: '' })
     h.platform.push.deliver('click', '{"type":"goods","value":"88"}')
     await flushPromises()

@@ -11,32 +11,7 @@ import type { HttpRequestLayer } from '@/common/http-request'
 import { findRoute } from '@/registry/routes'
 import { isLooseFlag, isLooseZero } from '@/common/loose-flag'
 import { isRecord } from '@/common/loose-read'
-
-export interface PlatformEntry {
-  /** Code: "tb", "jd", "pdd" ("pw" for show tickets when asked for). */
-  platform: string
-  name: string
-  img: string
-}
-
-export interface Coordinate {
-  name: string
-  city: number | string
-  lng: number | string
-  lat: number | string
-}
-
-/** What "versions.php/switchTabBar" sends when it is well formed; `readTabSwitch` checks an answer field by field. */
-export interface TabSwitchInfo {
-  isSwitch: unknown
-  info?: {
-    index: number | string
-    text: string
-    iconPath: string
-    selectedIconPath: string
-    pagePath: string
-  }
-}
+import { getIsForceUrl, getPlatformListUrl, locationIpUrl, switchTabBarUrl, type Coordinate, type PlatformEntry } from '@/api/shell'
 
 export interface PushPayload {
   type: string
@@ -201,7 +176,7 @@ export function createAppObject(services: StartUpServices) {
   const agreed = () => services.privacy.state() === 'agreed'
 
   function getPlatformList(): Promise<void> {
-    return services.requestPost({ url: 'tk/v1/platform/getPlatformList' }).then(
+    return services.requestPost({ url: getPlatformListUrl }).then(
       (data) => {
         if (isPlatformList(data)) globalData.PlatList = data
         else log.error('getPlatformList: not a platform list', data)
@@ -211,7 +186,7 @@ export function createAppObject(services: StartUpServices) {
   }
 
   function getCoordinateByIp(): Promise<void> {
-    return services.requestPost({ url: 'shop.php/locationIp' }).then(
+    return services.requestPost({ url: locationIpUrl }).then(
       (data) => {
         // A partial answer would leave later calls without lng/lat: keep the default then.
         if (isCoordinate(data)) globalData.coordinate = { name: data.name, city: data.city, lng: data.lng, lat: data.lat }
@@ -222,7 +197,7 @@ export function createAppObject(services: StartUpServices) {
   }
 
   function getSwitchTabBar(): Promise<void> {
-    return services.requestPost({ url: 'versions.php/switchTabBar', data: { versions: services.appVersion } }).then(
+    return services.requestPost({ url: switchTabBarUrl, data: { versions: services.appVersion } }).then(
       async (data) => {
         const answer = readTabSwitch(data)
         if (!answer.swap) {
@@ -303,7 +278,7 @@ export function createAppObject(services: StartUpServices) {
       return Promise.resolve()
     }
     const data = { appid: services.appId, version: services.appVersion, type: services.judgmentSystem() }
-    return services.requestPost({ url: 'versions.php/getIsForce', data }).then(
+    return services.requestPost({ url: getIsForceUrl, data }).then(
       (answer) => {
         const isForce = (answer as { isForce?: unknown } | null)?.isForce
         if (!isLooseZero(isForce)) return

@@ -8,6 +8,10 @@ import { decodeURIComponentSafe, EncryptError, encodeURIComponentStrict, Missing
 import { createHttpRequest, failureLog, SettingsError, type RequestOptions } from './http-request'
 import { setLogSink } from './log'
 import type { Encryptor } from './rsa'
+import { isLoginUrl, locationIpUrl, userLoginUrl } from '@/api/shell'
+import { orderInfoUrl } from '@/api/shows/orders'
+import { headSculptureUrl } from '@/api/account'
+import { getAttrUrl } from '@/api/shows/choice'
 
 const apiBaseUrl = 'https://api.example.test/'
 const now = 1700000000999
@@ -83,9 +87,9 @@ describe('sending a call', () => {
     ['ios', 2],
   ] as const)('posts the envelope to the endpoint as JSON on %s with froms %i', async (system, froms) => {
     const t = makeLayer({ system })
-    await t.layer.requestPost({ url: 'shop.php/v1/orderInfo', data: { id: 7 } })
+    await t.layer.requestPost({ url: orderInfoUrl, data: { id: 7 } })
     expect(t.requests[0]).toMatchObject({
-      url: apiBaseUrl + 'shop.php/v1/orderInfo',
+      url: apiBaseUrl + orderInfoUrl,
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       timeoutMs: 90000,
@@ -190,9 +194,9 @@ describe('answers', () => {
     const lines: string[] = []
     setLogSink((line) => lines.push(line.text))
     const t = makeLayer({ answer: answerWith(body, 502) })
-    expect(await outcome(t.layer.requestPostToken({ url: 'shop.php/x' }))).toEqual({ ok: false, value })
+    expect(await outcome(t.layer.requestPostToken({ url: locationIpUrl }))).toEqual({ ok: false, value })
     expect([t.toasts.length, t.moves.length]).toEqual([0, 0])
-    expect(lines).toEqual([expect.stringContaining(`[error] requestPostToken shop.php/x failed: ${reason} (HTTP 502) ${body}`)])
+    expect(lines).toEqual([expect.stringContaining(`[error] requestPostToken ${locationIpUrl} failed: ${reason} (HTTP 502) ${body}`)])
   })
 
   it('logs a huge answer of the wrong shape cut, with its length', async () => {
@@ -274,8 +278,8 @@ describe('the API base URL setting', () => {
 
   it.each(['https://api.example.test/', 'http://127.0.0.1:5173/api/'])('takes %s', async (base) => {
     const t = makeLayer({ apiBaseUrl: base })
-    await t.layer.requestPost({ url: 'shop.php/x' })
-    expect(t.requests[0].url).toBe(base + 'shop.php/x')
+    await t.layer.requestPost({ url: locationIpUrl })
+    expect(t.requests[0].url).toBe(base + locationIpUrl)
   })
 })
 
@@ -294,10 +298,10 @@ describe('judgmentTokenValid', () => {
     ['0', false],
     [false, false],
     [null, false],
-  ])('with a token asks shop.php/v1/isLogin and reads isLogin %j as %s', async (isLogin, valid) => {
+  ])(`with a token asks ${isLoginUrl} and reads isLogin %j as %s`, async (isLogin, valid) => {
     const t = makeLayer({ token: 'tk', answer: answerWith({ error_code: 10001, msg: 'm', data: { isLogin } }) })
     expect(await t.layer.judgmentTokenValid()).toBe(valid)
-    expect(t.requests[0]).toMatchObject({ url: apiBaseUrl + 'shop.php/v1/isLogin', method: 'POST', headers: { 'Content-Type': 'application/json', token: 'tk' } })
+    expect(t.requests[0]).toMatchObject({ url: apiBaseUrl + isLoginUrl, method: 'POST', headers: { 'Content-Type': 'application/json', token: 'tk' } })
     expect(Object.keys(t.body())).toEqual(['timestamp', 'froms', 'text'])
     expect(t.paramText()).toBe('{"timestamp":1700000000,"froms":1}')
     expect(t.toasts).toEqual([])
@@ -335,7 +339,7 @@ describe('failureLog', () => {
     const t = makeLayer({ token: 'tk', answer })
     const failure = failureLog(log)
     try {
-      await t.layer.requestPostToken({ url: 'shop.php/v2/getAttr', onFailure: failure.onFailure })
+      await t.layer.requestPostToken({ url: getAttrUrl, onFailure: failure.onFailure })
     } catch {
       failure.log('getAttr failed')
     }
@@ -409,13 +413,13 @@ describe('navigateToToken', () => {
 })
 
 describe('uploads', () => {
-  const options = { url: 'shop.php/v1/upHead', filePath: 'blob:avatar', name: 'head', data: { n: 12, s: ' x ' } }
+  const options = { url: headSculptureUrl, filePath: 'blob:avatar', name: 'head', data: { n: 12, s: ' x ' } }
 
   it('uploadFiles sends the file, the unconverted fields and the envelope as text fields with the token header', async () => {
     const t = makeLayer({ token: 'tk', answer: answerWith({ error_code: 10001, msg: 'm' }) })
     expect(await t.layer.uploadFiles(options)).toBeUndefined()
     const upload = t.uploads[0]
-    expect(upload).toMatchObject({ url: apiBaseUrl + 'shop.php/v1/upHead', filePath: 'blob:avatar', name: 'head', headers: { token: 'tk' }, timeoutMs: 60000 })
+    expect(upload).toMatchObject({ url: apiBaseUrl + headSculptureUrl, filePath: 'blob:avatar', name: 'head', headers: { token: 'tk' }, timeoutMs: 60000 })
     expect(upload.fields).toMatchObject({ n: '12', s: ' x ', timestamp: '1700000000', froms: '1' })
     expect(upload.fields.text).toBe('<{"n":12,"s":" x ","timestamp":1700000000,"froms":1}>')
     expect(t.toasts).toEqual([])
@@ -448,9 +452,9 @@ describe('diagnostic logs', () => {
     const lines: string[] = []
     setLogSink((line) => lines.push(line.text))
     const t = makeLayer({ token: 'stored-SECRET', answer: answerWith({ error_code: 0, data: { token: 'new-SECRET', echo: 'x stored-SECRET' } }) })
-    await t.layer.requestPostToken({ url: 'shop.php/v1/login', data: { phone: '138' }, ifShowLog: true })
+    await t.layer.requestPostToken({ url: userLoginUrl, data: { phone: '138' }, ifShowLog: true })
     expect(lines).toHaveLength(2)
-    expect(lines[0]).toContain(apiBaseUrl + 'shop.php/v1/login')
+    expect(lines[0]).toContain(apiBaseUrl + userLoginUrl)
     expect(lines[0]).toContain('"phone":"138"')
     expect(lines[1]).toContain('"token":"***"')
     expect(lines.join('\n')).not.toContain('SECRET')

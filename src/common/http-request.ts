@@ -14,6 +14,7 @@ import type { Encryptor } from './rsa'
 import { baseUrlProblem } from '@/settings'
 import { isRecord } from './loose-read'
 import { isLooseZero } from './loose-flag'
+import { isLoginUrl } from '@/api/shell'
 
 export type { SystemCode } from './envelope'
 
@@ -32,7 +33,7 @@ export interface ResponseEnvelope<T = unknown> {
 }
 
 export interface RequestOptions {
-  /** Endpoint path relative to the API base URL, such as "shop.php/v1/orderInfo". */
+  /** Endpoint path relative to the API base URL, such as `orderInfoUrl`. */
   url: string
   data?: Fields
   /** Upper-cased; "POST" when absent. */
@@ -118,7 +119,7 @@ export function failureLog(log: Logger): { onFailure(failure: CallFailure): void
 }
 
 export const loginRoute = '/pages/login/login'
-export const tokenCheckPath = 'shop.php/v1/isLogin'
+export const tokenCheckPath = isLoginUrl
 
 /** A call refused because a setting it needs is unusable (logged once, at start). */
 export class SettingsError extends Error {

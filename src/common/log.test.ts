@@ -51,6 +51,21 @@ describe('redactTokens', () => {
     expect(value.data.list[0]).toEqual({ token: 'a' })
   })
 
+  it('hides ticket QR codes and voucher numbers as it hides tokens', () => {
+    expect(redactTokens({ data: { info: [{ qr_code: '/qr/1.svg', voucher_id: 'DM73', full_seat_name: '8排11座' }], QR_CODE: 'x' } })).toEqual({
+      data: { info: [{ qr_code: '***', voucher_id: '***', full_seat_name: '8排11座' }], QR_CODE: '***' },
+    })
+  })
+
+  it.each([
+    ['a string value', '{"qr_code":"/qr/1.svg","a":1}', '{"qr_code":"***","a":1}'],
+    ['an escaped quote and spaces', '{"voucher_id" : "D\\"M", "token":"t"}', '{"voucher_id" : "***", "token":"***"}'],
+    ['a number', '{"voucher_id":73064152,"b":"voucher_id"}', '{"voucher_id":"***","b":"voucher_id"}'],
+    ['a cut JSON text', '{"data":{"info":[{"qr_code":"/qr/', '{"data":{"info":[{"qr_code":"***"'],
+  ])('hides them in a JSON text too: %s', (_case, text, shown) => {
+    expect(redactTokens(text)).toBe(shown)
+  })
+
   it('marks a cycle instead of looping', () => {
     const cycle: Record<string, unknown> = { a: 1 }
     cycle.self = cycle

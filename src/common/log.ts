@@ -101,9 +101,17 @@ function sourcePath(raw: string): string {
 
 const redacted = '***'
 
+/** Members never logged: the login token, and a ticket's QR code and voucher number (entry credentials). */
+export const redactedMembers: ReadonlySet<string> = new Set(['token', 'qr_code', 'voucher_id'])
+
+// The same members inside a text that holds JSON (an answer that could not be read as a whole,
+// cut short too: a value running to the end is hidden).
+const memberInText = new RegExp(`("(?:${[...redactedMembers].join('|')})"\\s*:\\s*)(?:"(?:[^"\\\\]|\\\\.)*(?:"|$)|-?\\d[\\d.eE+-]*)`, 'gi')
+
 /**
- * A deep copy of `value` in which every member named `token` (any case) is
- * "***", and every occurrence of one of `secrets` inside a text too.
+ * A deep copy of `value` in which every member of `redactedMembers` (any
+ * case) is "***", in records and in JSON texts, and every occurrence of one
+ * of `secrets` inside a text too.
  */
 export function redactTokens(value: unknown, secrets: readonly string[] = []): unknown {
   const hidden = secrets.filter((secret) => typeof secret === 'string' && secret !== '')
@@ -120,7 +128,7 @@ export function redactTokens(value: unknown, secrets: readonly string[] = []): u
     } else {
       const record: Record<string, unknown> = {}
       for (const [key, member] of Object.entries(item)) {
-        const safe = key.toLowerCase() === 'token' ? redacted : walk(member)
+        const safe = redactedMembers.has(key.toLowerCase()) ? redacted : walk(member)
         Object.defineProperty(record, key, { value: safe, enumerable: true, writable: true, configurable: true })
       }
       copy = record
@@ -132,7 +140,7 @@ export function redactTokens(value: unknown, secrets: readonly string[] = []): u
 }
 
 function hideSecrets(text: string, secrets: readonly string[]): string {
-  let out = text
+  let out = text.replace(memberInText, `$1"${redacted}"`)
   for (const secret of secrets) out = out.split(secret).join(redacted)
   return out
 }

@@ -1,10 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { MoveOptions, MoveResult } from '@/kit/move-types'
 import { createKit } from '@/kit/runtime'
-import { findRoute } from '@/registry/routes'
 import { createTestPlatform } from '@/platform/testing'
 import { createFakeNativeUI } from '@/kit/ui/testing'
-import { loginTarget } from '@/pages/login/use-login'
 import { createHttpRequest } from './http-request'
 import { convertObj, createPageJumps, createShopJump, queryText, type GoodsItem, type JumpResult, type LinkRecord, type PageJumpDeps } from './page-jumps'
 
@@ -157,7 +155,7 @@ describe('pagesOrLink', () => {
     expect(fake.errors.map((parts) => parts[0])).toEqual(['pagesOrLink: the callback failed'])
   })
 
-  it('with loginMust and no stored token opens the login page, calls back nothing, and the login page reaches the target', async () => {
+  it('with loginMust and no stored token opens the login page, calls back nothing, and hands the login page the target', async () => {
     const kit = createKit({ mountPage: async () => {} })
     await kit.stack.start(kit.entryUrl)
     const platform = createTestPlatform()
@@ -179,9 +177,8 @@ describe('pagesOrLink', () => {
     const login = kit.stack.current!
     expect(login.path).toBe('pages/login/login')
     expect(callback).not.toHaveBeenCalled()
-    // After the login the login page opens its `next` in its own place.
-    const ownHost = (address: string) => new URL(address).origin === 'https://m.zantera.cn'
-    expect(loginTarget(login.query.next, findRoute, (path) => kit.tabBar.isTab(path), ownHost)).toEqual({ move: 'redirectTo', url: target })
+    // The login page decodes `next` once and opens it in its own place (its own tests).
+    expect(decodeURIComponent(login.query.next)).toBe(target)
   })
 })
 

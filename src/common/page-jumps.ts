@@ -6,34 +6,14 @@
 
 import type { MoveOptions, MoveResult } from '@/kit/move-types'
 import { navigateTo, switchTab } from '@/kit/runtime'
-import { getApp } from '@/app/get-app'
 import { encodeURIComponentStrict } from './envelope'
 import { logger, type Logger } from './log'
 import { isLooseFlag } from './loose-flag'
+import type { LinkRecord } from '@/api/shell'
 
 export { toShopDet, createShopJump, shopDetailRoute, type GoodsItem, type ShopJumpResult } from './to-shop-det'
 
-/** A server-given navigation entry, fields as the server sends them. */
-export interface LinkRecord {
-  /** An app route (for "page") or a web address (for "link"); empty: no target. */
-  path?: string
-  /** "page" or "link". */
-  switchType?: string
-  /** For "page": "switchTab" or "navigateTo". */
-  navType?: string
-  /** JSON text of an object: `cateChange` for a tab, extra query fields for a link. */
-  ext?: string
-  /** Loose flag: open through the login gate (pushes only). */
-  loginMust?: number | string | boolean
-  /** Loose flag: the web page gets the native title bar. */
-  navBarMust?: number | string | boolean
-  title?: string
-  pageTopImg?: string
-  id?: number | string
-  /** Lists also send a picture and a name for display. */
-  img?: string
-  name?: string
-}
+export type { LinkRecord }
 
 /** What `pagesOrLink` hands its callback after a successful move. */
 export interface JumpResult {
@@ -221,15 +201,29 @@ export function createPageJumps(deps: PageJumpDeps) {
   }
 }
 
+/** What the link dispatch needs of the running application object. */
+export type AppMoves = Pick<PageJumpDeps, 'navigateToToken' | 'setCurCate'>
+
+// Given by the application object when it is set (src/app/get-app.ts): the
+// shared helpers sit below the app and never import it.
+let appMoves: AppMoves | null = null
+
+export function setAppMoves(next: AppMoves | null): void {
+  appMoves = next
+}
+
+function runningApp(): AppMoves {
+  if (!appMoves) throw new Error('pagesOrLink: the application object has not been created yet')
+  return appMoves
+}
+
 /** The moves on the running kit and application object. */
 export function runningPageJumpDeps(): PageJumpDeps {
   return {
     navigateTo,
     switchTab,
-    navigateToToken: (url, callback) => getApp().globalData.navigateToToken(url, callback),
-    setCurCate: (cate) => {
-      getApp().globalData.curCate = cate
-    },
+    navigateToToken: (url, callback) => runningApp().navigateToToken(url, callback),
+    setCurCate: (cate) => runningApp().setCurCate(cate),
     log: logger,
   }
 }

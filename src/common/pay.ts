@@ -12,16 +12,10 @@ import type { NativeUI } from '@/kit/ui/types'
 import type { PaymentProvider, PaymentService } from '@/platform/types'
 import type { Logger } from './log'
 import { plainIdText } from './plain-id'
+import type { PayInfo, PayType } from '@/api/shows/orders'
 
-/** The payment method: 1 Alipay, 2 WeChat Pay. */
-export type PayType = 1 | 2
-
-/** The server's answer when an order is to be paid (show and scenic orders). */
-export interface PayInfo {
-  /** The complete payment string made by the server. */
-  pay_info: string
-  order_id: number | string
-}
+// The payment method (1 Alipay, 2 WeChat Pay) and the server's answer that starts a payment are records of the API contract.
+export type { PayInfo, PayType }
 
 /** "wxpay" for WeChat Pay (2 or "2"), "alipay" for anything else. */
 export function providerOf(payType: unknown): PaymentProvider {

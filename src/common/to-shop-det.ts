@@ -9,30 +9,9 @@ import { navigateTo } from '@/kit/runtime'
 import { encodeURIComponentStrict } from './envelope'
 import { logger, type Logger } from './log'
 import { plainIdText } from './plain-id'
+import type { GoodsItem } from '@/api/rebate'
 
-/** One list item as the server sends it; `toShopDet` reads the fields of its platform. */
-export interface GoodsItem {
-  /** Shows and scenic spots. */
-  id?: number | string
-  itemId?: number | string
-  /** The badge text: "淘宝", "天猫", "京东", "京喜"... */
-  type?: string
-  title?: string
-  cover?: string
-  /** Price after the coupon. */
-  endPrice?: number | string
-  price?: number | string
-  sales?: number | string
-  /** Estimated commission. */
-  earnings?: number | string
-  couponInfo?: { couponPrice?: number | string }
-  shopTitle?: string
-  /** JD: third-level category. */
-  cid3?: number | string
-  /** Pinduoduo. */
-  searchId?: string
-  itemSign?: string
-}
+export type { GoodsItem }
 
 export interface ShopJumpResult {
   type: string

@@ -4,7 +4,6 @@ import { mount } from '@vue/test-utils'
 import { globalComponents, installKitComponents } from './global-components'
 import KitLoadMore from './load-more/KitLoadMore.vue'
 import KitIcon from './icon/KitIcon.vue'
-import KitRichText from './rich-text/KitRichText.vue'
 
 describe('the components every page places without importing them', () => {
   it('are registered by the app entry', () => {
@@ -12,8 +11,9 @@ describe('the components every page places without importing them', () => {
     installKitComponents(app)
     expect(app.component('KitIcon')).toBe(KitIcon)
     expect(app.component('KitLoadMore')).toBe(KitLoadMore)
-    expect(app.component('KitRichText')).toBe(KitRichText)
-    expect(Object.keys(globalComponents)).toEqual(['KitIcon', 'KitLoadMore', 'KitRichText'])
+    // The rich text loads with the pages that import it, not with the entry.
+    expect(app.component('KitRichText')).toBeUndefined()
+    expect(Object.keys(globalComponents)).toEqual(['KitIcon', 'KitLoadMore'])
   })
 
   it('resolve by their tags in a mounted page without an import', () => {

@@ -47,6 +47,23 @@ describe('browser device', () => {
     const info = createBrowserDevice({ store: createTestStorage(), screen: () => null }).info()
     expect([info.screenWidth, info.screenHeight]).toEqual([width, height])
   })
+
+  it('measures the screen once, and again only after the window changed size or once the frame is mounted', () => {
+    let size = { width: 375, height: 812 }
+    let mounted = false
+    const measure = vi.fn(() => size)
+    const device = createBrowserDevice({ store: createTestStorage(), screen: () => (mounted ? ({ getBoundingClientRect: measure } as unknown as Element) : null) })
+    vi.stubGlobal('innerWidth', 1280)
+    vi.stubGlobal('innerHeight', 700)
+    expect(device.info().screenHeight).toBe(700)
+    mounted = true
+    expect([device.info().screenHeight, device.info().screenHeight, device.info().screenHeight]).toEqual([812, 812, 812])
+    expect(measure).toHaveBeenCalledTimes(1)
+    size = { width: 390, height: 844 }
+    window.dispatchEvent(new Event('resize'))
+    expect([device.info().screenWidth, device.info().screenHeight]).toEqual([390, 844])
+    expect(measure).toHaveBeenCalledTimes(2)
+  })
 })
 
 describe('test device', () => {

@@ -44,10 +44,15 @@ export function createBrowserDevice(options: BrowserDeviceOptions): Required<Dev
   const { store } = options
   const screen = options.screen ?? (() => (typeof document === 'undefined' ? null : document.getElementById('kit-screen')))
   const system = readSystem(store)
+  // Measured once and kept until the window changes size: every request's
+  // envelope asks for the system, and a measurement forces a layout.
+  let measured: { width: number; height: number } | null = null
+  if (typeof window !== 'undefined') window.addEventListener('resize', () => (measured = null))
 
   return {
     info(): DeviceInfo {
-      const { width, height } = screenSize(screen())
+      measured ??= measuredScreen(screen())
+      const { width, height } = measured ?? windowScreen()
       return deviceInfoOf(system, width, height)
     },
     setSystem(next) {
@@ -64,13 +69,15 @@ function readSystem(store: KeyValueStore): SystemName {
   return stored === 'ios' || stored === 'android' ? stored : settings.defaultSystem
 }
 
+function measuredScreen(element: Element | null): { width: number; height: number } | null {
+  if (!element) return null
+  const rect = element.getBoundingClientRect()
+  return rect.width > 0 && rect.height > 0 ? { width: Math.round(rect.width), height: Math.round(rect.height) } : null
+}
+
 // Before the frame is mounted, follow the frame's own rule: a window of
 // 500 px or more shows a 375 x 812 phone (less when the window is lower).
-function screenSize(element: Element | null): { width: number; height: number } {
-  if (element) {
-    const rect = element.getBoundingClientRect()
-    if (rect.width > 0 && rect.height > 0) return { width: Math.round(rect.width), height: Math.round(rect.height) }
-  }
+function windowScreen(): { width: number; height: number } {
   if (typeof window === 'undefined' || !window.innerWidth) return { width: 375, height: 812 }
   if (window.innerWidth >= 500) return { width: 375, height: Math.min(812, window.innerHeight || 812) }
   return { width: window.innerWidth, height: window.innerHeight }

@@ -3,9 +3,11 @@ import { createBrowserHttp, honourNetwork, maxAnswerBytes, readTimeLimit, reques
 import { createBrowserStorage, memoryBacking } from './storage'
 import { createTestPlatform } from './testing'
 import type { HttpRequest, UploadRequest } from './types'
+import { headSculptureUrl } from '@/api/account'
+import { locationIpUrl } from '@/api/shell'
 
 const post = (patch: Partial<HttpRequest> = {}): HttpRequest => ({
-  url: 'http://127.0.0.1:5173/api/shop.php/locationIp',
+  url: 'http://127.0.0.1:5173/api/' + locationIpUrl,
   method: 'POST',
   headers: { 'Content-Type': 'application/json' },
   body: '{"a":1}',
@@ -99,7 +101,7 @@ describe('http request', () => {
 describe('http upload', () => {
   afterEach(() => vi.restoreAllMocks())
   const upload = (patch: Partial<UploadRequest> = {}): UploadRequest => ({
-    url: 'http://127.0.0.1:5173/api/goods/v1.upload/image',
+    url: 'http://127.0.0.1:5173/api/' + headSculptureUrl,
     headers: { token: 't1', 'Content-Type': 'application/json' },
     filePath: 'data:image/png;base64,iVBORw0KGgo=',
     name: 'image',
@@ -115,7 +117,7 @@ describe('http upload', () => {
     const answer = await createBrowserHttp(fetch).upload(upload())
     expect(answer).toEqual({ status: 200, body: '{"error_code":0}' })
     const [url, init] = fetch.mock.calls[1]
-    expect(url).toBe('http://127.0.0.1:5173/api/goods/v1.upload/image')
+    expect(url).toBe('http://127.0.0.1:5173/api/' + headSculptureUrl)
     expect(init?.headers).toEqual({ token: 't1' })
     const form = init?.body as FormData
     expect(form.get('timestamp')).toBe('1700000000')

@@ -24,6 +24,7 @@ import { createUpdateStandIns } from './updates'
 import { createUrlOpener } from './url-opener'
 import { createAds } from './ads'
 import { createPayment, createUnavailablePayment } from './payment'
+import { cashierLine, noLineReason } from './cashier-line'
 
 export function createBrowserPlatform(): Platform {
   // The stand-ins keep their own answers apart from the app's storage.
@@ -59,9 +60,9 @@ export function createBrowserPlatform(): Platform {
     share: createShare({ files, process, store: own }),
     album: createAlbum({ files, store: own }),
     phone: createPhone(),
-    // The simulated cashier and its line to the API stand-in exist in development builds only.
+    // The simulated cashier exists in development builds only; its line to the API stand-in is the root's to give.
     payment: import.meta.env.DEV
-      ? createPayment({ process, store: own, confirm: (request) => import('./cashier-stand-in').then((cashier) => cashier.tellPaid(request)) })
+      ? createPayment({ process, store: own, confirm: (request) => cashierLine()?.paid(request) ?? Promise.reject(new Error(noLineReason)) })
       : createUnavailablePayment(),
   }
 }

@@ -40,6 +40,7 @@ export function createPictures(deps: PictureDeps): PictureService {
   }
 
   return {
+    preload: preloadPictures,
     async getImageInfo(src) {
       if (typeof src !== 'string' || src.trim() === '') throw fail('no address')
       const local = deps.files.read(src)
@@ -67,4 +68,29 @@ export function createPictures(deps: PictureDeps): PictureService {
       return info
     },
   }
+}
+
+/**
+ * Loads pictures at high priority into the browser's cache, where the
+ * elements that draw them later find them.
+ */
+export function preloadPictures(urls: readonly string[], limitMs: number): Promise<void> {
+  const wanted = [...new Set(urls.filter((url) => typeof url === 'string' && url !== ''))]
+  if (wanted.length === 0 || typeof Image === 'undefined') return Promise.resolve()
+  const loads = wanted.map(
+    (url) =>
+      new Promise<void>((resolve) => {
+        const picture = new Image()
+        picture.fetchPriority = 'high'
+        picture.onload = picture.onerror = () => resolve()
+        picture.src = url
+      }),
+  )
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, limitMs)
+    void Promise.all(loads).then(() => {
+      clearTimeout(timer)
+      resolve()
+    })
+  })
 }

@@ -137,6 +137,8 @@ export interface TestPictures extends PictureService {
   sizes: Map<string, { width: number; height: number }>
   /** Addresses that fail to load. */
   failing: Set<string>
+  /** Addresses preloaded, in order (each preload settles at once). */
+  preloaded: string[]
   /** Holds answers until release() (to test what happens while a picture loads). */
   holdAnswers(on: boolean): void
   release(): void
@@ -623,6 +625,11 @@ function createTestPictures(files: LocalFileStore): TestPictures {
     requested: [],
     sizes: new Map(),
     failing: new Set(),
+    preloaded: [],
+    preload(urls) {
+      test.preloaded.push(...urls)
+      return Promise.resolve()
+    },
     getImageInfo(src) {
       test.requested.push(src)
       return new Promise<ImageInfo>((resolve, reject) => {

@@ -223,6 +223,11 @@ export interface ImageInfo {
 export interface PictureService {
   /** Rejects with a PlatformError ("getImageInfo:fail ...") when the picture cannot be had. */
   getImageInfo(src: string): Promise<ImageInfo>
+  /**
+   * Asks for pictures ahead of their drawing, first in line; resolves once
+   * each has loaded or failed, or after `limitMs` at most. Never rejects.
+   */
+  preload(urls: readonly string[], limitMs: number): Promise<void>
 }
 
 /**

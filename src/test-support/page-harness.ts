@@ -20,6 +20,7 @@ import { requestKey } from '@/common/use-request'
 import { setApp } from '@/app/get-app'
 import KitPhone from '@/kit/KitPhone.vue'
 import { payByString } from '../../server/models/orders'
+import { sendVerificationUrl, userLoginUrl } from '@/api/shell'
 
 export interface SentCall {
   endpoint: string
@@ -165,9 +166,9 @@ export async function mountApp(options: MountAppOptions = {}): Promise<PageHarne
       return all[all.length - 1] ?? wrapper.find(`[data-route="${route}"]`)
     },
     async signIn(phone = '13800138000') {
-      await parts.request.requestPost({ url: 'shop.php/SendVerification', data: { phone_num: phone } })
+      await parts.request.requestPost({ url: sendVerificationUrl, data: { phone_num: phone } })
       const verification = standIn.lastCode(phone) ?? ''
-      const { token } = await parts.request.requestPost<{ token: string }>({ url: 'shop.php/v2/userLogin', data: { phone_num: phone, verification } })
+      const { token } = await parts.request.requestPost<{ token: string }>({ url: userLoginUrl, data: { phone_num: phone, verification } })
       platform.storage.set('token', token)
       return token
     },

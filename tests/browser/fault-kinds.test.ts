@@ -9,6 +9,7 @@ import { standInControl } from './stand-in-control'
 import { sweepFaults, sweepTimeLimitMs } from './sweep'
 import { platformStoragePrefix } from '../../src/platform/storage'
 import { requestTimeLimitKey } from '../../src/platform/http'
+import { sendVerificationUrl } from '../../src/api/shell.ts'
 
 const appUrl = inject('appUrl')
 const browser = useBrowser()
@@ -50,7 +51,7 @@ describe('fault kinds against the login page\'s code request', () => {
     ['hang', { rejected: '{"errMsg":"request:fail timeout"}', layerLine: null, toast: null }],
   ])('%s', async (name, expected) => {
     await control.reset()
-    await control.setFault('shop.php/SendVerification', fault(name))
+    await control.setFault(sendVerificationUrl, fault(name))
     // A toast of the case before is gone first.
     await page.locator('[data-test="kit-toast"]').waitFor({ state: 'detached' })
     phone.errors.length = 0

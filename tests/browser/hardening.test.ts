@@ -4,6 +4,8 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { firstStart, newContext, openDevPanel, openPhone, screenshot, useBrowser, visiblePage } from './browser'
 import { standInControl } from './stand-in-control'
+import { headSculptureUrl } from '../../src/api/account.ts'
+import { getPlatformListUrl, locationIpUrl } from '../../src/api/shell.ts'
 
 const appUrl = inject('appUrl')
 const browser = useBrowser()
@@ -37,15 +39,15 @@ describe('the dev controls against another local site', () => {
     const context = await newContext(browser(), {}, null)
     const page = await context.newPage()
     await page.goto(foreignUrl)
-    const statuses = await page.evaluate(async (api) => {
+    const statuses = await page.evaluate(async ({ api, endpoint }) => {
       const headers = { 'Content-Type': 'application/json', 'X-Stand-In-Control': '1' }
       const tries = [
-        fetch(api + 'faults', { method: 'POST', headers, body: JSON.stringify({ endpoint: 'shop.php/locationIp', fault: { kind: 'drop' } }) }),
+        fetch(api + 'faults', { method: 'POST', headers, body: JSON.stringify({ endpoint, fault: { kind: 'drop' } }) }),
         fetch(api + 'config', { method: 'POST', headers, body: JSON.stringify({ tokenLifetimeMs: 1 }) }),
         fetch(api + 'last-code?phone=13800138000', { headers }),
       ]
       return Promise.all(tries.map((call) => call.then((r) => r.status, () => 'blocked')))
-    }, appUrl + 'api/__stand-in/')
+    }, { api: appUrl + 'api/__stand-in/', endpoint: locationIpUrl })
     expect(statuses).toEqual([403, 403, 403])
     expect((await shared.get('faults')).json).toEqual({ faults: [] })
     expect((await shared.get('config')).json).toMatchObject({ config: { tokenLifetimeMs: 7 * 24 * 3600 * 1000 } })
@@ -62,15 +64,15 @@ describe('hardening in Chromium', () => {
     const calls = recordApi(page)
     await page.locator('[data-test="dev-panel-network"]').uncheck()
     await expect.poll(() => page.locator('.dev-panel__network').textContent()).toContain('已断开')
-    const outcomes = await page.evaluate(async () => {
+    const outcomes = await page.evaluate(async ({ locationIpUrl, headSculptureUrl }) => {
       type Layer = { requestPost(o: { url: string }): Promise<unknown>; uploadFiles(o: { url: string; filePath: string; name: string }): Promise<unknown> }
       const { request } = (window as unknown as { __zantera: { request: Layer } }).__zantera
       const settle = (p: Promise<unknown>) => p.then((value) => ({ ok: true, value }), (value: unknown) => ({ ok: false, value }))
       return Promise.all([
-        settle(request.requestPost({ url: 'shop.php/locationIp' })),
-        settle(request.uploadFiles({ url: 'shop.php/v1/uploadHead', filePath: 'data:image/png;base64,AA==', name: 'head' })),
+        settle(request.requestPost({ url: locationIpUrl })),
+        settle(request.uploadFiles({ url: headSculptureUrl, filePath: 'data:image/png;base64,AA==', name: 'head' })),
       ])
-    })
+    }, { locationIpUrl, headSculptureUrl })
     expect(outcomes).toEqual([
       { ok: false, value: { errMsg: 'request:fail no connection' } },
       { ok: false, value: { errMsg: 'uploadFile:fail no connection' } },
@@ -79,10 +81,10 @@ describe('hardening in Chromium', () => {
     expect(await page.locator('[data-test="kit-toast"]').count()).toBe(0)
 
     await page.locator('[data-test="dev-panel-network"]').check()
-    const place = await page.evaluate(() => {
+    const place = await page.evaluate((locationIpUrl) => {
       const { request } = (window as unknown as { __zantera: { request: { requestPost(o: { url: string }): Promise<{ name: string }> } } }).__zantera
-      return request.requestPost({ url: 'shop.php/locationIp' })
-    })
+      return request.requestPost({ url: locationIpUrl })
+    }, locationIpUrl)
     expect(place.name).toBe('杭州')
     expect(phone.errors).toEqual([])
     await page.context().close()
@@ -90,7 +92,7 @@ describe('hardening in Chromium', () => {
 
   it('shows a very long server message in at most three lines', async () => {
     const msg = '系统繁忙，请稍后再试。'.repeat(18).slice(0, 200)
-    await standIn.setFault('tk/v1/platform/getPlatformList', { kind: 'error', error_code: 10001, msg })
+    await standIn.setFault(getPlatformListUrl, { kind: 'error', error_code: 10001, msg })
     try {
       const phone = await openPhone(browser())
       const { page } = phone
@@ -105,7 +107,7 @@ describe('hardening in Chromium', () => {
       expect(phone.errors.filter((e) => !e.includes('getPlatformList failed'))).toEqual([])
       await page.context().close()
     } finally {
-      await standIn.setFault('tk/v1/platform/getPlatformList', null)
+      await standIn.setFault(getPlatformListUrl, null)
     }
   })
 

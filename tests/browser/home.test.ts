@@ -6,6 +6,7 @@ import { describe, expect, inject, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { animationsSettled, firstStart, openPhone, screenshot, useBrowser, visibleRoute } from './browser'
 import { expectAccessible } from './axe'
+import { getAppointTypeUrl, homeUrl } from '../../src/api/discovery/home.ts'
 
 const appUrl = inject('appUrl')
 const browser = useBrowser()
@@ -54,7 +55,7 @@ describe('the home tab in Chromium', () => {
     // The whole country's blocks at start.
     const bigCard = home(page).locator('[data-test="show-card"][data-kind="big"]')
     await bigCard.waitFor()
-    expect(sent('shop.php/v1/home')).toEqual([{ city: '0' }])
+    expect(sent(homeUrl)).toEqual([{ city: '0' }])
     expect(await home(page).locator('.home-title__text').allTextContents()).toEqual(['热门演出', '演唱会', '音乐节', '话剧歌剧', '更多演出'])
     expect(await bigCard.locator('[data-test="show-price"]').textContent()).toMatch(/^￥\d+\.\d{2}起$/)
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.show-card--big img')].every((img) => img.complete && img.naturalWidth > 0))
@@ -73,7 +74,7 @@ describe('the home tab in Chromium', () => {
     await cityPage.locator('[data-test="city-hot"]', { hasText: '杭州' }).click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/tabBar/home/home')
     expect(await home(page).locator('[data-test="home-city"]').textContent()).toContain('杭州')
-    await expect.poll(() => sent('shop.php/v1/home').at(-1)).toEqual({ city: '12' })
+    await expect.poll(() => sent(homeUrl).at(-1)).toEqual({ city: '12' })
     await expect.poll(() => home(page).locator('.home-title__text').allTextContents()).toContain('本地演出')
     await expect.poll(() => bigCard.locator('[data-test="show-card-title"]').textContent()).toContain('杭州')
 
@@ -86,11 +87,11 @@ describe('the home tab in Chromium', () => {
     await expect.poll(() => strip(2).getAttribute('aria-selected')).toBe('true')
     const rows = category(page, 2).locator('[data-test="show-row"]')
     await expect.poll(() => rows.count()).toBe(10)
-    expect(sent('shop.php/v1/getAppointType').at(-1)).toEqual({ city: '12', sort: '0', date: '0', page: '1', cat_id: '5' })
+    expect(sent(getAppointTypeUrl).at(-1)).toEqual({ city: '12', sort: '0', date: '0', page: '1', cat_id: '5' })
 
     // Sort by 最新, then shows within a month.
     await category(page, 2).locator('[data-test="home-sort-1"]').click()
-    await expect.poll(() => sent('shop.php/v1/getAppointType').at(-1)).toEqual({ city: '12', sort: '1', date: '0', page: '1', cat_id: '5' })
+    await expect.poll(() => sent(getAppointTypeUrl).at(-1)).toEqual({ city: '12', sort: '1', date: '0', page: '1', cat_id: '5' })
     await category(page, 2).locator('[data-test="home-time"]').click()
     const dropdown = home(page).locator('[data-test="home-dropdown"]')
     await dropdown.waitFor()
@@ -98,14 +99,14 @@ describe('the home tab in Chromium', () => {
     await screenshot(page, 'home-time-dropdown')
     await dropdown.locator('[data-test="home-time-3"]').click()
     await dropdown.waitFor({ state: 'detached' })
-    await expect.poll(() => sent('shop.php/v1/getAppointType').at(-1)).toEqual({ city: '12', sort: '1', date: '3', page: '1', cat_id: '5' })
+    await expect.poll(() => sent(getAppointTypeUrl).at(-1)).toEqual({ city: '12', sort: '1', date: '3', page: '1', cat_id: '5' })
     await expect.poll(() => rows.count()).toBe(10)
     expect(await category(page, 2).locator('[data-test="home-time"]').textContent()).toContain('一月内')
 
     // Scrolling to the end loads the second page, and a third comes back empty.
     const list = category(page, 2).locator('[data-test="kit-list"]')
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await expect.poll(() => sent('shop.php/v1/getAppointType').at(-1)).toEqual({ city: '12', sort: '1', date: '3', page: '2', cat_id: '5' })
+    await expect.poll(() => sent(getAppointTypeUrl).at(-1)).toEqual({ city: '12', sort: '1', date: '3', page: '2', cat_id: '5' })
     await expect.poll(() => rows.count()).toBeGreaterThan(10)
     const footer = category(page, 2).locator('[data-test="tzk-loadmore"]')
     await expect.poll(() => footer.textContent()).toBe('上拉加载更多')
@@ -117,10 +118,10 @@ describe('the home tab in Chromium', () => {
     // A pull at the top reloads page 1.
     await list.evaluate((el) => el.scrollTo({ top: 0 }))
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0)
-    const before = sent('shop.php/v1/getAppointType').length
+    const before = sent(getAppointTypeUrl).length
     await drag(page, [190, 300], [195, 560])
-    await expect.poll(() => sent('shop.php/v1/getAppointType').length).toBe(before + 1)
-    expect(sent('shop.php/v1/getAppointType').at(-1)).toMatchObject({ sort: '1', date: '3', page: '1' })
+    await expect.poll(() => sent(getAppointTypeUrl).length).toBe(before + 1)
+    expect(sent(getAppointTypeUrl).at(-1)).toMatchObject({ sort: '1', date: '3', page: '1' })
     await expect.poll(() => rows.count()).toBe(10)
     expect(paged).toBeGreaterThan(10)
     await expect.poll(() => category(page, 2).locator('.cst-refresh__text').textContent()).toBe('下拉加载')

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { animationsSettled, closeDevPanel, firstStart, logInOnLoginPage, openDevPanel, openPhone, screenshot, useBrowser, visiblePage, visibleRoute, type PhonePage } from './browser'
 import { standInControl } from './stand-in-control'
 import { expectAccessible } from './axe'
+import { isLoginUrl } from '../../src/api/shell.ts'
 
 const appUrl = inject('appUrl')
 const browser = useBrowser()
@@ -100,10 +101,10 @@ describe('login through the gate against the stand-in', () => {
     const token = await page.evaluate(() => localStorage.getItem('zantera:token'))
     expect(token).toMatch(/^[0-9a-f]{32}$/)
 
-    const answer = await page.evaluate(() => {
+    const answer = await page.evaluate((isLoginUrl) => {
       const app = (window as unknown as { __zantera: { app: { globalData: { myRequestToken(o: { url: string }): Promise<unknown> } } } }).__zantera.app
-      return app.globalData.myRequestToken({ url: 'shop.php/v1/isLogin' })
-    })
+      return app.globalData.myRequestToken({ url: isLoginUrl })
+    }, isLoginUrl)
     expect(answer).toEqual({ isLogin: true })
     expect(tokenHeaders).toEqual([token])
 
@@ -162,10 +163,10 @@ describe('the login page against the stand-in', () => {
     await logInOnLoginPage(page, '13512340003', control.lastCode)
     await expect.poll(() => visibleRoute(page)).toBe('pages/goods/goods')
     expect(await page.evaluate(() => localStorage.getItem('zantera:token'))).toBeNull()
-    const answer = await page.evaluate(() => {
+    const answer = await page.evaluate((isLoginUrl) => {
       const app = (window as unknown as { __zantera: { app: { globalData: { myRequestToken(o: { url: string }): Promise<unknown> } } } }).__zantera.app
-      return app.globalData.myRequestToken({ url: 'shop.php/v1/isLogin' })
-    })
+      return app.globalData.myRequestToken({ url: isLoginUrl })
+    }, isLoginUrl)
     expect(answer).toEqual({ isLogin: true })
     // The failed write is the one error, logged for developers.
     expect(phone.errors).toEqual([expect.stringContaining('token write failed; kept in memory for this run: storage:fail quota exceeded')])

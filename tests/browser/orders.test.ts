@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core'
 import { animationsSettled, logInOnLoginPage, openPhone, screenshot, toastGone, useBrowser, visiblePage, visibleRoute } from './browser'
 import { expectAccessible } from './axe'
 import { standInControl } from './stand-in-control'
+import { orderListUrl } from '../../src/api/shows/orders.ts'
 
 const appUrl = inject('appUrl')
 const browser = useBrowser()
@@ -30,7 +31,7 @@ async function drag(page: Page, from: [number, number], to: [number, number]): P
 function countListCalls(page: Page): () => number {
   let count = 0
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/api/shop.php/v1/orderList') count++
+    if (new URL(request.url()).pathname === '/api/' + orderListUrl) count++
   })
   return () => count
 }
@@ -45,7 +46,7 @@ describe('the show order list in Chromium', () => {
     let holding = false
     let pulled = 0
     const answered = new Promise<void>((resolve) => (answer = resolve))
-    await page.route('**/api/shop.php/v1/orderList', async (route) => {
+    await page.route('**/api/' + orderListUrl, async (route) => {
       pulled++
       if (holding) await answered
       await route.continue()
@@ -60,8 +61,8 @@ describe('the show order list in Chromium', () => {
 
     await orders(page).getByRole('tab').first().waitFor()
     expect(await orders(page).getByRole('tab').allTextContents()).toEqual(['全部', '待付款', '待发货', '待收货', '已完成'].map((name) => expect.stringContaining(name)))
-    await expect.poll(() => statuses(page, 0).then((all) => all.length)).toBe(5)
-    expect((await statuses(page, 0)).sort()).toEqual(['已取消', '已完成', '待付款', '待发货', '待收货'])
+    await expect.poll(() => statuses(page, 0).then((all) => all.length)).toBe(7)
+    expect((await statuses(page, 0)).sort()).toEqual(['已取消', '已完成', '已退款', '待付款', '待发货', '待收货', '退款中'])
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('[data-tab="0"] .show-ticket img')].every((img) => img.complete && img.naturalWidth > 0))
     await animationsSettled(page)
     await toastGone(page)

@@ -19,7 +19,7 @@ export interface ControlAnswer {
 export interface StandInConfig {
   tabSwitch?: boolean
   isForce?: 0 | 1
-  /** What "versions.php/checkEdition" offers the app. */
+  /** What `checkEditionUrl` offers the app. */
   update?: UpdateOffer
   tokenLifetimeMs?: number
 }

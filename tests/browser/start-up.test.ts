@@ -2,6 +2,8 @@ import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openDevPanel, openPhone, screenshot, useBrowser, visiblePage } from './browser'
 import { standInControl } from './stand-in-control'
+import { homeUrl } from '../../src/api/discovery/home.ts'
+import { getIsForceUrl, getPlatformListUrl, locationIpUrl } from '../../src/api/shell.ts'
 
 const appUrl = inject('appUrl')
 const browser = useBrowser()
@@ -43,7 +45,7 @@ describe('start-up against the stand-in', () => {
     await page.locator('[data-test="splash"]').waitFor({ state: 'detached' })
     // The entry page, the home tab, asks for its blocks beside the start's own calls; it was ready
     // before the consent, so it asked for no update.
-    await expect.poll(() => calls.map((c) => c.endpoint).sort()).toEqual(['shop.php/locationIp', 'shop.php/v1/home', 'tk/v1/platform/getPlatformList'])
+    await expect.poll(() => calls.map((c) => c.endpoint).sort()).toEqual([locationIpUrl, homeUrl, getPlatformListUrl])
     expect(calls.filter((c) => c.errorCode !== 0)).toEqual([])
 
     await openDevPanel(page)
@@ -51,7 +53,7 @@ describe('start-up against the stand-in', () => {
     await page.locator('[data-test="dev-panel-push-send"]').click()
     await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/goods/goods')
     await expect.poll(() => visiblePage(page).locator('[data-test="goods-title"]').textContent()).toBe('林夏「海上花」巡回演唱会-杭州站')
-    expect(calls.filter((c) => c.endpoint === 'versions.php/getIsForce').map((c) => c.errorCode)).toEqual([0])
+    expect(calls.filter((c) => c.endpoint === getIsForceUrl).map((c) => c.errorCode)).toEqual([0])
 
     // An app link brings the app to the front on the show named by the link.
     await page.locator('[data-test="dev-panel-launch-argument"]').fill('velmar://pages/goods/goods?id=1005')
@@ -66,7 +68,7 @@ describe('start-up against the stand-in', () => {
   it('shows the server message of a failed start request as a toast and keeps going', async () => {
     const phone = await openPhone(browser())
     const { page } = phone
-    const setFault = (fault: Parameters<typeof standIn.setFault>[1]) => standIn.setFault('tk/v1/platform/getPlatformList', fault)
+    const setFault = (fault: Parameters<typeof standIn.setFault>[1]) => standIn.setFault(getPlatformListUrl, fault)
     await setFault({ kind: 'error', error_code: 10001, msg: '平台列表暂不可用' })
     try {
       const calls = await recordApi(page)
@@ -77,9 +79,9 @@ describe('start-up against the stand-in', () => {
       await screenshot(page, 'start-toast')
       await page.locator('[data-test="splash"]').waitFor({ state: 'detached' })
       await expect.poll(() => calls.map((c) => [c.endpoint, c.errorCode]).sort()).toEqual([
-        ['shop.php/locationIp', 0],
-        ['shop.php/v1/home', 0],
-        ['tk/v1/platform/getPlatformList', 10001],
+        [locationIpUrl, 0],
+        [homeUrl, 0],
+        [getPlatformListUrl, 10001],
       ])
       // The failure is logged for developers, not raised.
       expect(phone.errors.filter((e) => !e.includes('getPlatformList failed'))).toEqual([])
@@ -87,6 +89,43 @@ describe('start-up against the stand-in', () => {
       await setFault(null)
       await page.context().close()
     }
+  })
+
+  it('for a returning user paints the splash before any script and keeps it in place, and sends the home request first, once', async () => {
+    const boxes = (page: Page, splash: string) =>
+      page.evaluate((splash) => {
+        const root = document.querySelector(splash)
+        const box = (el: Element | null | undefined) => {
+          const rect = el?.getBoundingClientRect()
+          return rect ? [rect.left, rect.top, rect.width, rect.height].map(Math.round) : null
+        }
+        return { splash: box(root), logo: box(root?.querySelector('[aria-hidden="true"]')), name: box(root?.querySelector('p')), text: root?.textContent }
+      }, splash)
+    const still = await browser().newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, javaScriptEnabled: false })
+    const bare = await still.newPage()
+    await bare.goto(appUrl)
+    const before = await boxes(bare, '[data-test="boot-splash"]')
+    await still.close()
+    expect(before.text).toBe('ZZantera')
+
+    const phone = await openPhone(browser())
+    const { page } = phone
+    await page.addInitScript(() => localStorage.setItem('zantera-platform:privacy', 'agreed'))
+    const sent: string[] = []
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname
+      if (path.startsWith('/api/') && !path.startsWith('/api/__stand-in/')) sent.push(path.slice('/api/'.length))
+    })
+    await page.goto(appUrl)
+    await page.locator('[data-test="splash"]').waitFor()
+    expect(await boxes(page, '[data-test="splash"]')).toEqual(before)
+    await page.locator('[data-test="splash"]').waitFor({ state: 'detached' })
+    await expect.poll(() => sent.includes(locationIpUrl)).toBe(true)
+    expect(sent[0]).toBe(homeUrl)
+    expect(sent.filter((endpoint) => endpoint === homeUrl)).toHaveLength(1)
+    await expect.poll(() => visiblePage(page).locator('[data-test="show-card"]').count()).toBeGreaterThan(0)
+    expect(phone.errors).toEqual([])
+    await page.context().close()
   })
 
   it('on iOS without consent opens the privacy page first and asks the server for nothing but the platform list', async () => {
@@ -102,7 +141,7 @@ describe('start-up against the stand-in', () => {
     await page.locator('[data-test="splash"]').waitFor({ state: 'detached' })
     await screenshot(page, 'ios-privacy-first')
     await expect.poll(() => calls.length).toBe(1)
-    expect(calls.map((c) => [c.endpoint, c.errorCode])).toEqual([['tk/v1/platform/getPlatformList', 0]])
+    expect(calls.map((c) => [c.endpoint, c.errorCode])).toEqual([[getPlatformListUrl, 0]])
     expect(await page.locator('[data-test="status-bar"]').evaluate((el) => el.getBoundingClientRect().height)).toBe(44)
     expect(phone.errors).toEqual([])
     await page.context().close()

@@ -47,15 +47,27 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/orders/orders': { needsLogin: true },
   'pages/index/index': {},
   'pages/citySelect/citySelect': { query: 'city=杭州&code=12' },
+  // Reached from the mine tab's menus; the history holds seven entries (one more than a page).
+  'pages/wallet/walletlist': { needsLogin: true },
+  // The history's first entry: three tickets with QR pictures and two collection points.
+  'pages/wallet/wallet': { query: 'id=1001', needsLogin: true },
   // The address and holder pages are reached through the login gate (menus, the confirmation page).
   'pages/address/address': { query: 'from=mine&type=look', needsLogin: true },
   'pages/address/addressDet': { query: 'type=add&from=mine', needsLogin: true },
+  // Opened from an order's supplement block; the history holds one unpaid supplementary payment.
+  'pages/filly/filly': { needsLogin: true },
   'pages/address/map': { needsLogin: true, webView: true },
   'pages/audience/audience': { query: 'from=confirm&num=2&i_id=', needsLogin: true },
   'pages/audience/addAudience': { query: 'type=add', needsLogin: true },
+  // Reached from the mine tab's menus; the history holds a refund waiting and one handled.
+  'pages/refund/refund': { needsLogin: true },
+  // The history's order awaiting shipment, as its detail's "申请退款" opens it.
+  'pages/refund/apply': { query: 'id=1006', needsLogin: true },
+  // The history's handled refund, with its "￥0.00".
+  'pages/refund/details': { query: 'id=1001', needsLogin: true },
   'pages/help/help': { query: 'pageid=fwxx&pagetit=服务协议', webView: true },
   // The signed-in user's history: its newest order awaits payment (countdown, pay sheet, cancel).
-  'pages/orderInfo/orderInfo': { query: 'id=1005', needsLogin: true },
+  'pages/orderInfo/orderInfo': { query: 'id=1007', needsLogin: true },
   'pages/login/login': {},
   // 林夏「海上花」杭州站: tour, seat map, map link, detail and notice, recommendations.
   'pages/goods/goods': { query: 'id=1001' },

@@ -13,6 +13,7 @@ import { firstStart, openPhone, screenshot } from './browser'
 import { expectAccessible } from './axe'
 import { standInControl, type StandInControl } from './stand-in-control'
 import { originMark, type BackKey, type SweepRow } from './sweep-table'
+import { sendVerificationUrl, userLoginUrl } from '../../src/api/shell.ts'
 
 export type LoginState = 'logged out' | 'logged in'
 
@@ -384,12 +385,12 @@ export class Sweeper {
   /** Logs in through the stand-in's login endpoints with its SMS code; later loads carry the token. */
   async logIn(): Promise<void> {
     const { page } = this
-    await page.evaluate((phone) => (window as unknown as Dev).__zantera.request.requestPost({ url: 'shop.php/SendVerification', data: { phone_num: phone } }), loginPhone)
+    await page.evaluate(({ url, phone }) => (window as unknown as Dev).__zantera.request.requestPost({ url, data: { phone_num: phone } }), { url: sendVerificationUrl, phone: loginPhone })
     const code = await this.control.lastCode(loginPhone)
     if (!code) throw new Error('the stand-in sent no login code')
     const answer = await page.evaluate(
-      ({ phone, code }) => (window as unknown as Dev).__zantera.request.requestPost({ url: 'shop.php/v2/userLogin', data: { phone_num: phone, verification: code } }),
-      { phone: loginPhone, code },
+      ({ url, phone, code }) => (window as unknown as Dev).__zantera.request.requestPost({ url, data: { phone_num: phone, verification: code } }),
+      { url: userLoginUrl, phone: loginPhone, code },
     )
     const token = (answer as { token?: unknown } | null)?.token
     if (typeof token !== 'string' || token === '') throw new Error(`the login answered no token: ${JSON.stringify(answer)}`)

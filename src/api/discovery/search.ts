@@ -4,33 +4,18 @@
 // empty, and an answer that is no record at all is a failed call.
 
 import { isRecord, shownText } from '../../common/loose-read.ts'
-import type { ShowItem } from '../../pages/tabBar/home/home-records.ts'
-
-function idOf(value: unknown): number | string {
-  return typeof value === 'number' && Number.isFinite(value) ? value : shownText(value)
-}
-
-/** One show of a search answer. */
-export function readShowItem(record: Record<string, unknown>): ShowItem {
-  return {
-    id: idOf(record.id),
-    titlepic: shownText(record.titlepic),
-    goods_piaoname: shownText(record.goods_piaoname),
-    goods_piaotime: shownText(record.goods_piaotime),
-    brand_name: shownText(record.brand_name),
-    shop_price: shownText(record.shop_price),
-  }
-}
+import type { CallTable } from '../calls.ts'
+import { readShowItem, type ShowItem } from './home.ts'
 
 /** No fields; answers `HotShow[]`. */
 export const middleSearchUrl = 'shop.php/v1/middleSearch'
 /** Fields `SearchNewFields`; answers `SearchNewAnswer`. */
 export const getSearchNewUrl = 'shop.php/v1/getSearchNew'
 
-export const searchCalls = {
+export const searchCalls: CallTable = {
   [middleSearchUrl]: 'plain',
   [getSearchNewUrl]: 'plain',
-} as const
+}
 
 /** An entry of the hot list. */
 export interface HotShow {

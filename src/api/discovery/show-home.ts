@@ -5,9 +5,9 @@
 // link records keep only the fields a link is made of.
 
 import { isRecord, looseText, shownText } from '../../common/loose-read.ts'
-import type { LinkRecord } from '../../common/page-jumps.ts'
-import type { ShowItem } from '../../pages/tabBar/home/home-records.ts'
-import { readShowItem } from './search.ts'
+import type { CallTable } from '../calls.ts'
+import type { LinkRecord } from '../shell.ts'
+import { readShowItem, type ShowItem } from './home.ts'
 
 /** No fields; answers `DiscoveryBanner[]`. */
 export const getBannersListUrl = 'tk/v1/index/getBannersList'
@@ -16,11 +16,11 @@ export const getColumnListUrl = 'tk/v1/index/getColumnList'
 /** No fields; answers `HotRecommend`. */
 export const hotRecommendUrl = 'shop.php/v1/hotRecommend'
 
-export const showHomeCalls = {
+export const showHomeCalls: CallTable = {
   [getBannersListUrl]: 'plain',
   [getColumnListUrl]: 'plain',
   [hotRecommendUrl]: 'plain',
-} as const
+}
 
 /** A banner: a link with its picture and two colours (header, band; "" the default). */
 export interface DiscoveryBanner extends LinkRecord {

@@ -6,6 +6,7 @@
 
 import { isRecord, looseText } from '../../common/loose-read.ts'
 import type { LinkRecord } from '../../common/page-jumps.ts'
+import type { CallTable } from '../calls.ts'
 import { getItemListUrl } from '../rebate.ts'
 
 /** Fields `ConfigContentFields`; answers {`content`: colour texts}. */
@@ -18,12 +19,12 @@ export const getTbColumnListUrl = 'tk/v1/tb/getColumnList'
 export const getTbBannersListUrl = 'tk/v1/tb/getBannersList'
 export { getItemListUrl }
 
-export const tbHomeCalls = {
+export const tbHomeCalls: CallTable = {
   [getConfigContentUrl]: 'plain',
   [getCateListUrl]: 'plain',
   [getTbColumnListUrl]: 'plain',
   [getTbBannersListUrl]: 'plain',
-} as const
+}
 
 export interface ConfigContentFields {
   tag: 'indexColors'

@@ -16,7 +16,8 @@ import type { Logger } from '@/common/log'
 import AppUpdate from './app-update.vue'
 import { createUpdateCheck, useAppUpdate, type NotOfferedReason } from './use-app-update'
 import { upgradeAndroid, upgradeIos, type UpgradeDeps } from './upgrade'
-import type { AppUpdateExposed, UpdateInfo } from './types'
+import type { UpdateInfo } from '@/api/shell'
+import type { AppUpdateExposed } from './types'
 
 const quiet: Logger = { log: () => {}, error: () => {} }
 const offered: UpdateInfo = { isUpdated: 1, isForce: 0, url: 'http://app.test/web/update/zantera-2.3.0.wgt', version: '2.3.0', upDescribe: ['新增演出日历', '修复已知问题'] }

@@ -1,3 +1,3 @@
 export { default as appUpdate, default } from './app-update.vue'
-export { useAppUpdate, createUpdateCheck, readUpdateInfo, type AppUpdateHost, type NotOfferedReason, type UseAppUpdateOptions } from './use-app-update'
-export { checkEditionPath, type AppUpdateExposed, type IfUpgradeEvent, type UpdateInfo } from './types'
+export { useAppUpdate, createUpdateCheck, type AppUpdateHost, type NotOfferedReason, type UseAppUpdateOptions } from './use-app-update'
+export type { AppUpdateExposed, IfUpgradeEvent } from './types'

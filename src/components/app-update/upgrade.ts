@@ -6,7 +6,8 @@
 import type { NativeUI } from '@/kit/ui/types'
 import type { AppProcessService, DownloaderService, InstallerService, UrlOpenerService } from '@/platform/types'
 import type { Logger } from '@/common/log'
-import { updateFolder, type UpdateInfo } from './types'
+import type { UpdateInfo } from '@/api/shell'
+import { updateFolder } from './types'
 
 export interface UpgradeDeps {
   ui: Pick<NativeUI, 'showWaiting' | 'alert'>

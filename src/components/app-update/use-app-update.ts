@@ -13,9 +13,9 @@ import { useRequest } from '@/common/use-request'
 import type { HttpRequestLayer } from '@/common/http-request'
 import { systemCodeOf } from '@/common/judgment-system'
 import { isLooseFlag } from '@/common/loose-flag'
-import { isRecord } from '@/common/loose-read'
 import { logger, type Logger } from '@/common/log'
-import { checkEditionPath, type AppUpdateExposed, type IfUpgradeEvent, type UpdateInfo } from './types'
+import { checkEditionUrl, readUpdateInfo, type UpdateInfo } from '@/api/shell'
+import type { AppUpdateExposed, IfUpgradeEvent } from './types'
 
 /** Why no dialog opened after a check was due. */
 export type NotOfferedReason = 'not-offered' | 'failed' | 'not-installed'
@@ -36,19 +36,6 @@ export interface UpdateHostHooks {
   onNotOffered?(reason: NotOfferedReason): void
   /** The dialog's `ifUpgrade`, after the tab bar is shown again for {val: false}. */
   onUpgrade?(val: boolean): void
-}
-
-/** The answer as the dialog reads it: texts only from strings, lines only from a list of texts. */
-export function readUpdateInfo(data: unknown): UpdateInfo {
-  const record = isRecord(data) ? data : {}
-  const flag = (value: unknown) => (typeof value === 'number' || typeof value === 'string' || typeof value === 'boolean' ? value : undefined)
-  return {
-    isUpdated: flag(record.isUpdated),
-    isForce: flag(record.isForce),
-    url: typeof record.url === 'string' ? record.url : '',
-    version: typeof record.version === 'string' || typeof record.version === 'number' ? String(record.version) : '',
-    upDescribe: Array.isArray(record.upDescribe) ? record.upDescribe.filter((line): line is string => typeof line === 'string') : [],
-  }
 }
 
 /** 0, "0" and false: an optional update, which shows "取消". */
@@ -80,7 +67,7 @@ export function createUpdateCheck(deps: UpdateCheckDeps, hooks: UpdateHostHooks 
     let data: unknown
     try {
       data = await deps.requestPost({
-        url: checkEditionPath,
+        url: checkEditionUrl,
         data: { appid: info.appId, version: info.appVersion, type: systemCodeOf(deps.device) },
         ifRemoveEmoji: false,
         ifShowLog: true,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { obtainCitys } from '@/pages/citySelect/obtain-citys'
+import { obtainCitys } from '@/api/discovery/city-table'
 import citySelect from './city-select.vue'
 import { groupCities, matchCities } from './cities'
 import type { CitySelectEntry } from './types'

@@ -158,8 +158,21 @@ describe('the refresh header in a list', () => {
 
 describe('the end of the list', () => {
   it('fires loadmore once per arrival within its offset of the end, and at once for a list that does not fill its height', async () => {
-    // happy-dom lays out nothing: at mount the list is as short as can be.
+    // happy-dom lays out nothing: at mount the list is as short as can be. Its size
+    // observer never reports; this one reports each element once, as a browser's does.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private report: () => void) {}
+        observe() {
+          queueMicrotask(this.report)
+        }
+        disconnect() {}
+      },
+    )
     const wrapper = mount(KitList, { props: { loadMoreOffset: 50 }, slots: { default: () => h('div', '行') } })
+    expect(wrapper.emitted('loadmore')).toBeUndefined()
+    await Promise.resolve()
     expect(wrapper.emitted('loadmore')).toHaveLength(1)
     const el = wrapper.element as HTMLElement
     const geometry = { scrollHeight: 1000, clientHeight: 400, scrollTop: 0 }
@@ -181,5 +194,6 @@ describe('the end of the list', () => {
     await scrollTo(1560)
     expect(wrapper.emitted('loadmore')).toHaveLength(3)
     expect(wrapper.emitted('scroll')?.at(-1)).toEqual([{ scrollTop: 1560 }])
+    vi.unstubAllGlobals()
   })
 })

@@ -3,7 +3,7 @@
 // share call (the share service checks the form again).
 
 import type { ShareRequest, ShareScene } from '@/platform/types'
-import type { ShowDetailShop, ShowShareInfo } from '@/pages/goods/goods-records'
+import type { ShowDetailShop, ShowShareInfo } from '@/api/shows/detail'
 import { plainIdText } from '@/common/plain-id'
 import type { PosterTarget } from './types'
 

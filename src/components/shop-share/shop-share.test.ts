@@ -7,6 +7,7 @@ import shopShare from './shop-share.vue'
 import { manageTit, titleFailure } from './poster'
 import { posterSharePayload, showSharePayload } from './payloads'
 import { posterMessages, usePoster, type PosterShop } from './use-poster'
+import { getNotBase64InviteCodeUrl } from '@/api/shows/detail'
 
 // A context whose characters are as wide as the test says: ASCII half, others whole.
 const measuring = (unit: number) => ({ measureText: (text: string) => ({ width: /^[\x20-\x7e]$/.test(text) ? unit / 2 : unit }) })
@@ -139,7 +140,7 @@ describe('the share poster', () => {
     expect(p.ui.loadings).toEqual([{ title: '海报加载中...' }])
     expect(p.state.posterReady).toBe(false)
     await opening
-    expect(p.requestPostToken).toHaveBeenCalledWith({ url: 'shop.php/v1/getNotBase64InviteCode' })
+    expect(p.requestPostToken).toHaveBeenCalledWith({ url: getNotBase64InviteCodeUrl })
     expect(platform.pictures.requested).toEqual([invite.backgroundImg, invite.qrCode, posterShop.titlepic])
     const [ctx] = platform.canvas.contexts
     expect(ctx.calls[0]).toEqual({ call: 'reset' })

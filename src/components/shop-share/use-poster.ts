@@ -10,7 +10,7 @@ import type { Logger } from '@/common/log'
 import type { NativeUI } from '@/kit/ui/types'
 import { isRecord, shownText } from '@/common/loose-read'
 import type { AlbumService, CanvasService, DrawingContext, ImageInfo, PictureService, ShareService } from '@/platform/types'
-import type { InvitePosterInfo, ShowDetailShop } from '@/pages/goods/goods-records'
+import { getNotBase64InviteCodeUrl, type InvitePosterInfo, type ShowDetailShop } from '@/api/shows/detail'
 import { manageTit, posterPictures, posterSize, posterTextColor, posterTexts, titleLimit } from './poster'
 import { posterSharePayload } from './payloads'
 import type { PosterTarget } from './types'
@@ -85,7 +85,7 @@ export function usePoster(services: PosterServices) {
     ui.showLoading({ title: posterMessages.loading })
     let answer: unknown
     try {
-      answer = await services.requestPostToken({ url: 'shop.php/v1/getNotBase64InviteCode' })
+      answer = await services.requestPostToken({ url: getNotBase64InviteCodeUrl })
     } catch (error) {
       // The request layer has shown the server's message, or opened the login page.
       if (mine === drawing) ui.hideLoading()

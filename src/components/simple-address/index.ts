@@ -1,3 +1,3 @@
 export { default } from './simple-address.vue'
 export { default as simpleAddress } from './simple-address.vue'
-export type { RegionEntry, RegionTable, SimpleAddressExposed, SimpleAddressPayload } from './types'
+export type { SimpleAddressExposed, SimpleAddressPayload } from './types'

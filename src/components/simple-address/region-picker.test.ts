@@ -1,27 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { buildColumns, payloadOf, queryIndex, readRegionTable, sameSelection, turnColumns, type Indexes } from './region-picker'
-import { smallTable } from './test-table'
-
-const e = (label: string, value: string) => ({ label, value })
-
-describe('reading the region table', () => {
-  it('takes a parallel table, codes as numbers turned into text, missing sub-lists as empty ones', () => {
-    const read = readRegionTable({ province: [{ label: '北京市', value: 110000 }], city: [[{ label: '北京市', value: '110100' }]] })
-    expect(read).toEqual({ province: [e('北京市', '110000')], city: [[e('北京市', '110100')]], area: [[[]]] })
-    expect(readRegionTable(smallTable)).toEqual(smallTable)
-  })
-
-  it.each([
-    ['nothing', null],
-    ['a text', '[]'],
-    ['no provinces', { city: [] }],
-    ['an entry without label', { province: [{ value: '1' }], city: [], area: [] }],
-    ['more city lists than provinces', { province: [e('浙江省', '330000')], city: [[], []], area: [] }],
-    ['a city list that is no list', { province: [e('浙江省', '330000')], city: ['杭州'], area: [] }],
-  ])('refuses %s', (_case, data) => {
-    expect(readRegionTable(data)).toBeNull()
-  })
-})
+import { buildColumns, payloadOf, queryIndex, sameSelection, turnColumns, type Indexes } from './region-picker'
+import { smallTable } from '@/api/shows/region-test-table'
 
 describe('the columns of the region picker', () => {
   it.each<[string, unknown[], Indexes, number, number]>([

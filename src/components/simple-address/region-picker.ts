@@ -1,8 +1,9 @@
-// The region picker's decisions, kept pure: reading the server's table, the
-// columns for a default selection, what a turn of a column resets, and the
-// payload of a selection.
+// The region picker's decisions, kept pure: the columns for a default
+// selection, what a turn of a column resets, and the payload of a selection.
+// The table is read by `readRegionTable` of the API contract.
 
-import type { RegionEntry, RegionTable, SimpleAddressPayload } from './types'
+import type { RegionEntry, RegionTable } from '@/api/shows/addresses'
+import type { SimpleAddressPayload } from './types'
 
 export type Indexes = [number, number, number]
 
@@ -10,46 +11,6 @@ export interface Columns {
   pickerValue: Indexes
   cityDataList: RegionEntry[]
   areaDataList: RegionEntry[]
-}
-
-function entryOf(value: unknown): RegionEntry | null {
-  if (typeof value !== 'object' || value === null) return null
-  const { label, value: code } = value as { label?: unknown; value?: unknown }
-  if (typeof label !== 'string' || label === '') return null
-  if (typeof code === 'string' && code !== '') return { label, value: code }
-  if (typeof code === 'number' && Number.isFinite(code)) return { label, value: String(code) }
-  return null
-}
-
-function listOf<T>(value: unknown, read: (item: unknown) => T | null): T[] | null {
-  if (!Array.isArray(value)) return null
-  const out: T[] = []
-  for (const item of value) {
-    const read_ = read(item)
-    if (read_ === null) return null
-    out.push(read_)
-  }
-  return out
-}
-
-/**
- * The table as the server sent it, or null when it is no table. The levels
- * must run parallel; a missing or empty sub-list is an empty list (a
- * province without cities is shown, it just cannot be confirmed).
- */
-export function readRegionTable(data: unknown): RegionTable | null {
-  if (typeof data !== 'object' || data === null) return null
-  const { province, city, area } = data as { province?: unknown; city?: unknown; area?: unknown }
-  const provinces = listOf(province, entryOf)
-  if (!provinces) return null
-  const cities = listOf(city ?? [], (list) => listOf(list, entryOf))
-  const areas = listOf(area ?? [], (lists) => listOf(lists, (list) => listOf(list, entryOf)))
-  if (!cities || !areas || cities.length > provinces.length || areas.length > provinces.length) return null
-  return {
-    province: provinces,
-    city: provinces.map((_, p) => cities[p] ?? []),
-    area: provinces.map((_, p) => (cities[p] ?? []).map((_c, c) => areas[p]?.[c] ?? [])),
-  }
 }
 
 function clamp(index: unknown, length: number): number {

@@ -4,8 +4,9 @@ import { requestKey } from '@/common/use-request'
 import type { HttpRequestLayer, RequestOptions } from '@/common/http-request'
 import { setLogSink, type LogLine } from '@/common/log'
 import simpleAddress from './simple-address.vue'
-import { smallTable } from './test-table'
+import { smallTable } from '@/api/shows/region-test-table'
 import type { SimpleAddressExposed } from './types'
+import { getRegionUrl } from '@/api/shows/addresses'
 
 let wrapper: VueWrapper
 let answer: () => Promise<unknown>
@@ -50,7 +51,7 @@ describe('the region picker', () => {
   it('asks for the table once, without the token, and opens on the default selection', async () => {
     const picker = place({ pickerValueDefault: [0, 1, 0] })
     await flushPromises()
-    expect(calls).toEqual([{ url: 'shop.php/getRegion' }])
+    expect(calls).toEqual([{ url: getRegionUrl }])
     expect(sheet().exists()).toBe(false)
     picker.open()
     await flushPromises()

@@ -1,19 +1,6 @@
-// The region table of the region picker and what the picker reports.
+// What the region picker reports (its table is `RegionTable` of the API contract).
 
-/** One province, city or district: the name shown and the region code that addresses store. */
-export interface RegionEntry {
-  label: string
-  value: string
-}
-
-/** "shop.php/getRegion": three parallel levels; `city[i]` are the cities of `province[i]`, `area[i][j]` the districts of `city[i][j]`. */
-export interface RegionTable {
-  province: RegionEntry[]
-  city: RegionEntry[][]
-  area: RegionEntry[][][]
-}
-
-export const regionEndpoint = 'shop.php/getRegion'
+import type { RegionEntry } from '@/api/shows/addresses'
 
 /** The payload of every event of the picker. */
 export interface SimpleAddressPayload {

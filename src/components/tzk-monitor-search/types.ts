@@ -1,4 +1,4 @@
-import type { PlatformEntry } from '@/app/start-up'
+import type { PlatformEntry } from '@/api/shell'
 import { encodeURIComponentStrict } from '@/common/envelope'
 
 /** Without a list of its page: Taobao alone. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { PlatformEntry } from '@/app/start-up'
+import type { PlatformEntry } from '@/api/shell'
 import type { Logger } from '@/common/log'
 import { watchClipboard } from './watch'
 

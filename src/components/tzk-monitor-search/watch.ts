@@ -2,7 +2,7 @@
 // is not the app's own last copy opens the popup once, with the platforms,
 // and the clipboard is emptied so the same copy is offered once only.
 
-import type { PlatformEntry } from '@/app/start-up'
+import type { PlatformEntry } from '@/api/shell'
 import { logger, type Logger } from '@/common/log'
 import type { ClipboardService } from '@/platform/types'
 import type { MonitorSearchExposed } from './types'

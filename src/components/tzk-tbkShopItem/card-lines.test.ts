@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { GoodsItem } from '@/common/to-shop-det'
+import type { GoodsItem } from '@/api/rebate'
 import tzkWaterfall from '../tzk-waterfall-shop'
 import { cardBadgeColour, goodsCardLines, singleRowBadgeColour, tzkShopRow } from '.'
 

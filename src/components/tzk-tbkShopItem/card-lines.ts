@@ -4,7 +4,7 @@
 // needs a dark enough ground: the accent's button shade stands in for
 // #FF4200 and a darker amber for #ffad25.
 
-import type { GoodsItem } from '@/common/to-shop-det'
+import type { GoodsItem } from '@/api/rebate'
 
 export interface GoodsCardLines {
   badge: string | null

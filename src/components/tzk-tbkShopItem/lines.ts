@@ -3,7 +3,7 @@
 // are not drawn). The badge colours carry white text, so each is dark enough
 // for it: the accent's button shade for "淘宝", and a darker amber.
 
-import type { GoodsItem } from '@/common/to-shop-det'
+import type { GoodsItem } from '@/api/rebate'
 import { isSetValue } from '@/common/loose-flag'
 import { shownText } from '@/common/loose-read'
 

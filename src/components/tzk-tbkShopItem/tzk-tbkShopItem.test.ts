@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { GoodsItem } from '@/common/to-shop-det'
+import type { GoodsItem } from '@/api/rebate'
 import tzkShopItem, { goodsBadgeColour, goodsRowLines } from '.'
 
 const base: GoodsItem = { itemId: 'tb1', type: '淘宝', title: '保温杯', cover: '/c.svg', endPrice: '39.90', price: '59.90', sales: '1200', earnings: '2.10', couponInfo: { couponPrice: '20' }, shopTitle: '杯子旗舰店' }

@@ -9,10 +9,9 @@ import { failureLog, type RequestOptions } from '@/common/http-request'
 import type { Logger } from '@/common/log'
 import { changedOnTheWay, clipText, describeFailure, phoneDigits, unsendableFieldMessage } from '@/common/personal-fields'
 import { routeId, writeBelow } from '@/common/write-back'
-import { isRecord, looseText } from '@/common/loose-read'
-import { isLooseFlag } from '@/common/loose-flag'
+import { isRecord } from '@/common/loose-read'
 import type { SimpleAddressPayload } from '@/components/simple-address'
-import { regionIndexes, type DeliveryAddress } from './address-records'
+import { delAddressInfoUrl, getAddressInfoUrl, readAddressInfo, setAddressInfoUrl } from '@/api/shows/addresses'
 import { saveOutcome } from './address-routes'
 
 export const nameMax = 26
@@ -56,16 +55,6 @@ export interface AddressDetDeps {
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string'
-
-/** The entry and indexes of "shop.php/v1/getAddressInfo", or null. */
-export function readAddressInfo(data: unknown): { info: DeliveryAddress; indexes: number[] } | null {
-  if (!isRecord(data) || !isRecord(data.info)) return null
-  const { info: entry, indexes } = data
-  const fields = ['addressname', 'phone', 'address', 'province', 'city', 'district', 'province_name', 'city_name', 'district_name'] as const
-  if (!fields.every((field) => looseText(entry[field]) !== null)) return null
-  const read = Object.fromEntries(fields.map((field) => [field, String(entry[field])])) as Record<(typeof fields)[number], string>
-  return { info: { addressid: String(entry.addressid ?? ''), isdefault: isLooseFlag(entry.isdefault) ? 1 : 0, ...read }, indexes: regionIndexes(indexes) }
-}
 
 /** Only a whole payload of the picker fills the region: three codes and three names. */
 export function isWholePayload(payload: unknown): payload is SimpleAddressPayload {
@@ -119,7 +108,7 @@ export function useAddressDet(deps: AddressDetDeps) {
     const failure = failureLog(log)
     let data: unknown
     try {
-      data = await deps.requestPostToken({ url: 'shop.php/v1/getAddressInfo', data: { addressid: id }, onFailure: failure.onFailure })
+      data = await deps.requestPostToken({ url: getAddressInfoUrl, data: { addressid: id }, onFailure: failure.onFailure })
     } catch (error) {
       failure.log('address load failed:', describeFailure(error))
       return
@@ -209,7 +198,7 @@ export function useAddressDet(deps: AddressDetDeps) {
     }
     let data: unknown
     try {
-      data = await deps.requestPostToken({ url: 'shop.php/v1/setAddressInfo', data: fields })
+      data = await deps.requestPostToken({ url: setAddressInfoUrl, data: fields })
     } catch (error) {
       inFlight = false
       isSub.value = true
@@ -241,7 +230,7 @@ export function useAddressDet(deps: AddressDetDeps) {
     if (deleting || saved) return
     deleting = true
     try {
-      await deps.requestPostToken({ url: 'shop.php/v1/delAddressInfo', data: { addressid: addid.value } })
+      await deps.requestPostToken({ url: delAddressInfoUrl, data: { addressid: addid.value } })
     } catch (error) {
       deleting = false
       log.error('address delete failed:', describeFailure(error))

@@ -11,7 +11,7 @@ import { describeFailure } from '@/common/personal-fields'
 import { isRecord, looseText } from '@/common/loose-read'
 import { isLooseFlag } from '@/common/loose-flag'
 import { routeId, writeBelow } from '@/common/write-back'
-import type { AddressListEntry } from './address-records'
+import { delAddressInfoUrl, getAddressUrl, type AddressListEntry } from '@/api/shows/addresses'
 import { editorRoute } from './address-routes'
 
 export const refreshStopMs = 1000
@@ -79,7 +79,7 @@ export function useAddress(deps: AddressDeps) {
     const failure = failureLog(log)
     let data: unknown
     try {
-      data = await deps.requestPostToken({ url: 'shop.php/v1/getAddress', onFailure: failure.onFailure })
+      data = await deps.requestPostToken({ url: getAddressUrl, onFailure: failure.onFailure })
     } catch (error) {
       failure.log('address list failed:', describeFailure(error))
       return
@@ -123,7 +123,7 @@ export function useAddress(deps: AddressDeps) {
     if (deleting || id === '') return
     deleting = true
     try {
-      await deps.requestPostToken({ url: 'shop.php/v1/delAddressInfo', data: { addressid: id } })
+      await deps.requestPostToken({ url: delAddressInfoUrl, data: { addressid: id } })
     } catch (error) {
       log.error('address delete failed:', describeFailure(error))
       return

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { PageListing } from '@/kit/page-stack'
 import { createFakeNativeUI, type FakeNativeUI } from '@/kit/ui/testing'
 import { messageEventOf } from '@/platform/web-view'
-import { hostOrigin, mapUrl, readMapPick, readTranslation, useMap } from './use-map'
+import { hostOrigin, mapUrl, readMapPick, useMap } from './use-map'
 
 const host = 'https://h5.example.com'
 const pick = { latlng: { lat: 30.2766, lng: 120.1222 }, poiaddress: '浙江省杭州市西湖区文三路478号', poiname: '华星时代广场' }
@@ -45,21 +45,6 @@ describe('the map page', () => {
     expect(readMapPick(event, host) !== null).toBe(taken)
   })
 
-  it.each([
-    [resolved, true],
-    [{ ...resolved, code: '0' }, true],
-    [{ code: 1, msg: '未能识别该位置' }, false],
-    [{ ...resolved, code: '' }, false],
-    [{ ...resolved, code: null }, false],
-    [{ ...resolved, code: false }, false],
-    [{ ...resolved, code: [] }, false],
-    [{ ...resolved, code: ' 0' }, false],
-    [{ ...resolved, code: undefined }, false],
-    [{ ...resolved, info: { ...resolved.info, address: 5 } }, false],
-    ['', false],
-  ])('reads %j as resolved: %s', (answer, ok) => {
-    expect(readTranslation(answer) !== null).toBe(ok)
-  })
 })
 
 describe('a pick on the map', () => {

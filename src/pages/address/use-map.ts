@@ -10,9 +10,8 @@ import type { Logger } from '@/common/log'
 import { describeFailure } from '@/common/personal-fields'
 import type { WebViewMessageEvent } from '@/platform/web-view'
 import { isRecord } from '@/common/loose-read'
-import { isLooseZero } from '@/common/loose-flag'
 import { placeOf } from '@/common/place'
-import { regionIndexes, type MapPick, type RegionTranslation, type TranslatedRegion } from './address-records'
+import { readTranslation, regionTranslationUrl, type MapPick, type TranslatedRegion } from '@/api/shows/addresses'
 
 export const mapPagePath = 'e/VmtApp/addressMap.php'
 export const editorRoute = 'pages/address/addressDet'
@@ -47,17 +46,6 @@ export function readMapPick(event: WebViewMessageEvent, origin: string): MapPick
   const { lat, lng } = latlng
   if (!finiteIn(lat, 90) || !finiteIn(lng, 180) || !shortText(poiaddress) || !shortText(poiname)) return null
   return { latlng: { lat, lng }, poiaddress, poiname }
-}
-
-/** A resolved answer of "shop.php/regionTranslation", or null (not resolved, or no such answer). */
-export function readTranslation(data: unknown): { info: TranslatedRegion; indexes: number[] } | null {
-  if (!isRecord(data)) return null
-  const { code, info, indexes } = data as Partial<RegionTranslation>
-  // 0 or "0" only: Number() would take "", null, false and [] for 0 as well.
-  if (!isLooseZero(code) || !isRecord(info)) return null
-  const keys = ['province', 'city', 'district', 'province_name', 'city_name', 'district_name', 'address'] as const
-  if (!keys.every((key) => typeof info[key] === 'string')) return null
-  return { info, indexes: regionIndexes(indexes) }
 }
 
 export interface MapDeps {
@@ -105,7 +93,7 @@ export function useMap(deps: MapDeps) {
     let data: unknown
     try {
       data = await deps.requestPostToken({
-        url: 'shop.php/regionTranslation',
+        url: regionTranslationUrl,
         data: { lat: pick.latlng.lat, lng: pick.latlng.lng, poiaddress: pick.poiaddress, poiname: pick.poiname },
       })
     } catch (error) {

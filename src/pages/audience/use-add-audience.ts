@@ -8,7 +8,7 @@ import { failureLog, type RequestOptions } from '@/common/http-request'
 import type { Logger } from '@/common/log'
 import { changedOnTheWay, clipText, describeFailure, unsendableFieldMessage } from '@/common/personal-fields'
 import { isRecord } from '@/common/loose-read'
-import { idTypeOf, type HolderInfo, type IdTypeEntry } from './audience-records'
+import { addAudienceUrl, delAudienceUrl, getAudienceInfoUrl, idTypeOf, saveAudienceUrl, type HolderInfo, type IdTypeEntry } from '@/api/shows/holders'
 
 export const nameMax = 26
 export const numberMax = 50
@@ -74,7 +74,7 @@ export function useAddAudience(deps: AddAudienceDeps) {
     const failure = failureLog(log)
     let data: unknown
     try {
-      data = await deps.requestPostToken({ url: 'shop.php/v1/getAudienceInfo', data: { id }, onFailure: failure.onFailure })
+      data = await deps.requestPostToken({ url: getAudienceInfoUrl, data: { id }, onFailure: failure.onFailure })
     } catch (error) {
       failure.log('holder load failed:', describeFailure(error))
       return
@@ -126,7 +126,7 @@ export function useAddAudience(deps: AddAudienceDeps) {
     const adding = pageType.value === 'add'
     const fields = { i_id: ids.value, i_type: idtype.value ? String(idtype.value.code) : loadedType, i_name: name.value.trim() }
     try {
-      await deps.requestPostToken(adding ? { url: 'shop.php/v1/addAudience', data: fields } : { url: 'shop.php/v1/saveAudience', data: { id: audid.value, ...fields } })
+      await deps.requestPostToken(adding ? { url: addAudienceUrl, data: fields } : { url: saveAudienceUrl, data: { id: audid.value, ...fields } })
     } catch (error) {
       inFlight = false
       log.error('holder save failed:', describeFailure(error))
@@ -152,7 +152,7 @@ export function useAddAudience(deps: AddAudienceDeps) {
     if (deleting || saved) return
     deleting = true
     try {
-      await deps.requestPostToken({ url: 'shop.php/v1/delAudience', data: { id: audid.value } })
+      await deps.requestPostToken({ url: delAudienceUrl, data: { id: audid.value } })
     } catch (error) {
       deleting = false
       log.error('holder delete failed:', describeFailure(error))

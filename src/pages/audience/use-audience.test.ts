@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import type { PageListing } from '@/kit/page-stack'
 import type { RequestOptions } from '@/common/http-request'
 import { createFakeNativeUI, type FakeNativeUI } from '@/kit/ui/testing'
-import { keepShown, neededCount, readHolderRows, splitIds, useAudience, withMarked, type HolderRow } from './use-audience'
+import { keepShown, neededCount, splitIds, useAudience, withMarked } from './use-audience'
+import { delAudienceUrl, getAudienceListUrl, type HolderRow } from '@/api/shows/holders'
 
 // Holders as the server lists them: ids as numbers.
 const holders = [
@@ -85,29 +86,9 @@ describe('reading the query and the list', () => {
     expect(neededCount(num)).toBe(count)
   })
 
-  it('reads ids as text and leaves out entries without id or name', () => {
-    const read = readHolderRows([...holders, { i_name: '无id' }, { id: 20 }, null])
-    expect(read?.rows.map((row) => row.id)).toEqual(['12', '15', '18'])
-    expect(read?.dropped).toBe(3)
-    expect(readHolderRows({ data: [] })).toBeNull()
-  })
-
   it('keeps only the chosen ids the answer shows, in their order, each once', () => {
     const rows = [{ id: '15' }, { id: '12' }] as HolderRow[]
     expect(keepShown(['12', '99', '15', '12'], rows)).toEqual(['12', '15'])
-  })
-
-  it.each<[unknown, boolean]>([
-    [1, true],
-    [true, true],
-    ['1', true],
-    [0, false],
-    [false, false],
-    ['0', false],
-    ['true', false],
-    [undefined, false],
-  ])('reads the server mark %j as %s', (checked, marked) => {
-    expect(readHolderRows([{ ...holders[0], checked }])?.rows[0].marked).toBe(marked)
   })
 
   it.each<[string[], string[], number, string[]]>([
@@ -126,7 +107,7 @@ describe('the chooser', () => {
   it('ticks up to the needed count and says so past it; unticks; closes with exactly K, writing the ids joined by ","', async () => {
     const audience = setup({ from: 'confirm', num: '2', i_id: '' })
     await audience.getAudienceList()
-    expect(calls).toEqual([{ url: 'shop.php/v1/getAudienceList', data: { i_id: '' } }])
+    expect(calls).toEqual([{ url: getAudienceListUrl, data: { i_id: '' } }])
     audience.clickChecked(1, '15')
     audience.clickChecked(0, '12')
     audience.clickChecked(2, '18')
@@ -199,8 +180,8 @@ describe('the chooser', () => {
     expect(audience.showDele.value).toBe(true)
     await audience.delAudience()
     expect(calls.slice(1)).toEqual([
-      { url: 'shop.php/v1/delAudience', data: { id: '15' } },
-      { url: 'shop.php/v1/getAudienceList', data: { i_id: '12,15' } },
+      { url: delAudienceUrl, data: { id: '15' } },
+      { url: getAudienceListUrl, data: { i_id: '12,15' } },
     ])
     vi.advanceTimersByTime(answerAfterMs)
     // The answer marks 12, as the server was asked for it.
@@ -249,7 +230,7 @@ describe('the plain list', () => {
     await flushPromises()
     vi.advanceTimersByTime(300)
     expect(audience.showEmpty.value).toBe(true)
-    expect(calls.map((c) => c.url)).toEqual(['shop.php/v1/getAudienceList', 'shop.php/v1/delAudience', 'shop.php/v1/getAudienceList'])
+    expect(calls.map((c) => c.url)).toEqual([getAudienceListUrl, delAudienceUrl, getAudienceListUrl])
     audience.onHide()
     expect(audience.showEmpty.value).toBe(false)
   })

@@ -10,54 +10,14 @@ import type { PageListing } from '@/kit/page-stack'
 import { failureLog, type RequestOptions } from '@/common/http-request'
 import type { Logger } from '@/common/log'
 import { describeFailure } from '@/common/personal-fields'
-import { isRecord, looseText } from '@/common/loose-read'
-import { isLooseFlag } from '@/common/loose-flag'
 import { routeId, writeBelow } from '@/common/write-back'
-import type { HolderIdentity } from './audience-records'
+import { delAudienceUrl, getAudienceListUrl, readHolderRows, type AudienceListFields, type HolderRow } from '@/api/shows/holders'
 
 export const editorRoute = '/pages/audience/addAudience'
 /** The pull-down indicator stops this long after the pull, answer or not. */
 export const refreshStopMs = 1000
 /** After a delete in chooser mode the choice starts again from nothing, this long after the success. */
 export const clearChoiceMs = 300
-
-/** A row of the list: the record with its id as text; `checked` is the tick shown, `marked` the server's `checked`. */
-export interface HolderRow {
-  id: string
-  i_name: string
-  i_type: string
-  type_name: string
-  i_id: string
-  /** 1 exactly while the id is in `choose`. */
-  checked: 0 | 1
-  /** The server marked the row as one of the ids sent (1 and true alike). */
-  marked: boolean
-}
-
-
-/** The rows of a list answer; entries that are no holder are left out (counted, never logged with their data). */
-export function readHolderRows(data: unknown): { rows: HolderRow[]; dropped: number } | null {
-  if (!Array.isArray(data)) return null
-  const rows: HolderRow[] = []
-  let dropped = 0
-  for (const item of data as Partial<Record<keyof HolderIdentity, unknown>>[]) {
-    const id = isRecord(item) ? looseText(item.id) : null
-    if (!id || typeof item.i_name !== 'string') {
-      dropped++
-      continue
-    }
-    rows.push({
-      id,
-      i_name: item.i_name,
-      i_type: looseText(item.i_type) ?? '',
-      type_name: looseText(item.type_name) ?? '',
-      i_id: looseText(item.i_id) ?? '',
-      checked: 0,
-      marked: isLooseFlag(item.checked),
-    })
-  }
-  return { rows, dropped }
-}
 
 /** The ids of a query's `i_id` ("12,15"), in order, without empty places. */
 export function splitIds(value: string | undefined): string[] {
@@ -142,7 +102,7 @@ export function useAudience(deps: AudienceDeps) {
     const clearingsAtSend = clearings
     let data: unknown
     try {
-      data = await deps.requestPostToken({ url: 'shop.php/v1/getAudienceList', data: { i_id: choose.value.join(',') }, onFailure: failure.onFailure })
+      data = await deps.requestPostToken({ url: getAudienceListUrl, data: { i_id: choose.value.join(',') } satisfies AudienceListFields, onFailure: failure.onFailure })
     } catch (error) {
       failure.log('holder list failed:', describeFailure(error))
       return
@@ -213,7 +173,7 @@ export function useAudience(deps: AudienceDeps) {
     if (deleting || id === '') return
     deleting = true
     try {
-      await deps.requestPostToken({ url: 'shop.php/v1/delAudience', data: { id } })
+      await deps.requestPostToken({ url: delAudienceUrl, data: { id } })
     } catch (error) {
       log.error('holder delete failed:', describeFailure(error))
       return

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, type PageHarness } from '@/test-support/page-harness'
 import { setLogSink, type LogLine } from '@/common/log'
+import { getsAttrInfoUrl } from '@/api/shows/choice'
 
 // The choice page in the phone frame against the stand-in's show 1013.
 let app: PageHarness
@@ -126,12 +127,12 @@ describe('the choice page', () => {
     app = await mountApp()
     await app.signIn()
     await openChoise()
-    app.standIn.faults.set('shop.php/v2/getsAttrInfo', { kind: 'error', error_code: 10001, msg: '服务器繁忙' })
+    app.standIn.faults.set(getsAttrInfoUrl, { kind: 'error', error_code: 10001, msg: '服务器繁忙' })
     await tap('[data-test="choise-date"]', 2)
     expect(app.ui.toasts.at(-1)?.title).toBe('服务器繁忙')
     expect(chips('tier')).toHaveLength(0)
     expect(choisePage().find('[data-test="choise-tiers-failed"]').exists()).toBe(true)
-    app.standIn.faults.clear('shop.php/v2/getsAttrInfo')
+    app.standIn.faults.clear(getsAttrInfoUrl)
     await tap('[data-test="choise-tiers-retry"]')
     expect(chips('tier')).toHaveLength(3)
   })

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { RequestOptions } from '@/common/http-request'
 import { createFakeNativeUI } from '@/kit/ui/testing'
-import type { AttrData, MateTicketRecord, PerformanceDate, PriceTier } from './choise-records'
-import { capOf, isTicketed, readAttrData, useChoise } from './use-choise'
+import { getAttrUrl, getsAttrInfoUrl, mateTicketUrl, type AttrData, type MateTicketRecord, type PerformanceDate, type PriceTier } from '@/api/shows/choice'
+import { capOf, isTicketed, useChoise } from './use-choise'
 
 // A server whose answers the test gives, one call at a time, in any order.
 interface Call {
@@ -18,7 +18,7 @@ function setUp(attr: AttrData, failedLoads = 0) {
     new Promise<unknown>((resolve, reject) => calls.push({ url: options.url, data: (options.data ?? {}) as Record<string, unknown>, resolve, reject }))
   let failing = failedLoads
   const requestPostToken = vi.fn(async (options: RequestOptions) => {
-    if (options.url !== 'shop.php/v2/getAttr') throw new Error(`unexpected ${options.url}`)
+    if (options.url !== getAttrUrl) throw new Error(`unexpected ${options.url}`)
     if (failing-- > 0) throw { reason: 'login needed' }
     return structuredClone(attr)
   })
@@ -107,14 +107,14 @@ describe('a ticketed tier', () => {
   it('is put to the ticketing check; the split fee is added once and shown as its own line', async () => {
     const { choise, state, pending } = await loaded()
     const choosing = choise.choisePrice(at(state, 3), 3)
-    expect(pending('shop.php/v1/mateTicket')[0].data).toEqual({ goods_id: '1013', goods_attr_id: 14, number: 1, ticket_id: 'TK-S100' })
-    pending('shop.php/v1/mateTicket')[0].resolve(permit())
+    expect(pending(mateTicketUrl)[0].data).toEqual({ goods_id: '1013', goods_attr_id: 14, number: 1, ticket_id: 'TK-S100' })
+    pending(mateTicketUrl)[0].resolve(permit())
     await choosing
     expect(state).toMatchObject({ buyNum: 1, total: '110.00', lzBoolean: true, lzPrice: '￥10.00', lzTips: '须拆单出票' })
 
     const plus = choise.calcValue(1)
     expect(state.buyNum).toBe(1)
-    pending('shop.php/v1/mateTicket')[1].resolve(permit())
+    pending(mateTicketUrl)[1].resolve(permit())
     await plus
     expect(state).toMatchObject({ buyNum: 2, total: '210.00', lzBoolean: true })
   })
@@ -122,15 +122,15 @@ describe('a ticketed tier', () => {
   it('keeps the quantity and lowers the cap when a quantity is refused', async () => {
     const { choise, state, pending } = await loaded()
     const first = choise.choisePrice(at(state, 4), 4)
-    pending('shop.php/v1/mateTicket')[0].resolve(permit({ ticket_id: 'TK-P680', price: '680.00', ticket_type: 1, split_money: '0.00', number: 2 }))
+    pending(mateTicketUrl)[0].resolve(permit({ ticket_id: 'TK-P680', price: '680.00', ticket_type: 1, split_money: '0.00', number: 2 }))
     await first
     const two = choise.calcValue(1)
-    pending('shop.php/v1/mateTicket')[1].resolve(permit({ ticket_id: 'TK-P680', price: '680.00', ticket_type: 1, split_money: '0.00', number: 2 }))
+    pending(mateTicketUrl)[1].resolve(permit({ ticket_id: 'TK-P680', price: '680.00', ticket_type: 1, split_money: '0.00', number: 2 }))
     await two
     expect(state).toMatchObject({ buyNum: 2, maxNum: 2, total: '1360.00' })
     // The cap is the answer's stock: "＋" is dimmed and asks nothing more.
     expect(choise.calcValue(1)).toBeUndefined()
-    expect(pending('shop.php/v1/mateTicket')).toHaveLength(2)
+    expect(pending(mateTicketUrl)).toHaveLength(2)
   })
 
   it.each([
@@ -143,14 +143,14 @@ describe('a ticketed tier', () => {
     choise.choisePrice(at(state, 0), 0)
     await choise.calcValue(1)
     const switching = choise.choisePrice(at(state, 3), 3)
-    pending('shop.php/v1/mateTicket')[0].resolve(permit())
+    pending(mateTicketUrl)[0].resolve(permit())
     await switching
     expect(state).toMatchObject({ priceIndex: 3, buyNum: 1, total: '110.00', totalFan: 0 })
     const plus = choise.calcValue(1)
-    pending('shop.php/v1/mateTicket')[1].resolve(permit())
+    pending(mateTicketUrl)[1].resolve(permit())
     await plus
     const again = choise.calcValue(1)
-    pending('shop.php/v1/mateTicket')[2].resolve(answer)
+    pending(mateTicketUrl)[2].resolve(answer)
     await again
     const { priceIndex, ...rest } = expected as Record<string, unknown>
     expect(state).toMatchObject(rest)
@@ -166,7 +166,7 @@ describe('a ticketed tier', () => {
     expect(state.totalFan).toBe('3.50')
     const switching = choise.choisePrice(at(state, 4), 4)
     expect(state.totalFan).toBe(0)
-    pending('shop.php/v1/mateTicket')[0].reject({ reason: 'down' })
+    pending(mateTicketUrl)[0].reject({ reason: 'down' })
     await switching
     expect(state).toMatchObject({ priceIndex: 4, totalFan: 0, total: '50.00' })
   })
@@ -174,18 +174,18 @@ describe('a ticketed tier', () => {
   it('tapped again at quantity 3 goes back to 1 once the server permits it', async () => {
     const { choise, state, pending } = await loaded()
     let step = choise.choisePrice(at(state, 3), 3)
-    pending('shop.php/v1/mateTicket')[0].resolve(permit())
+    pending(mateTicketUrl)[0].resolve(permit())
     await step
     for (const n of [2, 3]) {
       step = choise.calcValue(1)
-      pending('shop.php/v1/mateTicket')[n - 1].resolve(permit())
+      pending(mateTicketUrl)[n - 1].resolve(permit())
       await step
     }
     expect(state).toMatchObject({ buyNum: 3, total: '310.00' })
     step = choise.choisePrice(at(state, 3), 3)
-    expect(pending('shop.php/v1/mateTicket')[3].data.number).toBe(1)
+    expect(pending(mateTicketUrl)[3].data.number).toBe(1)
     expect(state.buyNum).toBe(3)
-    pending('shop.php/v1/mateTicket')[3].resolve(permit())
+    pending(mateTicketUrl)[3].resolve(permit())
     await step
     expect(state).toMatchObject({ buyNum: 1, total: '110.00' })
   })
@@ -196,7 +196,7 @@ describe('answers that come late', () => {
     const { choise, state, pending } = await loaded()
     const a = choise.choisePrice(at(state, 3), 3)
     const b = choise.choisePrice(at(state, 4), 4)
-    const [forA, forB] = pending('shop.php/v1/mateTicket')
+    const [forA, forB] = pending(mateTicketUrl)
     forB.resolve(permit({ ticket_id: 'TK-P680-B', price: '680.00', ticket_type: 1, split_money: '0.00' }))
     await b
     forA.resolve(permit({ ticket_id: 'TK-S100-NEW', price: '120.00' }))
@@ -213,11 +213,11 @@ describe('answers that come late', () => {
     const { choise, state, pending, lines } = await loaded()
     const choosing = choise.choisePrice(at(state, 3), 3)
     const dateChange = choise.choiseTime(state.dataList.showTime[2], 2)
-    pending('shop.php/v1/mateTicket')[0].resolve(permit())
+    pending(mateTicketUrl)[0].resolve(permit())
     await choosing
     expect(state.dataList.selectKey).toBe(2)
     expect(state).toMatchObject({ priceIndex: null, buyNum: 1, total: 0, totalFan: 0, lzBoolean: false })
-    pending('shop.php/v2/getsAttrInfo')[0].resolve([tier('下午场', { goods_attr_id: 21 })])
+    pending(getsAttrInfoUrl)[0].resolve([tier('下午场', { goods_attr_id: 21 })])
     await dateChange
     expect(state.dataList.showTimeInfo.map((entry) => entry.name)).toEqual(['下午场'])
     expect(lines.some((line) => line.includes('dropped'))).toBe(true)
@@ -227,7 +227,7 @@ describe('answers that come late', () => {
     const { choise, state, pending } = await loaded()
     const toThird = choise.choiseTime(state.dataList.showTime[2], 2)
     const backToSecond = choise.choiseTime(state.dataList.showTime[1], 1)
-    const [third, second] = pending('shop.php/v2/getsAttrInfo')
+    const [third, second] = pending(getsAttrInfoUrl)
     expect(second.data).toEqual({ goods_id: '1013', time_date: '1002' })
     second.resolve([tier('二日票', { goods_attr_id: 31 })])
     await backToSecond
@@ -241,7 +241,7 @@ describe('answers that come late', () => {
   it('after a failed date load the previous date’s tiers cannot be chosen under the new date', async () => {
     const { choise, state, pending } = await loaded()
     const change = choise.choiseTime(state.dataList.showTime[2], 2)
-    pending('shop.php/v2/getsAttrInfo')[0].reject({ reason: 'down' })
+    pending(getsAttrInfoUrl)[0].reject({ reason: 'down' })
     await change
     expect(state).toMatchObject({ tiersState: 'failed', priceIndex: null })
     expect(state.dataList.selectKey).toBe(2)
@@ -249,7 +249,7 @@ describe('answers that come late', () => {
     expect(state.priceIndex).toBeNull()
     choise.toBuy()
     const retry = choise.retryTiers()
-    pending('shop.php/v2/getsAttrInfo')[1].resolve([tier('四日票', { goods_attr_id: 41 })])
+    pending(getsAttrInfoUrl)[1].resolve([tier('四日票', { goods_attr_id: 41 })])
     await retry
     choise.choisePrice(at(state, 0), 0)
     expect(state).toMatchObject({ priceIndex: 0, total: '100.00' })
@@ -262,7 +262,7 @@ describe('dates and tiers that cannot be chosen', () => {
     choise.choisePrice(at(state, 5), 5)
     expect(state.priceIndex).toBeNull()
     const step = choise.choisePrice(at(state, 3), 3)
-    pending('shop.php/v1/mateTicket')[0].resolve(permit())
+    pending(mateTicketUrl)[0].resolve(permit())
     await step
     expect(state.lzBoolean).toBe(true)
     choise.choiseTime(state.dataList.showTime[0], 0)
@@ -271,14 +271,14 @@ describe('dates and tiers that cannot be chosen', () => {
     state.lzBoolean = true
     choise.choiseTime(state.dataList.showTime[1], 1)
     expect(state).toMatchObject({ lzBoolean: false, priceIndex: 3, total: '110.00' })
-    expect(pending('shop.php/v2/getsAttrInfo')).toHaveLength(0)
+    expect(pending(getsAttrInfoUrl)).toHaveLength(0)
   })
 
   it('a date "0" as text is open', async () => {
     const set = setUp({ ...attr(), showTime: [date('a', 1, '0'), date('b', 2, '0')], selectKey: 0 })
     await set.choise.load({ id: '1013' })
     void set.choise.choiseTime(set.state.dataList.showTime[1], 1)
-    expect(set.pending('shop.php/v2/getsAttrInfo')).toHaveLength(1)
+    expect(set.pending(getsAttrInfoUrl)).toHaveLength(1)
   })
 })
 
@@ -304,10 +304,10 @@ describe('the buy step', () => {
   it('passes the ticket id the check answered', async () => {
     const { choise, state, pending, navigateToToken } = await loaded()
     const step = choise.choisePrice(at(state, 3), 3)
-    pending('shop.php/v1/mateTicket')[0].resolve(permit({ ticket_id: 'TK-S100-B' }))
+    pending(mateTicketUrl)[0].resolve(permit({ ticket_id: 'TK-S100-B' }))
     await step
     const plus = choise.calcValue(1)
-    pending('shop.php/v1/mateTicket')[1].resolve(permit({ ticket_id: 'TK-S100-B' }))
+    pending(mateTicketUrl)[1].resolve(permit({ ticket_id: 'TK-S100-B' }))
     await plus
     choise.toBuy()
     expect(navigateToToken).toHaveBeenCalledWith('/pages/confirm/confirm?num=2&goodid=1013&attrid=14&ticket_id=TK-S100-B')
@@ -335,20 +335,10 @@ describe('loading', () => {
     await choise.show()
     expect(state).toMatchObject({ loadState: 'ready', tiersFor: 1, goodsId: '1013' })
     expect(requestPostToken).toHaveBeenCalledTimes(2)
-    expect(requestPostToken).toHaveBeenLastCalledWith(expect.objectContaining({ url: 'shop.php/v2/getAttr', data: { id: '1013' } }))
+    expect(requestPostToken).toHaveBeenLastCalledWith(expect.objectContaining({ url: getAttrUrl, data: { id: '1013' } }))
     choise.choisePrice(at(state, 0), 0)
     expect(choise.show()).toBeUndefined()
     expect(state.priceIndex).toBe(0)
-  })
-
-  it.each([
-    [null, null],
-    [{ showTime: 'x', showTimeInfo: [] }, null],
-    [{ showTime: [], showTimeInfo: [], selectKey: '2', descTs: ['a', 3, null], shopInfo: null }, { selectKey: 2, descTs: ['a', '3'], shopInfo: { titlepic: '', title: '', info: '' } }],
-  ])('reads %j as %j', (value, expected) => {
-    const read = readAttrData(value)
-    if (expected === null) expect(read).toBeNull()
-    else expect(read).toMatchObject(expected)
   })
 
   it.each([

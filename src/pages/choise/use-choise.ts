@@ -10,7 +10,7 @@ import { isPositiveAmount, moneyOf, unknownMoneyText } from '@/common/money'
 import { plainIdText } from '@/common/plain-id'
 import { isLooseFlag, isLooseZero } from '@/common/loose-flag'
 import { isRecord, shownText } from '@/common/loose-read'
-import type { AttrData, MateTicketRecord, PerformanceDate, PriceTier } from './choise-records'
+import { getAttrUrl, getsAttrInfoUrl, mateTicketUrl, readAttrData, type AttrData, type AttrFields, type AttrInfoFields, type MateTicketFields, type MateTicketRecord, type PerformanceDate, type PriceTier } from '@/api/shows/choice'
 
 export interface ChoiseServices {
   requestPost: HttpRequestLayer['requestPost']
@@ -47,20 +47,6 @@ export interface ChoiseState {
 }
 
 export const emptyAttrData = (): AttrData => ({ showTime: [], showTimeInfo: [], selectKey: 0, descTs: [], shopInfo: { titlepic: '', title: '', info: '' } })
-
-/** The getAttr answer in the shape the page draws, or null when it is not one. */
-export function readAttrData(value: unknown): AttrData | null {
-  if (!isRecord(value) || !Array.isArray(value.showTime) || !Array.isArray(value.showTimeInfo)) return null
-  const key = Number(value.selectKey)
-  const info = isRecord(value.shopInfo) ? value.shopInfo : {}
-  return {
-    showTime: value.showTime.filter(isRecord) as unknown as PerformanceDate[],
-    showTimeInfo: value.showTimeInfo.filter(isRecord) as unknown as PriceTier[],
-    selectKey: Number.isInteger(key) && key >= 0 ? key : 0,
-    descTs: Array.isArray(value.descTs) ? value.descTs.map(shownText).filter((line) => line !== '') : [],
-    shopInfo: { titlepic: shownText(info.titlepic), title: shownText(info.title), info: shownText(info.info) },
-  }
-}
 
 /** A tier whose quantities the ticketing system confirms: one with a `ticket_id` that is neither empty nor 0. */
 export function isTicketed(tier: Pick<PriceTier, 'ticket_id'>): boolean {
@@ -109,7 +95,7 @@ export function useChoise(services: ChoiseServices) {
     // Logged out, the first load is refused with 10002 while the login page opens: no error.
     const failure = failureLog(log)
     try {
-      const answer = readAttrData(await services.requestPostToken({ url: 'shop.php/v2/getAttr', data: { id: state.goodsId }, onFailure: failure.onFailure }))
+      const answer = readAttrData(await services.requestPostToken({ url: getAttrUrl, data: { id: state.goodsId } satisfies AttrFields, onFailure: failure.onFailure }))
       if (!answer) throw new Error('the answer is not a date and tier list')
       state.dataList = answer
       state.tiersFor = answer.selectKey
@@ -184,8 +170,8 @@ export function useChoise(services: ChoiseServices) {
     let answer: unknown
     try {
       answer = await services.requestPost({
-        url: 'shop.php/v1/mateTicket',
-        data: { goods_id: state.goodsId, goods_attr_id: tier.goods_attr_id, number: n, ticket_id: tier.ticket_id ?? '' },
+        url: mateTicketUrl,
+        data: { goods_id: state.goodsId, goods_attr_id: tier.goods_attr_id, number: n, ticket_id: tier.ticket_id ?? '' } satisfies MateTicketFields,
       })
     } catch (error) {
       log.error('choise: mateTicket failed', error)
@@ -219,7 +205,7 @@ export function useChoise(services: ChoiseServices) {
     const mine = ++dateLoad
     state.tiersState = 'loading'
     try {
-      const answer = await services.requestPost({ url: 'shop.php/v2/getsAttrInfo', data: { goods_id: shownText(date.goodsId), time_date: shownText(date.timeStamp) } })
+      const answer = await services.requestPost({ url: getsAttrInfoUrl, data: { goods_id: shownText(date.goodsId), time_date: shownText(date.timeStamp) } satisfies AttrInfoFields })
       if (mine !== dateLoad) return
       if (!Array.isArray(answer)) throw new Error('the answer is not a tier list')
       state.dataList.showTimeInfo = answer.filter(isRecord) as unknown as PriceTier[]

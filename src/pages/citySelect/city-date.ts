@@ -7,22 +7,12 @@ import type { KeyValueStore } from '@/platform/types'
 import type { Logger } from '@/common/log'
 import { isRecord } from '@/common/loose-read'
 import { readRecord, writeRecord } from '@/common/stored-record'
-import type { CityDate } from './city-records'
+import { isCityId, type CityDate } from '@/api/discovery/cities'
 
 export const cityDateKey = 'cityDate'
 
 /** The whole country: every reader's city while nothing is stored. */
 export const defaultCityDate: Readonly<CityDate> = { name: '全国', city: 0 }
-
-/**
- * A city id as the app keeps it: a whole number from the table or the hot
- * list, or the same number as text when the current-city entry was picked
- * (the query's "3").
- */
-export function isCityId(value: unknown): value is number | string {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0
-  return typeof value === 'string' && /^\d{1,9}$/.test(value)
-}
 
 export function isCityDate(value: unknown): value is CityDate {
   return isRecord(value) && typeof value.name === 'string' && isCityId(value.city)

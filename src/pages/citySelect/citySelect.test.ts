@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type PageHarness } from '@/test-support/page-harness'
-import { currentCityOf, readHotCities } from './use-city-select'
+import { currentCityOf } from './use-city-select'
 import { isCityDate, sameCity } from './city-date'
+import { getHotCityUrl } from '@/api/discovery/cities'
 
 // The page beneath the city page is any page: a plain one stands at the show route.
 vi.mock('@/kit/page-components', async (importOriginal) => {
@@ -27,7 +28,7 @@ describe('the city page', () => {
   it('shows the current city from the query and the server\'s hot cities; the current city is stored with its id as text', async () => {
     app = await mountApp()
     await openCityPage()
-    expect(app.callsTo('shop.php/v1/getHotCity')).toEqual([{}])
+    expect(app.callsTo(getHotCityUrl)).toEqual([{}])
     expect(cityPage().find('[data-test="city-current"]').text()).toBe('杭州')
     const hot = cityPage().findAll('[data-test="city-hot"]').map((button) => button.text())
     expect(hot.slice(0, 3)).toEqual(['全国', '北京', '上海'])
@@ -68,7 +69,7 @@ describe('the city page', () => {
     ['a hot city the table lacks', { data: [{ title: '雄安新区', id: 999 }] }, ['雄安新区'], false],
   ])('keeps the current city after %s as the hot-city answer', async (_name, answer, hot, headingGone) => {
     app = await mountApp()
-    app.answer('shop.php/v1/getHotCity', () => answer)
+    app.answer(getHotCityUrl, () => answer)
     await openCityPage()
     expect(cityPage().find('[data-test="city-current"]').text()).toBe('杭州')
     expect(cityPage().findAll('[data-test="city-hot"]').map((button) => button.text())).toEqual(hot)
@@ -119,21 +120,6 @@ describe('the city page query and answers', () => {
     [{ city: '北京', code: '3abc' }, { title: '全国', id: 0 }],
   ])('query %j gives the current city %j', (query, entry) => {
     expect(currentCityOf(query)).toEqual(entry)
-  })
-
-  it.each([
-    [[{ title: '北京', id: 3 }], true],
-    [[{ title: '北京', id: '3' }], true],
-    [[], true],
-    [null, false],
-    [{ title: '北京', id: 3 }, false],
-    [[{ title: '', id: 3 }], false],
-    [[{ title: 3, id: 3 }], false],
-    [[{ title: '北京' }], false],
-    [[{ title: '北京', id: -1 }], false],
-    [[{ title: '北京', id: 3 }, 'x'], false],
-  ])('hot-city answer %j is a list of cities: %s', (answer, ok) => {
-    expect(readHotCities(answer) !== null).toBe(ok)
   })
 
   it.each([

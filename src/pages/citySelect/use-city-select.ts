@@ -9,11 +9,8 @@ import type { Query } from '@/kit/route'
 import type { MoveResult } from '@/kit/move-types'
 import type { NativeUI } from '@/kit/ui/types'
 import type { CitySelectEntry } from '@/components/city-select'
-import type { CityEntry } from './city-records'
-import { defaultCityDate, isCityId, writeCityDate } from './city-date'
-import { isRecord } from '@/common/loose-read'
-
-export const hotCityUrl = 'shop.php/v1/getHotCity'
+import { getHotCityUrl, isCityId, readHotCities, type CityEntry } from '@/api/discovery/cities'
+import { defaultCityDate, writeCityDate } from './city-date'
 
 /** The hot cities until the server names its own. */
 export const defaultHotCities: readonly CityEntry[] = [
@@ -42,19 +39,6 @@ export function currentCityOf(query: Query, log?: Logger): CitySelectEntry {
   return { title: defaultCityDate.name, id: defaultCityDate.city }
 }
 
-/** The hot-city answer when it is a list of entries with a text `title` and a city id; else null (a failure). */
-export function readHotCities(answer: unknown): CityEntry[] | null {
-  if (!Array.isArray(answer)) return null
-  const cities: CityEntry[] = []
-  for (const entry of answer) {
-    if (!isRecord(entry)) return null
-    const { title, id } = entry
-    if (typeof title !== 'string' || title.trim() === '' || !isCityId(id)) return null
-    cities.push({ title, id: id as number })
-  }
-  return cities
-}
-
 export function useCitySelect(deps: CitySelectDeps) {
   const activeCity = ref<CitySelectEntry>({ title: defaultCityDate.name, id: defaultCityDate.city })
   const hotCity = ref<CitySelectEntry[]>(defaultHotCities.map((city) => ({ ...city })))
@@ -63,7 +47,7 @@ export function useCitySelect(deps: CitySelectDeps) {
   async function load(query: Query): Promise<void> {
     activeCity.value = currentCityOf(query, deps.log)
     try {
-      const answer = await deps.requestPost<unknown>({ url: hotCityUrl })
+      const answer = await deps.requestPost<unknown>({ url: getHotCityUrl })
       const cities = readHotCities(answer)
       if (cities) hotCity.value = cities
       else deps.log.error('getHotCity answered no list of cities; keeping the default hot cities', answer)

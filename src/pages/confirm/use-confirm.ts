@@ -14,10 +14,9 @@ import { isRecord, shownText } from '@/common/loose-read'
 import { routeId } from '@/common/write-back'
 import { plainIdText } from '@/common/plain-id'
 import { runPayStep, type PayType } from '@/common/pay'
-import type { EncryptedHolder } from '@/pages/audience/audience-records'
-import type { OrderListAnswer, ShowOrderRow } from '@/pages/orders/order-records'
-import { orderListUrl, readOrderList } from '@/pages/orders/orders-data'
-import type { ConfirmAddress, ConfirmHolders, ConfirmShopInfo, OrderConfirmation } from './confirm-records'
+import { createDelayedMove } from '@/common/delayed-move'
+import { getEncryptAudienceUrl, type EncryptedHolder } from '@/api/shows/holders'
+import { confirmOrderUrl, createOrderUrl, orderListUrl, readConfirmation, readOrderList, type ConfirmAddress, type ConfirmHolders, type ConfirmShopInfo, type OrderListAnswer, type ShowOrderRow } from '@/api/shows/orders'
 
 export interface ConfirmServices {
   requestPostToken: HttpRequestLayer['requestPostToken']
@@ -41,9 +40,9 @@ export interface ConfirmWritable {
 }
 
 export const paths = {
-  confirmOrder: 'shop.php/v1/confirmOrder',
-  createOrder: 'shop.php/v1/createOrder',
-  holder: 'shop.php/v1/getEncryptAudience',
+  confirmOrder: confirmOrderUrl,
+  createOrder: createOrderUrl,
+  holder: getEncryptAudienceUrl,
   orderList: orderListUrl,
 } as const
 
@@ -101,35 +100,6 @@ const emptyShopInfo = (): ConfirmShopInfo => ({
   titlepic: '',
   real_name_type: 0,
 })
-
-const idOrText = (value: unknown): number | string => (typeof value === 'number' ? value : shownText(value))
-
-/** The summary in the shape the page draws, or null when the answer is not one. */
-export function readConfirmation(value: unknown): OrderConfirmation | null {
-  if (!isRecord(value) || !isRecord(value.shop_info) || !isRecord(value.iData)) return null
-  const shop = value.shop_info
-  const address = value.address
-  if (address !== null && address !== undefined && !(isRecord(address) && shownText(address.addressid) !== '')) return null
-  const info = Array.isArray(value.iData.info) ? value.iData.info.filter(isRecord) : []
-  return {
-    shop_info: {
-      goods_piaoname: shownText(shop.goods_piaoname),
-      brand_name: shownText(shop.brand_name),
-      show_time: shownText(shop.show_time),
-      ticket_name: shownText(shop.ticket_name),
-      money: shownText(shop.money),
-      number: idOrText(shop.number),
-      split_money: shownText(shop.split_money),
-      split_desc: shownText(shop.split_desc),
-      titlepic: shownText(shop.titlepic),
-      real_name_type: idOrText(shop.real_name_type),
-    },
-    address: isRecord(address)
-      ? { addressid: idOrText(address.addressid), addressname: shownText(address.addressname), phone: shownText(address.phone), address: shownText(address.address) }
-      : null,
-    iData: { info: info.map((holder) => ({ id: idOrText(holder.id), i_name: shownText(holder.i_name) })), checkId: shownText(value.iData.checkId) },
-  }
-}
 
 /** Whether the summary asks for holders: any `real_name_type` but 0. */
 export function needsHolders(shop: Pick<ConfirmShopInfo, 'real_name_type'>): boolean {
@@ -207,7 +177,7 @@ export function useConfirm(services: ConfirmServices, picked: ConfirmWritable) {
   // Summaries are numbered: only the newest one sent is applied.
   let summariesSent = 0
   // The move after a payment's outcome, waiting for this page to be on top again.
-  let leavingFor: string | null = null
+  const delayed = createDelayedMove(services)
   // What the last create asked for, to know it in the order list.
   let tried: Pick<ConfirmShopInfo, 'goods_piaoname' | 'ticket_name' | 'number'> | null = null
   // A create got no answer: an order may exist, whatever later creates answer.
@@ -255,10 +225,7 @@ export function useConfirm(services: ConfirmServices, picked: ConfirmWritable) {
   }
 
   function show(): void {
-    if (leavingFor !== null) {
-      move(leavingFor)
-      return
-    }
+    if (delayed.show()) return
     void confirmOrder()
   }
 
@@ -320,19 +287,14 @@ export function useConfirm(services: ConfirmServices, picked: ConfirmWritable) {
   // ---- the order ---------------------------------------------------------
 
   function move(url: string): void {
-    if (!services.isCurrent()) {
-      // Another page is on top (a login page, say): the replace waits for this one.
-      leavingFor = url
-      return
-    }
-    leavingFor = null
     void services.nav.redirectTo({ url }).then((result) => {
       if (!result.ok) log.error(`confirm: replace by ${url} refused: ${result.errMsg}`)
     })
   }
 
+  // Another page on top (a login page, say): the replace waits for this one.
   function leaveLater(url: string): void {
-    services.timers.setTimeout(() => move(url), moveDelayMs)
+    delayed.after(moveDelayMs, () => move(url))
   }
 
   function toOrder(orderId: unknown): void {

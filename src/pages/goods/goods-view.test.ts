@@ -8,10 +8,10 @@ import {
   footerOf,
   hasMap,
   mapLinkOf,
-  readShowDetail,
   registrationDescription,
   venueShowCount,
 } from './goods-view'
+import { readShowDetail } from '@/api/shows/detail'
 
 const shopWith = (isRebate: unknown, price: string, buttonTxt: string) => ({
   price,
@@ -74,10 +74,6 @@ describe('the answer', () => {
     expect(detail?.shop.newstext).toBe('')
     expect(detail && footerOf(detail.shop)).toEqual(button('立即购买', false, 'buy'))
     expect(detail).toMatchObject({ xunyan: [], recommend: [], coordinate: [], distance: '', share: { href: '', summary: '' } })
-  })
-
-  it.each([null, 'x', [], { shop: null }, { shop: [] }])('%j holds no show', (answer) => {
-    expect(readShowDetail(answer)).toBeNull()
   })
 
   it.each([

@@ -1,27 +1,10 @@
-// What the show detail page shows, decided from its answer: the answer read
-// into the page's shape, the cleaned rich texts, the anchor tabs, the footer,
-// and the map link that may be opened. Pure functions, tested by tables.
+// What the show detail page shows, decided from its answer (read by
+// `readShowDetail` of the API contract): the cleaned rich texts, the anchor
+// tabs, the footer, and the map link that may be opened. Pure functions,
+// tested by tables.
 
-import { isLooseFlag, isLooseZero } from '@/common/loose-flag'
-import { isRecord, shownText } from '@/common/loose-read'
-import type { RecommendedShow, ShowDetailShop, ShowRebate, ShowShareInfo, TourStop } from './goods-records'
-
-/** The show as the page holds it: every text a text, the rebate flag as the server sent it. */
-export interface GoodsShop extends Omit<ShowDetailShop, 'buttonTxt' | 'rebate'> {
-  buttonTxt: string
-  /** `isRebate` is compared strictly by the footer (true, false, or anything else), so it is kept as sent. */
-  rebate: Omit<ShowRebate, 'isRebate'> & { isRebate: unknown }
-}
-
-export interface GoodsDetail {
-  shop: GoodsShop
-  xunyan: TourStop[]
-  recommend: RecommendedShow[]
-  distance: string
-  /** The venue's map links; [] when there is none. */
-  coordinate: Record<string, unknown> | []
-  share: ShowShareInfo
-}
+import { isLooseZero } from '@/common/loose-flag'
+import type { GoodsDetail, GoodsShop } from '@/api/shows/detail'
 
 /** The page before its first answer: a show without title or rebate (the footer shows the telephone only). */
 export function emptyShop(): GoodsShop {
@@ -43,54 +26,6 @@ export function emptyShop(): GoodsShop {
     noticeStr: '',
     shareShowTime: '',
     rebate: { isRebate: '', selfRebateMoneySection: '', shareRebateMoneySection: '' },
-  }
-}
-
-const id = (value: unknown): number | string => (typeof value === 'number' || typeof value === 'string' ? value : '')
-
-/** The detail answer in the page's shape, or null when it holds no show. */
-export function readShowDetail(value: unknown): GoodsDetail | null {
-  if (!isRecord(value) || !isRecord(value.shop)) return null
-  const s = value.shop
-  // An answer without `rebate` is a show without rebate, not a broken page.
-  const rebate = isRecord(s.rebate)
-    ? { isRebate: s.rebate.isRebate, selfRebateMoneySection: shownText(s.rebate.selfRebateMoneySection), shareRebateMoneySection: shownText(s.rebate.shareRebateMoneySection) }
-    : { isRebate: false, selfRebateMoneySection: '', shareRebateMoneySection: '' }
-  const shop: GoodsShop = {
-    id: id(s.id),
-    goods_piaoname: shownText(s.goods_piaoname),
-    goods_piaostatus: shownText(s.goods_piaostatus),
-    goods_piaotime: shownText(s.goods_piaotime),
-    shop_price: shownText(s.shop_price),
-    price: shownText(s.price),
-    titlepic: shownText(s.titlepic),
-    zuowei: shownText(s.zuowei),
-    buttonTxt: shownText(s.buttonTxt),
-    brand_id: id(s.brand_id),
-    brand_name: shownText(s.brand_name),
-    sort_add: shownText(s.sort_add),
-    brandNum: id(s.brandNum),
-    newstext: shownText(s.newstext),
-    noticeStr: shownText(s.noticeStr),
-    shareShowTime: shownText(s.shareShowTime),
-    rebate,
-  }
-  const records = (list: unknown) => (Array.isArray(list) ? list.filter(isRecord) : [])
-  const share = isRecord(value.share) ? value.share : {}
-  return {
-    shop,
-    xunyan: records(value.xunyan).map((stop) => ({ id: id(stop.id), city_name: shownText(stop.city_name), goods_piaotime: shownText(stop.goods_piaotime), select: isLooseFlag(stop.select) ? 1 : 0 })),
-    recommend: records(value.recommend).map((show) => ({
-      id: id(show.id),
-      titlepic: shownText(show.titlepic),
-      goods_short: shownText(show.goods_short),
-      goods_piaotime: shownText(show.goods_piaotime),
-      brand_name: shownText(show.brand_name),
-      shop_price: shownText(show.shop_price),
-    })),
-    distance: shownText(value.distance),
-    coordinate: isRecord(value.coordinate) ? value.coordinate : [],
-    share: { href: shownText(share.href), summary: shownText(share.summary) },
   }
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type PageHarness } from '@/test-support/page-harness'
 import { pageCalls } from '@/kit/runtime'
+import { newShopInfo2Url } from '@/api/shows/detail'
 
 // The show detail page in the phone frame against the stand-in's catalogue.
 let app: PageHarness
@@ -189,7 +190,7 @@ describe('the show detail page', () => {
     app = await mountApp()
     await openShow(1001)
     const beneath = app.kit.stack.current!
-    app.hold('shop.php/v1/newShopInfo2', true)
+    app.hold(newShopInfo2Url, true)
     pageCalls(beneath).startPullDownRefresh()
     await app.settle()
     await openShow(1002)
@@ -197,7 +198,7 @@ describe('the show detail page', () => {
     pageCalls(top).startPullDownRefresh()
     await app.settle()
     // Only the reload of the show beneath is answered.
-    await app.release('shop.php/v1/newShopInfo2', 0)
+    await app.release(newShopInfo2Url, 0)
     await vi.advanceTimersByTimeAsync(600)
     expect(beneath.chrome.refreshing).toBe(false)
     expect(top.chrome.refreshing).toBe(true)

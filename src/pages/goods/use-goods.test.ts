@@ -4,6 +4,7 @@ import type { RequestOptions } from '@/common/http-request'
 import { createFakeNativeUI, type FakeNativeUI } from '@/kit/ui/testing'
 import { createTestStorage, type TestStorage } from '@/platform/testing'
 import { useGoods, type GoodsServices } from './use-goods'
+import { messageRegistrationUrl, newShopInfo2Url } from '@/api/shows/detail'
 
 const detail = (patch: { shop?: Record<string, unknown>; [key: string]: unknown } = {}) => ({
   shop: {
@@ -126,7 +127,7 @@ const load = async () => {
 describe('loading the show', () => {
   it('sends the id and the current place, cleans the texts and makes the tabs', async () => {
     await load()
-    expect(s.sent).toEqual([{ url: 'shop.php/v1/newShopInfo2', data: { id: '1001', lng: '120.15', lat: '30.28' } }])
+    expect(s.sent).toEqual([{ url: newShopInfo2Url, data: { id: '1001', lng: '120.15', lat: '30.28' } }])
     expect(s.goods.state).toMatchObject({ strings: '<p style="x">详情</p>', notice: '<p>须知</p>', loaded: true, openAll: false })
     expect(s.goods.state.tabList.map((tab) => tab.navTarget)).toEqual(['#item1', '#item2', '#item3'])
     vi.advanceTimersByTime(999)
@@ -227,7 +228,7 @@ describe('the registration', () => {
     await load()
     fill()
     await s.goods.submit()
-    expect(s.sent[1]).toEqual({ url: 'shop.php/v1/messageRegistration', data: { goods_id: '1001', liuyan: '希望380的票', linkman: '李雷', phone: '13800138000' } })
+    expect(s.sent[1]).toEqual({ url: messageRegistrationUrl, data: { goods_id: '1001', liuyan: '希望380的票', linkman: '李雷', phone: '13800138000' } })
     expect(s.ui.toasts).toEqual([{ title: '留言成功', icon: 'success', duration: 1500 }])
     expect(s.goods.state).toMatchObject({ Djname: '', Djtel: '', Djcontent: '' })
   })

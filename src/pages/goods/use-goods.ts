@@ -12,7 +12,7 @@ import type { KeyValueStore } from '@/platform/types'
 import { plainIdText } from '@/common/plain-id'
 import { isLooseFlag } from '@/common/loose-flag'
 import { placeOf } from '@/common/place'
-import type { RecommendedShow, TourStop } from './goods-records'
+import { messageRegistrationUrl, newShopInfo2Url, readShowDetail, type GoodsDetail, type GoodsShop, type MessageRegistrationFields, type RecommendedShow, type ShowDetailFields, type TourStop } from '@/api/shows/detail'
 import { homeTabUrl } from '@/registry'
 import {
   anchorOffset,
@@ -22,10 +22,7 @@ import {
   currentAnchor,
   emptyShop,
   mapLinkOf,
-  readShowDetail,
   type AnchorTab,
-  type GoodsDetail,
-  type GoodsShop,
 } from './goods-view'
 
 export interface GoodsServices {
@@ -142,7 +139,7 @@ export function useGoods(services: GoodsServices) {
     const place = placeOf(services.coordinate())
     let detail: GoodsDetail | null
     try {
-      const answer = await services.requestPost({ url: 'shop.php/v1/newShopInfo2', data: { id: state.goodsId, lng: place.lng, lat: place.lat } })
+      const answer = await services.requestPost({ url: newShopInfo2Url, data: { id: state.goodsId, lng: place.lng, lat: place.lat } satisfies ShowDetailFields })
       detail = readShowDetail(answer)
       if (!detail) throw new Error('the answer holds no show')
     } catch (error) {
@@ -274,8 +271,8 @@ export function useGoods(services: GoodsServices) {
   async function submit(): Promise<void> {
     try {
       await services.requestPostToken({
-        url: 'shop.php/v1/messageRegistration',
-        data: { goods_id: state.goodsId, liuyan: state.Djcontent.trim(), linkman: state.Djname.trim(), phone: state.Djtel },
+        url: messageRegistrationUrl,
+        data: { goods_id: state.goodsId, liuyan: state.Djcontent.trim(), linkman: state.Djname.trim(), phone: state.Djtel } satisfies MessageRegistrationFields,
       })
     } catch (error) {
       // The request layer has shown the server's message, or opened the login page.

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type PageHarness } from '@/test-support/page-harness'
+import { isLoginUrl } from '@/api/shell'
 
 // The login page in the phone frame, its calls checked by the stand-in in-process.
 // The shows it opens after a login are not what these tests are about: a plain page stands at their route.
@@ -133,7 +134,7 @@ describe('the login page', () => {
     await app.settle()
     expect(app.routes()).toEqual(['/pages/tabBar/home/home', '/pages/goods/goods?id=12'])
     expect(app.platform.storage.entries()).not.toHaveProperty('token')
-    expect(await app.parts.request.requestPostToken({ url: 'shop.php/v1/isLogin' })).toEqual({ isLogin: true })
+    expect(await app.parts.request.requestPostToken({ url: isLoginUrl })).toEqual({ isLogin: true })
     expect(await app.parts.request.judgmentTokenValid()).toBe(true)
   })
 })

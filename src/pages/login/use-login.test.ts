@@ -6,6 +6,7 @@ import type { MoveOptions, MoveResult } from '@/kit/move-types'
 import type { RequestOptions } from '@/common/http-request'
 import { findRoute } from '@/registry/routes'
 import { countdownText, loginTarget, tokenOf, useLogin, type PageTimers } from './use-login'
+import { sendVerificationUrl, userLoginUrl } from '@/api/shell'
 
 const ok = (name: string): MoveResult => ({ ok: true, errMsg: `${name}:ok` })
 const tabs = new Set(['pages/tabBar/home/home', 'pages/tabBar/scenic/scenic', 'pages/tabBar/mine/mine'])
@@ -69,7 +70,7 @@ beforeEach(() => {
     calls: [],
     moves: [],
     logs: [],
-    answer: async (options) => (options.url === 'shop.php/v2/userLogin' ? { token: 'tok-1a2b3c' } : ''),
+    answer: async (options) => (options.url === userLoginUrl ? { token: 'tok-1a2b3c' } : ''),
   }
 })
 
@@ -93,7 +94,7 @@ describe('the code button', () => {
     login.getCode()
     await flushPromises()
     expect(t.ui.toasts).toEqual([{ title: message, icon, duration: 2000 }])
-    expect(t.calls).toEqual(icon === 'success' ? [{ url: 'shop.php/SendVerification', data: { phone_num: phone } }] : [])
+    expect(t.calls).toEqual(icon === 'success' ? [{ url: sendVerificationUrl, data: { phone_num: phone } }] : [])
     expect(login.showText.value).toBe(false === (icon === 'success' || counting))
   })
 
@@ -174,7 +175,7 @@ describe('the login button', () => {
     login.agree()
     expect([login.alow.value, login.show.value, login.canClick.value]).toEqual([true, false, true])
     await login.submit()
-    expect(t.calls).toEqual([{ url: 'shop.php/v2/userLogin', data: { phone_num: '13800138000', verification: '123456' } }])
+    expect(t.calls).toEqual([{ url: userLoginUrl, data: { phone_num: '13800138000', verification: '123456' } }])
     expect(t.storage.entries()).toEqual({ token: 'tok-1a2b3c' })
   })
 
@@ -210,7 +211,7 @@ describe('the login button', () => {
     await fill(login, '13800138000', '123')
     const first = login.submit()
     await login.submit()
-    expect(t.calls).toEqual([{ url: 'shop.php/v2/userLogin', data: { phone_num: '13800138000', verification: '123' } }])
+    expect(t.calls).toEqual([{ url: userLoginUrl, data: { phone_num: '13800138000', verification: '123' } }])
     answer({ token: 'tok-9' })
     await first
     expect(t.moves).toEqual(['navigateBack 1'])
@@ -274,7 +275,7 @@ describe('the login button', () => {
   })
 
   it('never logs the phone number with the code, nor the token', async () => {
-    t.answer = async (options) => (options.url === 'shop.php/v2/userLogin' ? { token: 'tok-secret' } : Promise.reject({ phone: 'x' }))
+    t.answer = async (options) => (options.url === userLoginUrl ? { token: 'tok-secret' } : Promise.reject({ phone: 'x' }))
     const login = make()
     login.load({ next: 'https%3A%2F%2Fevil.example%2F' })
     await fill(login, '13800138000', '654321')

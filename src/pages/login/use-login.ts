@@ -13,6 +13,7 @@ import { parseRoute } from '@/kit/route'
 import { digitsOnly, phoneDigits } from '@/common/personal-fields'
 import { homeTabUrl } from '@/registry'
 import { webPageRoute, webPageWithBarRoute } from '@/common/page-jumps'
+import { sendVerificationUrl, userLoginUrl } from '@/api/shell'
 
 export const phoneLength = 11
 export const codeLength = 6
@@ -184,7 +185,7 @@ export function useLogin(deps: LoginDeps) {
       return
     }
     // No lock while the request runs: each tap sends one, as the app always did.
-    deps.requestPost({ url: 'shop.php/SendVerification', data: { phone_num: phone } }).then(
+    deps.requestPost({ url: sendVerificationUrl, data: { phone_num: phone } }).then(
       () => {
         startCountdown()
         ui.showToast({ title: '短信已成功发送', icon: 'success', duration: 2000 })
@@ -248,7 +249,7 @@ export function useLogin(deps: LoginDeps) {
     }
     let data: unknown
     try {
-      data = await deps.requestPost({ url: 'shop.php/v2/userLogin', data: { phone_num: phonenum.value, verification: yzm.value } })
+      data = await deps.requestPost({ url: userLoginUrl, data: { phone_num: phonenum.value, verification: yzm.value } })
     } catch (error) {
       log.error('userLogin failed', error)
       canClick.value = true

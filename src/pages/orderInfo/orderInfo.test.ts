@@ -3,14 +3,14 @@ import { mountApp, type PageHarness } from '@/test-support/page-harness'
 import { setLogSink } from '@/common/log'
 import { getApp } from '@/app/get-app'
 import { orderBook, showOrderState, type ShowOrderState } from '../../../server/models/orders'
-import type { ShowOrderDetail } from './orderinfo-records'
+import { orderAgainPayUrl, orderCancelUrl, orderInfoUrl, takeDeliveryUrl, type ShowOrderDetail } from '@/api/shows/orders'
 
 // The show order detail in the phone frame against the stand-in. A new user
 // has one order in each state (the stand-in's history); a case that needs
-// another variant answers "shop.php/v1/orderInfo" itself.
+// another variant answers `orderInfoUrl` itself.
 const route = 'pages/orderInfo/orderInfo'
 const phone = '13800138000'
-const detailPath = 'shop.php/v1/orderInfo'
+const detailPath = orderInfoUrl
 let app: PageHarness
 
 beforeEach(() => vi.useFakeTimers())
@@ -231,7 +231,7 @@ describe('paying again', () => {
     await wait(200)
     if (payType === 2) await view().find('[data-test="pay-sheet"] [data-test="pay-method-2"] input').setValue(true)
     await tap('[data-test="pay-sheet-pay"]')
-    expect(app.callsTo('shop.php/v1/orderAgainPay')).toEqual([{ order_id: id, pay_type: String(payType) }])
+    expect(app.callsTo(orderAgainPayUrl)).toEqual([{ order_id: id, pay_type: String(payType) }])
     expect(app.platform.payment.requests.map((request) => request.provider)).toEqual([provider])
     expect(app.ui.toasts.at(-1)).toEqual({ title: '支付成功', icon: 'success' })
     await wait(1599)
@@ -249,34 +249,34 @@ describe('paying again', () => {
     expect(app.routes().at(-1)).toBe(`/${route}?id=${id}`)
     app.platform.payment.answerWith('success')
     await payFromSheet()
-    expect(app.callsTo('shop.php/v1/orderAgainPay')).toHaveLength(2)
+    expect(app.callsTo(orderAgainPayUrl)).toHaveLength(2)
     expect(app.ui.toasts.at(-1)).toMatchObject({ title: '支付成功' })
   })
 
   it('after a failed request toasts "创建订单失败" and lets "支付" work again', async () => {
     await open('unpaid')
-    app.answer('shop.php/v1/orderAgainPay', () => ({ error_code: 10001, msg: '订单已取消，无法支付' }))
+    app.answer(orderAgainPayUrl, () => ({ error_code: 10001, msg: '订单已取消，无法支付' }))
     await payFromSheet()
     expect(app.ui.toasts.map((toast) => toast.title)).toContain('创建订单失败')
     expect(app.ui.toasts.at(-1)).toEqual({ title: '创建订单失败', icon: 'none', duration: 1500 })
     expect(app.ui.loading).toBe(false)
-    app.answer('shop.php/v1/orderAgainPay', null)
+    app.answer(orderAgainPayUrl, null)
     app.platform.payment.answerWith('success')
     await payFromSheet()
-    expect(app.callsTo('shop.php/v1/orderAgainPay')).toHaveLength(2)
+    expect(app.callsTo(orderAgainPayUrl)).toHaveLength(2)
   })
 
   it('opens no payment app once the page has closed, and logs the order it dropped', async () => {
     const lines: string[] = []
     setLogSink((line) => lines.push(line.text))
     const id = await open('unpaid')
-    app.hold('shop.php/v1/orderAgainPay', true)
+    app.hold(orderAgainPayUrl, true)
     await payFromSheet()
     expect(app.ui.loading).toBe(true)
     await app.kit.stack.navigateBack()
     await app.settle()
     expect(app.ui.loading).toBe(false)
-    await app.release('shop.php/v1/orderAgainPay')
+    await app.release(orderAgainPayUrl)
     await wait(5000)
     expect(app.platform.payment.requests).toEqual([])
     expect(app.routes()).toEqual(['/pages/tabBar/home/home'])
@@ -308,7 +308,7 @@ describe('paying again', () => {
     app.platform.payment.answerWith('hold')
     await payFromSheet()
     await payFromSheet()
-    expect(app.callsTo('shop.php/v1/orderAgainPay')).toHaveLength(1)
+    expect(app.callsTo(orderAgainPayUrl)).toHaveLength(1)
     expect(app.platform.payment.requests).toHaveLength(1)
     await wait(200)
     expect(has('[data-test="pay-sheet"]')).toBe(false)
@@ -319,7 +319,7 @@ describe('cancel, receipt, copy and moves', () => {
   it('cancels without asking, with a loading indicator without text, and shows the new status 1600 ms later', async () => {
     const id = await open('unpaid')
     await tap('[data-test="order-cancel"]')
-    expect(app.callsTo('shop.php/v1/orderCancel')).toEqual([{ order_id: id }])
+    expect(app.callsTo(orderCancelUrl)).toEqual([{ order_id: id }])
     expect(app.ui.toasts.at(-1)).toEqual({ title: '取消订单成功' })
     const loads = app.callsTo(detailPath).length
     await wait(1599)
@@ -332,27 +332,27 @@ describe('cancel, receipt, copy and moves', () => {
 
   it('each cancel tap asks the server; a refused one only removes the indicator', async () => {
     await open('unpaid')
-    app.hold('shop.php/v1/orderCancel', true)
+    app.hold(orderCancelUrl, true)
     await tap('[data-test="order-cancel"]')
     expect(app.ui.loading).toBe(true)
     expect(app.ui.loadings.at(-1)).toEqual({ title: '' })
     await tap('[data-test="order-cancel"]')
-    expect(app.callsTo('shop.php/v1/orderCancel')).toHaveLength(2)
-    app.hold('shop.php/v1/orderCancel', false)
-    app.answer('shop.php/v1/orderCancel', () => ({ error_code: 10005, msg: '' }))
-    await app.release('shop.php/v1/orderCancel')
-    await app.release('shop.php/v1/orderCancel')
+    expect(app.callsTo(orderCancelUrl)).toHaveLength(2)
+    app.hold(orderCancelUrl, false)
+    app.answer(orderCancelUrl, () => ({ error_code: 10005, msg: '' }))
+    await app.release(orderCancelUrl)
+    await app.release(orderCancelUrl)
     expect(app.ui.loading).toBe(false)
     expect(textOf('[data-test="order-status"]').startsWith('待付款')).toBe(true)
   })
 
   it('confirms receipt once for two quick taps, then goes back 1700 ms after "已确认收货"', async () => {
     const id = await open('shipped')
-    app.hold('shop.php/v1/takeDelivery', true)
+    app.hold(takeDeliveryUrl, true)
     await tap('[data-test="order-receipt"]')
     await tap('[data-test="order-receipt"]')
-    expect(app.callsTo('shop.php/v1/takeDelivery')).toEqual([{ order_id: id }])
-    await app.release('shop.php/v1/takeDelivery')
+    expect(app.callsTo(takeDeliveryUrl)).toEqual([{ order_id: id }])
+    await app.release(takeDeliveryUrl)
     expect(app.ui.toasts.at(-1)).toEqual({ title: '已确认收货', duration: 1500 })
     expect(showOrderState(book().findShow(Number(id))!, Date.now())).toBe('done')
     await wait(1699)
@@ -363,11 +363,11 @@ describe('cancel, receipt, copy and moves', () => {
 
   it('lets a refused receipt be confirmed again', async () => {
     await open('shipped')
-    app.answer('shop.php/v1/takeDelivery', () => ({ error_code: 10005, msg: '' }))
+    app.answer(takeDeliveryUrl, () => ({ error_code: 10005, msg: '' }))
     await tap('[data-test="order-receipt"]')
-    app.answer('shop.php/v1/takeDelivery', null)
+    app.answer(takeDeliveryUrl, null)
     await tap('[data-test="order-receipt"]')
-    expect(app.callsTo('shop.php/v1/takeDelivery')).toHaveLength(2)
+    expect(app.callsTo(takeDeliveryUrl)).toHaveLength(2)
   })
 
   it('copies the shipment number without recording it as the app\'s own clipboard text', async () => {

@@ -12,11 +12,11 @@ import type { ClipboardService, PaymentService } from '@/platform/types'
 import type { Logger } from '@/common/log'
 import { describeFailure } from '@/common/personal-fields'
 import { plainIdText } from '@/common/plain-id'
-import { isRecord, looseText, shownText } from '@/common/loose-read'
 import { runPayStep, type PayType } from '@/common/pay'
 import { createCountdown, minutesSecondsText } from '@/common/countdown'
 import { copyText } from '@/common/copy'
-import type { ShowOrderAddress, ShowOrderDeliver, ShowOrderInfo, ShowOrderPayInfo, ShowOrderSupplement } from './orderinfo-records'
+import { createDelayedMove } from '@/common/delayed-move'
+import { orderAgainPayUrl, orderCancelUrl, orderInfoUrl, readShowOrder, takeDeliveryUrl, type ReadShowOrder } from '@/api/shows/orders'
 import { homeTabUrl } from '@/registry'
 
 export interface OrderInfoServices {
@@ -43,10 +43,10 @@ export interface OrderInfoServices {
 }
 
 export const paths = {
-  orderInfo: 'shop.php/v1/orderInfo',
-  orderCancel: 'shop.php/v1/orderCancel',
-  takeDelivery: 'shop.php/v1/takeDelivery',
-  orderAgainPay: 'shop.php/v1/orderAgainPay',
+  orderInfo: orderInfoUrl,
+  orderCancel: orderCancelUrl,
+  takeDelivery: takeDeliveryUrl,
+  orderAgainPay: orderAgainPayUrl,
 } as const
 
 export const unpaidStatus = '待付款'
@@ -76,20 +76,6 @@ export type LoadMode = 're' | 'Refresh' | ''
 /** What the page knows of its order: not asked yet, loaded, or a first load that failed. */
 export type LoadState = 'waiting' | 'loaded' | 'failed' | 'no-order'
 
-/** An answer of the order as the page reads it. */
-export interface ReadShowOrder {
-  /** Null until the server sent a record with at least one field. */
-  orderInfo: ShowOrderInfo | null
-  addressInfo: ShowOrderAddress | null
-  supplement: ShowOrderSupplement | null
-  deliver: ShowOrderDeliver | null
-  /** Null while unpaid (the server sends an empty list or record then). */
-  payInfo: ShowOrderPayInfo | null
-  status: string
-  text: string
-  surplusTime: unknown
-}
-
 /** The page's state: the last answer (but its remaining time, which runs the countdown) and the page's own. */
 export interface OrderInfoState extends Omit<ReadShowOrder, 'surplusTime'> {
   order_id: string
@@ -97,42 +83,6 @@ export interface OrderInfoState extends Omit<ReadShowOrder, 'surplusTime'> {
   pay_type: PayType
   isSub: boolean
   loadState: LoadState
-}
-
-const present = (value: unknown): value is Record<string, unknown> => isRecord(value) && Object.keys(value).length > 0
-
-/** The order as the page draws it, or null for an answer that is no order record. */
-export function readShowOrder(value: unknown): ReadShowOrder | null {
-  if (!isRecord(value)) return null
-  const info = value.orderInfo
-  const address = value.addressInfo
-  const supplement = value.supplement
-  const deliver = value.deliver
-  const pay = value.payInfo
-  return {
-    orderInfo: present(info)
-      ? {
-          goods_name: shownText(info.goods_name),
-          goodsVenue: shownText(info.goodsVenue),
-          showTime: shownText(info.showTime),
-          ticket_describe: shownText(info.ticket_describe),
-          goods_amount: shownText(info.goods_amount),
-          goods_number: shownText(info.goods_number),
-          titlepic: shownText(info.titlepic),
-          order_sn: shownText(info.order_sn),
-          split_money: shownText(info.split_money),
-          split_desc: shownText(info.split_desc),
-          add_time: shownText(info.add_time),
-        }
-      : null,
-    addressInfo: isRecord(address) ? { name: shownText(address.name), mobile: shownText(address.mobile), address: shownText(address.address) } : null,
-    supplement: isRecord(supplement) ? { is_pay: looseText(supplement.is_pay) ?? '', supplement_money: shownText(supplement.supplement_money) } : null,
-    deliver: isRecord(deliver) ? { shipping_name: shownText(deliver.shipping_name), invoice_no: shownText(deliver.invoice_no) } : null,
-    payInfo: present(pay) ? { payTime: shownText(pay.payTime), payName: shownText(pay.payName) } : null,
-    status: shownText(value.status),
-    text: shownText(value.text),
-    surplusTime: value.surplusTime,
-  }
 }
 
 /** "未补款" for -1, "已补款" for 1 (number or text), nothing otherwise. */
@@ -183,8 +133,8 @@ export function useOrderInfo(services: OrderInfoServices) {
   let paying = false
   // A payment or receipt went through: the page is about to leave.
   let leaving = false
-  // A move due while another page was on top (a login page, say): taken when this one shows again.
-  let pendingMove: (() => void) | null = null
+  // A move due while another page was on top (a login page, say) is taken when this one shows again.
+  const delayed = createDelayedMove(services)
 
   function move(what: string, result: Promise<MoveResult>): void {
     void result.then((outcome) => {
@@ -232,19 +182,8 @@ export function useOrderInfo(services: OrderInfoServices) {
     state.order_id = id
   }
 
-  /** Runs a delayed move now if this page is on top, else when it shows again. */
-  function moveWhenOnTop(run: () => void): void {
-    if (services.isCurrent()) {
-      pendingMove = null
-      run()
-    } else pendingMove = run
-  }
-
   function show(): void {
-    if (pendingMove) {
-      moveWhenOnTop(pendingMove)
-      return
-    }
+    if (delayed.show()) return
     void getOrderInfo('re')
   }
 
@@ -286,7 +225,7 @@ export function useOrderInfo(services: OrderInfoServices) {
       case 'paid':
         leaving = true
         state.isSub = false
-        timers.setTimeout(() => moveWhenOnTop(() => move('the payment result', nav.redirectTo({ url: `/pages/payOk/payOk?orderid=${state.order_id}` }))), delays.payOk)
+        delayed.after(delays.payOk, () => move('the payment result', nav.redirectTo({ url: `/pages/payOk/payOk?orderid=${state.order_id}` })))
         return
       case 'payFailed':
       case 'closed':
@@ -334,7 +273,7 @@ export function useOrderInfo(services: OrderInfoServices) {
     leaving = true
     state.isSub = false
     ui.showToast({ title: '已确认收货', duration: 1500 })
-    timers.setTimeout(() => moveWhenOnTop(() => move('the page beneath', nav.navigateBack())), delays.backAfterReceipt)
+    delayed.after(delays.backAfterReceipt, () => move('the page beneath', nav.navigateBack()))
   }
 
   function toApply(): void {

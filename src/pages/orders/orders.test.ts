@@ -3,6 +3,7 @@ import { mountApp, type PageHarness } from '@/test-support/page-harness'
 import { installFakeIntersectionObserver, type FakeIntersection } from '@/kit/list/testing'
 import cstRefresh from '@/components/cstRefresh'
 import { orderBook, showOrderState } from '../../../server/models/orders'
+import { orderListUrl } from '@/api/shows/orders'
 
 // The order detail and the login page are not what these tests are about.
 vi.mock('@/kit/page-components', async (importOriginal) => {
@@ -11,7 +12,7 @@ vi.mock('@/kit/page-components', async (importOriginal) => {
 })
 
 const route = 'pages/orders/orders'
-const list = 'shop.php/v1/orderList'
+const list = orderListUrl
 const phone = '13800138000'
 let app: PageHarness
 let io: FakeIntersection
@@ -89,9 +90,11 @@ describe('the show order list, signed in', () => {
     expect(statuses.sort()).toEqual([
       ['已取消', false],
       ['已完成', false],
+      ['已退款', false],
       ['待付款', true],
       ['待发货', true],
       ['待收货', true],
+      ['退款中', false],
     ])
     expect(tickets(0)[0].find('[data-test="ticket-price"]').text()).toMatch(/^￥ \d+\.\d{2}\/\d+ 张$/)
 
@@ -124,9 +127,9 @@ describe('the show order list, signed in', () => {
     expect(titles(0)).toHaveLength(10)
     expect(titles(0)[0]).toBe('加演12')
     await footerAppears(0)
-    expect(titles(0)).toHaveLength(17)
+    expect(titles(0)).toHaveLength(19)
     await footerAppears(0)
-    expect(titles(0)).toHaveLength(17)
+    expect(titles(0)).toHaveLength(19)
     expect(tab(0).find('[data-test="tzk-loadmore"]').text()).toBe('没有更多了')
     await footerAppears(0)
     expect(app.callsTo(list).map((fields) => fields.page)).toEqual(['1', '2', '3', '3'])
@@ -178,7 +181,7 @@ describe('the show order list, signed in', () => {
     expect([header().props('refreshing'), text()]).toEqual([false, '下拉加载'])
     app.hold(list, false)
     await app.release(list)
-    expect(titles(0)).toHaveLength(5)
+    expect(titles(0)).toHaveLength(7)
   })
 })
 
@@ -198,7 +201,7 @@ describe('the show order list, logged out', () => {
     await app.settle()
     expect(app.callsTo(list)).toHaveLength(2)
     expect(tab(0).find('[data-test="order-login"]').exists()).toBe(false)
-    expect(titles(0)).toHaveLength(5)
+    expect(titles(0)).toHaveLength(7)
   })
 
   it('shows nothing when the request fails', async () => {

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestStorage } from '@/platform/testing'
 import type { RequestOptions } from '@/common/http-request'
-import type { ShowOrderRow } from './order-records'
-import { readOrderList } from './orders-data'
+import type { ShowOrderRow } from '@/api/shows/orders'
 import { refreshTimeoutMs, useOrders, type OrdersDeps } from './use-orders'
 
 interface Call {
@@ -342,18 +341,5 @@ describe('moves', () => {
     t.orders.navOrderInfo({ orderId: id })
     expect(t.moves).toEqual([])
     expect(t.logs.join('\n')).toContain('without a plain id')
-  })
-})
-
-describe('reading an answer', () => {
-  it('keeps rows field by field, leaves out entries that are no records and reads 10010 loosely', () => {
-    expect(readOrderList({ info: [null, 'x', { orderId: 3, goodsName: 7, goodsNumber: '2', statusTxt: null }], error_code: '10010' })).toEqual({
-      rows: [{ orderId: 3, goodsName: '7', goodsVenue: '', showTime: '', ticketDescribe: '', goodsAmount: '', goodsNumber: '2', statusTxt: '', titlepic: '' }],
-      loggedOut: true,
-    })
-  })
-
-  it.each([[null], [[]], [{ info: {} }], [{ error_code: 10010, info: 'x' }]])('takes %j for no list page', (answer) => {
-    expect(readOrderList(answer)).toBeNull()
   })
 })

@@ -18,8 +18,8 @@ import type { SwiperChange } from '@/kit/swiper'
 import { plainIdText } from '@/common/plain-id'
 import type { PullingDownEvent, RefreshDate } from '@/components/cstRefresh/types'
 import type { TzkLoadmoreStatus } from '@/components/tzk-loadmore/types'
-import type { ShowOrderRow } from './order-records'
-import { orderListUrl, orderTabs, readOrderList } from './orders-data'
+import { orderListUrl, readOrderList, type OrderListFields, type ShowOrderRow } from '@/api/shows/orders'
+import { orderTabs } from './orders-data'
 
 export interface OrdersDeps {
   requestPostToken: HttpRequestLayer['requestPostToken']
@@ -83,7 +83,7 @@ export function useOrders(deps: OrdersDeps) {
 
   async function ask(index: number, page: number): Promise<ReturnType<typeof readOrderList> | undefined> {
     try {
-      const answer = await deps.requestPostToken<unknown>({ url: orderListUrl, data: { page, order_sign: orderTabs[index].sign } })
+      const answer = await deps.requestPostToken<unknown>({ url: orderListUrl, data: { page, order_sign: orderTabs[index].sign } satisfies OrderListFields })
       const read = readOrderList(answer)
       if (!read) log.error(`orderList of tab ${index} page ${page} answered no list`, answer)
       return read ?? undefined

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type PageHarness } from '@/test-support/page-harness'
 import { orderBook, makePayString, payByString, showPayable } from '../../../server/models/orders'
+import { orderPayV2StatusUrl } from '@/api/shows/orders'
 
 // The payment result page in the phone frame, polling the stand-in.
 const route = 'pages/payOk/payOk'
@@ -14,7 +15,7 @@ afterEach(() => {
 })
 
 const view = () => app.page(route)
-const statusCalls = () => app.callsTo('shop.php/v1/orderPayV2Status')
+const statusCalls = () => app.callsTo(orderPayV2StatusUrl)
 
 async function wait(ms: number): Promise<void> {
   vi.advanceTimersByTime(ms)
@@ -74,13 +75,13 @@ describe('the payment result page', () => {
 
   it('opens one login page for a run of 10002 answers, and then polls no more', async () => {
     app = await mountApp()
-    app.hold('shop.php/v1/orderPayV2Status', true)
+    app.hold(orderPayV2StatusUrl, true)
     await app.kit.stack.navigateTo({ url: `/${route}?orderid=1001` })
     await app.settle()
     // Unanswered, a request holds the ticks back for 5000 ms: requests at 1500, 7500 and 13500 ms.
     await wait(13500)
     expect(statusCalls()).toHaveLength(3)
-    await app.release('shop.php/v1/orderPayV2Status')
+    await app.release(orderPayV2StatusUrl)
     expect(app.routes()).toEqual(['/pages/tabBar/home/home', `/${route}?orderid=1001`, '/pages/login/login'])
     await wait(9000)
     expect(statusCalls()).toHaveLength(3)

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { MoveOptions } from '@/kit/move-types'
 import { readContinue, statusPath, usePayOk } from './use-pay-ok'
+import { ctripIsPayUrl } from '@/api/scenic'
+import { orderPayV2StatusUrl, supplementPayV2StatusUrl } from '@/api/shows/orders'
 
 interface Sent {
   url: string
@@ -43,11 +45,11 @@ afterEach(() => vi.useRealTimers())
 
 describe('which status request follows the payment', () => {
   it.each([
-    [undefined, undefined, 'shop.php/v1/orderPayV2Status'],
-    [undefined, 'supplement', 'shop.php/v1/supplementPayV2Status'],
-    ['ctrip', undefined, 'ctrip.php/v1/ctripIsPay'],
-    ['ctrip', 'other', 'ctrip.php/v1/ctripIsPay'],
-    ['Ctrip', 'supplement', 'shop.php/v1/supplementPayV2Status'],
+    [undefined, undefined, orderPayV2StatusUrl],
+    [undefined, 'supplement', supplementPayV2StatusUrl],
+    ['ctrip', undefined, ctripIsPayUrl],
+    ['ctrip', 'other', ctripIsPayUrl],
+    ['Ctrip', 'supplement', supplementPayV2StatusUrl],
     ['ctrip', 'supplement', null],
   ])('from %j and type %j: %s', (from, type, path) => {
     expect(statusPath(from, type)).toBe(path)
@@ -92,7 +94,7 @@ describe('polling the payment status', () => {
     vi.advanceTimersByTime(1499)
     expect(sent).toHaveLength(0)
     vi.advanceTimersByTime(1)
-    expect(sent.map((s) => [s.url, s.order_id])).toEqual([['shop.php/v1/orderPayV2Status', '1001']])
+    expect(sent.map((s) => [s.url, s.order_id])).toEqual([[orderPayV2StatusUrl, '1001']])
     await answer(0, { isContinue: 1, order_id: 1001 })
     vi.advanceTimersByTime(1500)
     await answer(1, { isContinue: '1', order_id: 1001 })
@@ -126,7 +128,7 @@ describe('polling the payment status', () => {
     const { payOk, sent, answer, moves } = setup()
     payOk.load({ orderid: '77', from: 'ctrip' })
     vi.advanceTimersByTime(1500)
-    expect(sent[0].url).toBe('ctrip.php/v1/ctripIsPay')
+    expect(sent[0].url).toBe(ctripIsPayUrl)
     await answer(0, { isContinue: '0', order_id: '78' })
     payOk.toDet()
     await flushPromises()

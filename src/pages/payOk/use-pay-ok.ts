@@ -10,8 +10,9 @@ import type { Logger } from '@/common/log'
 import { describeFailure } from '@/common/personal-fields'
 import { plainIdText } from '@/common/plain-id'
 import { isLooseZero } from '@/common/loose-flag'
-import type { PaymentStatus } from './payok-records'
+import { orderPayV2StatusUrl, supplementPayV2StatusUrl, type PaymentStatus } from '@/api/shows/orders'
 import { homeTabUrl } from '@/registry'
+import { ctripIsPayUrl } from '@/api/scenic'
 
 export interface PayOkServices {
   requestPostToken: HttpRequestLayer['requestPostToken']
@@ -29,8 +30,8 @@ export const homeRoute = homeTabUrl
 
 /** The status request for the query's `from` and `type`, or null for a pair no payment opens the page with. */
 export function statusPath(from: string | undefined, type: string | undefined): string | null {
-  if (from === 'ctrip') return type === 'supplement' ? null : 'ctrip.php/v1/ctripIsPay'
-  return type === 'supplement' ? 'shop.php/v1/supplementPayV2Status' : 'shop.php/v1/orderPayV2Status'
+  if (from === 'ctrip') return type === 'supplement' ? null : ctripIsPayUrl
+  return type === 'supplement' ? supplementPayV2StatusUrl : orderPayV2StatusUrl
 }
 
 /** `isContinue` compared exactly: 0 or "0" arrived, 2 or "2" stop, anything else waits on. */

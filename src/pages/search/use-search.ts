@@ -12,10 +12,10 @@ import type { HttpRequestLayer } from '@/common/http-request'
 import type { Logger } from '@/common/log'
 import type { KeyValueStore } from '@/platform/types'
 import type { PageCalls } from '@/kit/page-calls'
-import type { GoodsItem } from '@/common/page-jumps'
+import type { GoodsItem } from '@/api/rebate'
 import { clearHistory, historyKeys, readHistory, recordKeyword } from '@/common/keyword-history'
 import { getSearchNewUrl, middleSearchUrl, readHotShows, readSearchNew, type HotShow, type SearchNewAnswer } from '@/api/discovery/search'
-import type { ShowItem } from '@/pages/tabBar/home/home-records'
+import type { ShowItem } from '@/api/discovery/home'
 
 export interface SearchDeps {
   requestPost: HttpRequestLayer['requestPost']

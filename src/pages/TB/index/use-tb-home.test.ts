@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { RequestOptions } from '@/common/http-request'
-import type { GoodsItem } from '@/common/to-shop-det'
+import type { GoodsItem } from '@/api/rebate'
 import { homeSortOptions } from '@/common/rebate-list'
 import { baseHeader, cacheKeys, subcategoryRoute, useTbHome } from './use-tb-home'
 

@@ -34,7 +34,7 @@ import type { Logger } from '@/common/log'
 import { isRecord } from '@/common/loose-read'
 import type { RequestOptions } from '@/common/http-request'
 import { readRecord, writeRecord } from '@/common/stored-record'
-import type { GoodsItem } from '@/common/to-shop-det'
+import type { GoodsItem } from '@/api/rebate'
 import {
   applyTabAnswer,
   clampTab,

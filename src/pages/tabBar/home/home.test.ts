@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type OwnAnswer, type PageHarness } from '@/test-support/page-harness'
 import { installFakeIntersectionObserver, type FakeIntersection } from '@/kit/list/testing'
-import type { HomeData, ShowItem } from './home-records'
+import { getAppointTypeUrl, homeUrl, moreRecommendUrl, type HomeData, type ShowItem } from '@/api/discovery/home'
+import { checkEditionUrl } from '@/api/shell'
 
 // The show pages the home tab opens are not what these tests are about: a plain page stands at their route.
 vi.mock('@/kit/page-components', async (importOriginal) => {
@@ -47,7 +48,7 @@ function fixture(patch: Partial<HomeData> = {}): HomeData {
 
 async function openHome(answer: OwnAnswer | null, options: Parameters<typeof mountApp>[0] = {}): Promise<void> {
   app = await mountApp({ ...options, start: false })
-  if (answer) app.answer('shop.php/v1/home', () => answer)
+  if (answer) app.answer(homeUrl, () => answer)
   await app.kit.stack.start(app.kit.entryUrl)
   await app.settle()
 }
@@ -90,7 +91,7 @@ describe('tab 0 of the home tab', () => {
     expect(home().find('[data-test="kit-swiper"]').attributes('data-current')).toBe('1')
     expect(home().find('[data-strip-index="1"]').text()).toBe('杭州')
     expect(home().find('[data-strip-index="1"]').attributes('aria-selected')).toBe('true')
-    expect(app.callsTo('shop.php/v1/getAppointType')).toEqual([{ city: '12', sort: '0', date: '0', page: '1', cat_id: '0' }])
+    expect(app.callsTo(getAppointTypeUrl)).toEqual([{ city: '12', sort: '0', date: '0', page: '1', cat_id: '0' }])
     expect(category(1).findAll('[data-test="show-row"]').length).toBeGreaterThan(0)
   })
 
@@ -101,7 +102,7 @@ describe('tab 0 of the home tab', () => {
     expect(footer.find('[data-test="tzk-loadmore"]').text()).toBe('加载中...')
     io.set(footer.element, true)
     await app.settle()
-    expect(app.callsTo('shop.php/v1/moreRecommend')).toEqual([{ not_id: '', page: '2' }])
+    expect(app.callsTo(moreRecommendUrl)).toEqual([{ not_id: '', page: '2' }])
     expect(cards('further').length).toBeGreaterThan(0)
   })
 
@@ -158,7 +159,7 @@ describe('tab 0 of the home tab', () => {
 describe('a category tab of the home tab', () => {
   it('shows the rows of the tab, pages on at the footer and ends with "没有更多了"', async () => {
     await openHome(null, { storage: { cityDate: JSON.stringify({ name: '成都', city: 7 }) } })
-    app.answer('shop.php/v1/getAppointType', (fields) => ({ data: fields.page === '1' ? Array.from({ length: 10 }, (_, i) => show(700 + i)) : [] }))
+    app.answer(getAppointTypeUrl, (fields) => ({ data: fields.page === '1' ? Array.from({ length: 10 }, (_, i) => show(700 + i)) : [] }))
     await tapStrip(2)
     const rows = () => category(2).findAll('[data-test="show-row"]')
     expect(rows()).toHaveLength(10)
@@ -168,7 +169,7 @@ describe('a category tab of the home tab', () => {
     expect(rows()[0].find('[data-test="show-price"]').text()).toBe('￥280.00起')
     io.set(category(2).find('[data-test="home-footer-2"]').element, true)
     await app.settle()
-    expect(app.callsTo('shop.php/v1/getAppointType')).toEqual([
+    expect(app.callsTo(getAppointTypeUrl)).toEqual([
       { city: '7', sort: '0', date: '0', page: '1', cat_id: '5' },
       { city: '7', sort: '0', date: '0', page: '2', cat_id: '5' },
     ])
@@ -208,7 +209,7 @@ describe('a category tab of the home tab', () => {
     expect(dropdown().exists()).toBe(false)
     expect([arrow(11), arrow(3)]).toEqual(['arrow-down', 'arrow-down'])
     expect(category(11).find('[data-test="home-time"]').text()).toBe('一周内')
-    expect(app.callsTo('shop.php/v1/getAppointType').at(-1)).toMatchObject({ date: '2', page: '1', cat_id: '2' })
+    expect(app.callsTo(getAppointTypeUrl).at(-1)).toMatchObject({ date: '2', page: '1', cat_id: '2' })
 
     await openIt()
     await dropdown().trigger('click')
@@ -236,7 +237,7 @@ describe('a category tab of the home tab', () => {
     await app.settle()
     expect(category(2).find('[data-test="home-sort-1"]').attributes('aria-checked')).toBe('true')
     expect(category(2).find('[data-test="home-sort-0"]').attributes('aria-checked')).toBe('false')
-    expect(app.callsTo('shop.php/v1/getAppointType').at(-1)).toMatchObject({ sort: '1', page: '1' })
+    expect(app.callsTo(getAppointTypeUrl).at(-1)).toMatchObject({ sort: '1', page: '1' })
   })
 
   it('hides the empty notice while the tab reloads after a swipe away and back', async () => {
@@ -244,10 +245,10 @@ describe('a category tab of the home tab', () => {
     await tapStrip(4)
     expect(category(4).find('[data-test="home-empty"]').exists()).toBe(true)
     await tapStrip(5)
-    app.hold('shop.php/v1/getAppointType', true)
+    app.hold(getAppointTypeUrl, true)
     await tapStrip(4)
     expect(category(4).find('[data-test="home-empty"]').exists()).toBe(false)
-    await app.release('shop.php/v1/getAppointType')
+    await app.release(getAppointTypeUrl)
     expect(category(4).find('[data-test="home-empty"]').exists()).toBe(true)
   })
 })
@@ -263,7 +264,7 @@ describe('the home tab and the rest of the app', () => {
     await app.settle()
     expect(app.routes()).toEqual(['/pages/tabBar/home/home'])
     expect(home().find('[data-test="home-city"]').text()).toBe('广州')
-    expect(app.callsTo('shop.php/v1/home').at(-1)).toEqual({ city: '5' })
+    expect(app.callsTo(homeUrl).at(-1)).toEqual({ city: '5' })
   })
 
   it('opens the category tab a server link asked for, with one request', async () => {
@@ -273,18 +274,18 @@ describe('the home tab and the rest of the app', () => {
     await app.kit.stack.navigateBack()
     await app.settle()
     expect(home().find('[data-test="kit-swiper"]').attributes('data-current')).toBe('3')
-    expect(app.callsTo('shop.php/v1/getAppointType')).toEqual([{ city: '0', sort: '0', date: '0', page: '1', cat_id: '373' }])
+    expect(app.callsTo(getAppointTypeUrl)).toEqual([{ city: '0', sort: '0', date: '0', page: '1', cat_id: '373' }])
     expect(app.parts.app.globalData.curCate).toBe(0)
   })
 
   it('reloads tab 0 when the network comes back', async () => {
     await openHome(null)
-    const homes = app.callsTo('shop.php/v1/home').length
+    const homes = app.callsTo(homeUrl).length
     app.platform.network.setConnected(false)
     await app.settle()
     app.platform.network.setConnected(true)
     await app.settle()
-    expect(app.callsTo('shop.php/v1/home')).toHaveLength(homes + 1)
+    expect(app.callsTo(homeUrl)).toHaveLength(homes + 1)
   })
 
   it.each([
@@ -296,7 +297,7 @@ describe('the home tab and the rest of the app', () => {
     app.standIn.options.update = update
     await app.kit.stack.start(app.kit.entryUrl)
     await app.settle()
-    expect(app.callsTo('versions.php/checkEdition')).toHaveLength(isInstall ? 1 : 0)
+    expect(app.callsTo(checkEditionUrl)).toHaveLength(isInstall ? 1 : 0)
     expect(app.wrapper.find('[data-test="app-update"]').exists()).toBe(dialog)
     expect(app.kit.tabBar.state.visible).toBe(tabBar)
   })

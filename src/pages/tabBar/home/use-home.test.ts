@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { createTestStorage } from '@/platform/testing'
 import type { RequestOptions } from '@/common/http-request'
 import { cateOf, type GoodsItem, type LinkRecord } from '@/common/page-jumps'
-import type { ShowItem } from './home-records'
-import { readHomeData, readShowList, showsPictureLink } from './home-data'
+import { getAppointTypeUrl, homeUrl, moreRecommendUrl, readHomeData, type ShowItem } from '@/api/discovery/home'
+import { firstScreenPictures, showsPictureLink } from './home-data'
 import { useHome, type HomeDeps, type Measured } from './use-home'
 
 interface Call {
@@ -39,7 +39,7 @@ const homeAnswer = (ids: number[] = [1, 2, 3, 4], extra: Record<string, unknown>
   ...extra,
 })
 
-function setUp(options: { stored?: unknown; curCate?: unknown; measure?: (selector: string) => Measured } = {}) {
+function setUp(options: { stored?: unknown; curCate?: unknown; measure?: (selector: string) => Measured; preload?: HomeDeps['preloadPictures'] } = {}) {
   const calls: Call[] = []
   const storage = createTestStorage(options.stored === undefined ? {} : { cityDate: JSON.stringify(options.stored) })
   const timers: Array<{ run: () => void; ms: number }> = []
@@ -76,6 +76,7 @@ function setUp(options: { stored?: unknown; curCate?: unknown; measure?: (select
     toShopDet: (item, code) => jumps.push([item, code]),
     pagesOrLink: (record) => links.push(record),
     cityPrompt: () => prompt,
+    preloadPictures: options.preload,
     log: { log: () => {}, error: () => {} },
   }
   const home = useHome(deps)
@@ -84,9 +85,8 @@ function setUp(options: { stored?: unknown; curCate?: unknown; measure?: (select
   return { home, calls, storage, timers, moves, jumps, links, prompt, globals, to, last }
 }
 
-const homeUrl = 'shop.php/v1/home'
-const typeUrl = 'shop.php/v1/getAppointType'
-const moreUrl = 'shop.php/v1/moreRecommend'
+const typeUrl = getAppointTypeUrl
+const moreUrl = moreRecommendUrl
 
 /** A page loaded and shown with its first home answer applied. */
 async function started(options: Parameters<typeof setUp>[0] = {}) {
@@ -170,12 +170,6 @@ describe('the first load and the blocks of tab 0', () => {
     expect(showsPictureLink(readHomeData({ videoAudio: { isShow, img: '/v.png', h5url: 'https://m.zantera.cn/a' } }).videoAudio)).toBe(shown)
   })
 
-  it('keeps every server text as text and leaves out list entries that are no records', () => {
-    const data = readHomeData({ recommend: [{ id: 7, goods_piaoname: '<b>x</b>', shop_price: 99.5, titlepic: null }, 'junk', null] })
-    expect(data.recommend).toEqual([{ id: 7, titlepic: '', goods_piaoname: '<b>x</b>', goods_piaotime: '', brand_name: '', shop_price: '99.5' }])
-    expect(readShowList({ list: [] })).toBeNull()
-    expect(readShowList([show(1), 3])).toEqual([show(1)])
-  })
 })
 
 describe('the further shows of tab 0', () => {
@@ -607,5 +601,38 @@ describe('the strip, the time drop-down and the moves', () => {
     t.home.NavSwitchover()
     expect(t.storage.get('cityDate')).toBe('')
     expect(t.prompt.NavCancle).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the first screen before the rest', () => {
+  it.each([
+    ['every block', homeAnswer([1, 2, 3, 4, 5, 6]), ['/b.png', '/v.png', ...[1, 2, 3, 4, 5].map((id) => show(id).titlepic)]],
+    ['no banner, a hidden link, one show', homeAnswer([7], { rotation: [], videoAudio: { isShow: 0, img: '/v.png' } }), [show(7).titlepic]],
+    ['nothing', null, []],
+  ])('are the pictures of %s', (_name, answer, pictures) => {
+    expect(firstScreenPictures(readHomeData(answer))).toEqual(pictures)
+  })
+
+  it('asks for the pictures in view as the answer arrives, and draws what lies below once they are in', async () => {
+    let loaded = () => {}
+    const preload = vi.fn(() => new Promise<void>((resolve) => (loaded = resolve)))
+    const t = setUp({ preload })
+    t.home.load()
+    t.home.show()
+    expect(t.home.belowFirstScreen.value).toBe(false)
+    await t.last(homeUrl).resolve(homeAnswer())
+    expect(preload).toHaveBeenCalledWith(firstScreenPictures(readHomeData(homeAnswer())))
+    expect(t.home.loadData.recommend).toHaveLength(4)
+    expect(t.home.belowFirstScreen.value).toBe(false)
+    loaded()
+    await flush()
+    expect(t.home.belowFirstScreen.value).toBe(true)
+  })
+
+  it('draws what lies below (the footer, its retry) when the first load fails', async () => {
+    const t = setUp({ preload: () => new Promise<void>(() => {}) })
+    t.home.load()
+    await t.last(homeUrl).reject()
+    expect(t.home.belowFirstScreen.value).toBe(true)
   })
 })

@@ -19,20 +19,12 @@ import { cateOf, type GoodsItem, type LinkRecord } from '@/common/page-jumps'
 import type { RefreshDate, PullingDownEvent } from '@/components/cstRefresh/types'
 import type { CityShowExposed } from '@/components/cityShow'
 import type { SwiperChange } from '@/kit/swiper'
-import type { CityDate } from '@/pages/citySelect/city-records'
+import { isCityId, type CityDate } from '@/api/discovery/cities'
 import { isLooseFlag } from '@/common/loose-flag'
-import { defaultCityDate, isCityId, readCityDate, sameCity, writeCityDate } from '@/pages/citySelect/city-date'
-import type { ShowItem, ShowSortCode, ShowTimeCode } from './home-records'
-import {
-  appointTypeUrl,
-  emptyBlocks,
-  homeUrl,
-  initialTabs,
-  moreRecommendUrl,
-  readHomeData,
-  readShowList,
-  type HomeBlocks,
-} from './home-data'
+import { defaultCityDate, readCityDate, sameCity, writeCityDate } from '@/pages/citySelect/city-date'
+import { firstLoadCity } from './early-home'
+import { getAppointTypeUrl, homeUrl, moreRecommendUrl, readHomeData, readShowList, type HomeFields, type MoreRecommendFields, type ShowItem, type ShowSortCode, type ShowTimeCode } from '@/api/discovery/home'
+import { emptyBlocks, firstScreenPictures, initialTabs, type HomeBlocks } from './home-data'
 
 export type LoadMode = 'refresh' | 'loadMore'
 export type FooterStatus = 'more' | 'loading' | 'noMore'
@@ -53,6 +45,10 @@ export interface HomeDeps {
   pagesOrLink(record: LinkRecord): void
   /** The placed city-switch prompt (`showCity`). */
   cityPrompt(): CityShowExposed | null
+  /** Loads the first screen's pictures ahead of the rest; resolves when they are in (or after a time limit). */
+  preloadPictures?(urls: string[]): Promise<void>
+  /** The answer of the home request the entry sent for `city` before the page existed, once; null: none. */
+  takeEarly?(city: string): Promise<unknown> | null
   log: Logger
 }
 
@@ -93,6 +89,8 @@ export function useHome(deps: HomeDeps) {
   const onLoadOver = ref(false)
   const loadmoreStu = ref<FooterStatus>('loading')
   const showEmpty = ref(false)
+  /** Tab 0 draws what lies below its first screen (the strips, the further shows, the footer): after the first screen's pictures. */
+  const belowFirstScreen = ref(false)
   const refreshDate = reactive<RefreshDate>({ refreshing: false, refreshText: '', loadingType: 'text' })
   const navScorllLeft = ref(0)
   const tabAther = ref(false)
@@ -117,6 +115,10 @@ export function useHome(deps: HomeDeps) {
 
   function applyBlocks(answer: unknown, withLink: boolean): void {
     const blocks = readHomeData(answer)
+    const pictures = firstScreenPictures({ ...blocks, videoAudio: withLink ? blocks.videoAudio : loadData.videoAudio })
+    // The pictures in view are asked for first; what lies below follows once they are in.
+    const inView = deps.preloadPictures && pictures.length > 0 ? deps.preloadPictures(pictures) : Promise.resolve()
+    if (!belowFirstScreen.value) void inView.then(() => (belowFirstScreen.value = true))
     loadData.rotation = blocks.rotation
     loadData.recommend = blocks.recommend
     loadData.recommends = blocks.recommend.slice(2)
@@ -132,19 +134,20 @@ export function useHome(deps: HomeDeps) {
 
   /** The city of a first load or a network event: the stored one unless it is the whole country, else the page's. */
   function storedOrPageCity(): string {
-    const stored = readCityDate(deps.storage, log)
-    return stored && !sameCity(stored.city, 0) ? String(stored.city) : cityText()
+    return firstLoadCity(deps.storage, log, cityText())
   }
 
-  async function requestHome(kind: HomeRequest['kind'], city: string): Promise<void> {
+  async function requestHome(kind: HomeRequest['kind'], city: string, early: Promise<unknown> | null = null): Promise<void> {
     const request: HomeRequest = { city, kind }
     homeRequest = request
     let answer: unknown
     try {
-      answer = await deps.requestPost<unknown>({ url: homeUrl, data: { city } })
+      answer = await (early ?? deps.requestPost<unknown>({ url: homeUrl, data: { city } satisfies HomeFields }))
     } catch (error) {
       if (homeRequest === request) homeRequest = null
       log.log(`home (${kind}) failed`, error)
+      // Nothing to wait for: the footer and its retry are drawn.
+      belowFirstScreen.value = true
       return
     }
     if (homeRequest !== request) {
@@ -172,7 +175,7 @@ export function useHome(deps: HomeDeps) {
     moreRequest = request
     let answer: unknown
     try {
-      answer = await deps.requestPost<unknown>({ url: moreRecommendUrl, data: { not_id: loadData.not_id, page: request.page } })
+      answer = await deps.requestPost<unknown>({ url: moreRecommendUrl, data: { not_id: loadData.not_id, page: request.page } satisfies MoreRecommendFields })
     } catch (error) {
       if (moreRequest === request) moreRequest = null
       log.log('moreRecommend failed', error)
@@ -220,7 +223,7 @@ export function useHome(deps: HomeDeps) {
     let answer: unknown
     try {
       answer = await deps.requestPost<unknown>({
-        url: appointTypeUrl,
+        url: getAppointTypeUrl,
         data: { city: cityText(), sort: tab.sort, date: tab.time, page, cat_id: tab.id },
       })
     } catch (error) {
@@ -276,7 +279,9 @@ export function useHome(deps: HomeDeps) {
 
   function load(): void {
     plaYp.value = deps.globals.judgmentSystem()
-    void requestHome('first', storedOrPageCity())
+    const city = storedOrPageCity()
+    // The entry's early request is this very request: its answer, or its failure, is taken as this load's own.
+    void requestHome('first', city, deps.takeEarly?.(city) ?? null)
   }
 
   function show(): void {
@@ -451,6 +456,7 @@ export function useHome(deps: HomeDeps) {
     onLoadOver,
     loadmoreStu,
     showEmpty,
+    belowFirstScreen,
     refreshDate,
     navScorllLeft,
     tabAther,

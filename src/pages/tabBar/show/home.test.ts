@@ -3,10 +3,11 @@ import { mountApp, type PageHarness } from '@/test-support/page-harness'
 import { pageCalls } from '@/kit/runtime'
 import { getBannersListUrl, getColumnListUrl, hotRecommendUrl } from '@/api/discovery/show-home'
 import { getItemListUrl } from '@/api/rebate'
-import { checkEditionPath } from '@/components/app-update'
+import { checkEditionUrl as checkEditionPath } from '@/api/shell'
 import { rebateGoods } from '../../../../server/fixtures/rebate-goods'
 import { goodsPageSize } from '../../../../server/endpoints/search'
-import { bannerGradients, gridHeight, isColourValue, platformListUrl } from './use-show-home'
+import { getPlatformListUrl as platformListUrl } from '@/api/shell'
+import { bannerGradients, gridHeight, isColourValue } from './use-show-home'
 
 // The mixed discovery page in the phone frame over the stand-in.
 const route = 'pages/tabBar/show/home'

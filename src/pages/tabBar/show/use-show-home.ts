@@ -18,9 +18,10 @@ import type { Logger } from '@/common/log'
 import type { KeyValueStore, ClipboardService } from '@/platform/types'
 import type { NativeUI } from '@/kit/ui/types'
 import type { MoveResult } from '@/kit/move-types'
-import type { PlatformEntry } from '@/app/start-up'
-import type { GoodsItem, LinkRecord } from '@/common/page-jumps'
-import type { ShowItem } from '@/pages/tabBar/home/home-records'
+import type { PlatformEntry } from '@/api/shell'
+import type { GoodsItem } from '@/api/rebate'
+import type { LinkRecord } from '@/api/shell'
+import type { ShowItem } from '@/api/discovery/home'
 import type { MonitorSearchExposed } from '@/components/tzk-monitor-search'
 import { isRecord, shownText } from '@/common/loose-read'
 import {
@@ -36,8 +37,8 @@ import {
   type ScenicTeaser,
 } from '@/api/discovery/show-home'
 import { getItemListUrl, readGoodsPage } from '@/api/rebate'
+import { getPlatformListUrl } from '@/api/shell'
 
-export const platformListUrl = 'tk/v1/platform/getPlatformList'
 export const noGoodsText = '当前平台栏目没有数据'
 export const scenicTabUrl = '/pages/tabBar/scenic/scenic'
 /** The refresh indicator stops this long after the pull, whatever the answers. */
@@ -175,7 +176,7 @@ export function useShowHome(deps: ShowHomeDeps) {
   async function loadPlatforms(): Promise<void> {
     let answer: unknown
     try {
-      answer = await deps.requestPost<unknown>({ url: platformListUrl, ifRemoveEmoji: false })
+      answer = await deps.requestPost<unknown>({ url: getPlatformListUrl, ifRemoveEmoji: false })
     } catch (error) {
       log.log('platform list failed', error)
       return
