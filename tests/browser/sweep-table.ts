@@ -82,6 +82,8 @@ export const sweepTable: Record<string, SweepRow> = {
   // A keyword that finds shows, scenic spots and goods alike.
   'pages/search/list': { query: 'keywords=%E6%9D%AD%E5%B7%9E' },
   'pages/tabBar/video/video': { endsOn: 'pages/tabBar/home/home' },
+  // A fresh start on Android meets the beginner's guide over it.
+  'pages/TB/index/index': {},
   'pages/TB/swipers/swiper': { query: `url=${activityPage}&staB=#d23700`, webView: true },
   'pages/TB/swipers/swipers': { query: `url=${activityPage}`, webView: true },
   'pages/messagePush/messagePush': {},

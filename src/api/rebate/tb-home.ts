@@ -5,7 +5,7 @@
 // nothing rather than breaking the page.
 
 import { isRecord, looseText } from '../../common/loose-read.ts'
-import type { LinkRecord } from '../../common/page-jumps.ts'
+import type { LinkRecord } from '../shell.ts'
 import type { CallTable } from '../calls.ts'
 import { getItemListUrl } from '../rebate.ts'
 
