@@ -6,6 +6,7 @@ import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { firstStart, openPhone, screenshot, useBrowser, visibleRoute } from './browser'
 import { standInControl } from './stand-in-control'
+import { expectAccessible } from './axe'
 import { getCateListUrl, getItemListUrl } from '../../src/api/rebate/tb-home'
 
 const appUrl = inject('appUrl')
@@ -38,6 +39,7 @@ describe('the Taobao rebate home in Chromium', () => {
     await view.locator('[data-test="sudoku-nav-cell"]').first().waitFor()
     expect(await view.locator('[data-test="tb-recommend"]').textContent()).toBe('为您推荐')
     await screenshot(page, 'rebate-home')
+    await expectAccessible(page, route)
 
     await view.getByRole('tab', { name: '女装' }).click()
     const women = view.locator('[data-tab="1"]')
@@ -49,6 +51,7 @@ describe('the Taobao rebate home in Chromium', () => {
     await expect.poll(() => price.locator('img').getAttribute('src')).toBe('/static/TBK/jt_x_c.png')
     await expect.poll(() => women.locator('[data-test="goods-card"]').count()).toBe(10)
     await screenshot(page, 'rebate-home-category')
+    await expectAccessible(page, `${route} category`)
 
     // Scrolling to the footer asks for page 2.
     await women.locator('[data-test="tb-footer-1"]').scrollIntoViewIfNeeded()
