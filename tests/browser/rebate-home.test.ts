@@ -16,6 +16,14 @@ const home = (page: Page) => page.locator(`[data-route="${route}"]`)
 const openUrl = appUrl + '?open=' + encodeURIComponent('/' + route)
 const guideWindow = (page: Page) => page.locator('[data-sub-window="sub-guide"]')
 
+/** A mouse drag across the screen, as a finger's swipe or pull. */
+async function drag(page: Page, from: [number, number], to: [number, number]): Promise<void> {
+  await page.mouse.move(...from)
+  await page.mouse.down()
+  await page.mouse.move(...to, { steps: 12 })
+  await page.mouse.up()
+}
+
 describe('the Taobao rebate home in Chromium', () => {
   it('shows the guide once, then the home with its blocks, a category, the next page and a card\'s detail', async () => {
     const { page, errors } = await openPhone(browser())
@@ -41,7 +49,9 @@ describe('the Taobao rebate home in Chromium', () => {
     await screenshot(page, 'rebate-home')
     await expectAccessible(page, route)
 
-    await view.getByRole('tab', { name: '女装' }).click()
+    // A swipe over the goods turns to "女装".
+    await drag(page, [330, 600], [40, 610])
+    await expect.poll(() => view.getByRole('tab', { name: '女装' }).getAttribute('aria-selected')).toBe('true')
     const women = view.locator('[data-tab="1"]')
     await expect.poll(() => women.locator('[data-test="goods-card"]').count()).toBe(10)
     const price = women.locator('[data-test="sort-entry"]', { hasText: '价格' })
@@ -56,6 +66,11 @@ describe('the Taobao rebate home in Chromium', () => {
     // Scrolling to the footer asks for page 2.
     await women.locator('[data-test="tb-footer-1"]').scrollIntoViewIfNeeded()
     await expect.poll(() => women.locator('[data-test="goods-card"]').count()).toBe(20)
+
+    // A pull at the top reloads page 1 only.
+    await women.locator('.kit-list').evaluate((list) => list.scrollTo({ top: 0 }))
+    await drag(page, [190, 300], [195, 560])
+    await expect.poll(() => women.locator('[data-test="goods-card"]').count()).toBe(10)
 
     await women.locator('[data-test="goods-card"]').first().click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/shopDet/taobao/taobao')
