@@ -9,10 +9,11 @@ import { locationEndpoints } from './location.ts'
 import { loginEndpoints } from './login.ts'
 import { orderEndpoints } from './orders.ts'
 import { platformEndpoints } from './platform.ts'
+import { scenicEndpoints } from './scenic.ts'
 import { searchEndpoints } from './search.ts'
 import { showHomeEndpoints } from './show-home.ts'
 import { showEndpoints } from './shows.ts'
 import { tbHomeEndpoints } from './tb-home.ts'
 import { versionsEndpoints } from './versions.ts'
 
-export const allEndpoints: readonly Endpoint[] = [...platformEndpoints, ...locationEndpoints, ...versionsEndpoints, ...loginEndpoints, ...showEndpoints, ...searchEndpoints, ...showHomeEndpoints, ...audienceEndpoints, ...addressEndpoints, ...orderEndpoints, ...afterSaleEndpoints, ...tbHomeEndpoints]
+export const allEndpoints: readonly Endpoint[] = [...platformEndpoints, ...locationEndpoints, ...versionsEndpoints, ...loginEndpoints, ...showEndpoints, ...searchEndpoints, ...scenicEndpoints, ...showHomeEndpoints, ...audienceEndpoints, ...addressEndpoints, ...orderEndpoints, ...afterSaleEndpoints, ...tbHomeEndpoints]
