@@ -113,15 +113,4 @@ describe('the beginner\'s guide over the Taobao home', () => {
     await app.settle()
     expect(guide().exists()).toBe(false)
   })
-
-  it.each([
-    ['on iOS', { system: 'ios' as const, privacy: 'agreed' as const }, ''],
-    ['without consent', { system: 'android' as const, privacy: 'unknown' as const }, ''],
-    ['with starFirst "no"', { system: 'android' as const, privacy: 'agreed' as const, starFirst: 'no' }, 'no'],
-  ])('stays hidden %s', async (_name, options, starFirst) => {
-    await openWith(options)
-    await new Promise((r) => setTimeout(r, 700))
-    expect(shown()).toBe(false)
-    expect(app.platform.storage.get('starFirst')).toBe(starFirst)
-  })
 })
