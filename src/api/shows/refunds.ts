@@ -2,7 +2,7 @@
 // the confirmation), the user's refunds and one refund's detail. The server
 // decides whether and how much is refunded.
 
-import { isRecord, shownText } from '../../common/loose-read.ts'
+import { isRecord, looseId, shownText } from '../../common/loose-read.ts'
 import type { CallTable } from '../calls.ts'
 
 export const refundListUrl = 'shop.php/v1/refundList'
@@ -67,19 +67,15 @@ export interface RefundOrderSummary {
   titlepic: string
 }
 
-function idOf(value: unknown): string | number {
-  return typeof value === 'number' || typeof value === 'string' ? value : ''
-}
-
 function refundOf(value: Record<string, unknown>): ShowRefund {
   return {
-    back_id: idOf(value.back_id),
+    back_id: looseId(value.back_id),
     goodsName: shownText(value.goodsName),
     brandName: shownText(value.brandName),
     showTime: shownText(value.showTime),
     ticketDescribe: shownText(value.ticketDescribe),
     goodsAmount: shownText(value.goodsAmount),
-    goodsNumber: idOf(value.goodsNumber),
+    goodsNumber: looseId(value.goodsNumber),
     titlepic: shownText(value.titlepic),
     backStatus: shownText(value.backStatus),
     backStatusText: shownText(value.backStatusText),
@@ -108,7 +104,7 @@ export function readRefundSummary(answer: unknown): RefundOrderSummary | null {
     showTime: shownText(answer.showTime),
     ticket_describe: shownText(answer.ticket_describe),
     goods_amount: shownText(answer.goods_amount),
-    goods_number: idOf(answer.goods_number),
+    goods_number: looseId(answer.goods_number),
     titlepic: shownText(answer.titlepic),
   }
 }
