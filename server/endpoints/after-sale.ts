@@ -8,12 +8,12 @@ import { fieldText, recordId, refuse, type Endpoint, type LoginContext } from '.
 import { makePayString, orderBook, orderSummary, handledRefundText, unhandledRefundText, supplementPayable, type StoredRefund, type StoredShowOrder } from '../models/orders.ts'
 import { ticketBook, ticketEntryDetail } from '../models/tickets.ts'
 import { askedShowId, payTypeOf, shownOrderId } from './orders.ts'
-import { orderRefundApplyUrl, orderRefundConfirmUrl, refundInfoUrl, refundListUrl, type RefundListAnswer, type RefundOrderSummary, type ShowRefund } from '../../src/api/shows/refunds.ts'
+import { orderRefundApplyUrl, orderRefundConfirmUrl, refundInfoUrl, refundListUrl, type OrderShowLine, type RefundListAnswer, type RefundOrderSummary, type ShowRefund } from '../../src/api/shows/refunds.ts'
 import { supplementListUrl, supplementPayUrl, type SupplementPayInfo, type SupplementPayment } from '../../src/api/shows/supplements.ts'
 import { entranceTicketInfoUrl, entranceTicketListUrl, type TicketEntry, type TicketListAnswer } from '../../src/api/shows/tickets.ts'
 
 /** The ordered show as a refund and a supplementary payment name it. */
-function showLine(order: StoredShowOrder): Pick<ShowRefund, 'goodsName' | 'brandName' | 'showTime' | 'ticketDescribe' | 'goodsAmount' | 'goodsNumber' | 'titlepic'> {
+function showLine(order: StoredShowOrder): OrderShowLine {
   return {
     goodsName: order.goods_name,
     brandName: order.goodsVenue,

@@ -67,9 +67,11 @@ export interface RefundOrderSummary {
   titlepic: string
 }
 
-function refundOf(value: Record<string, unknown>): ShowRefund {
+/** The ordered show as a refund and a supplementary payment carry it. */
+export type OrderShowLine = Pick<ShowRefund, 'goodsName' | 'brandName' | 'showTime' | 'ticketDescribe' | 'goodsAmount' | 'goodsNumber' | 'titlepic'>
+
+export function readOrderShowLine(value: Record<string, unknown>): OrderShowLine {
   return {
-    back_id: looseId(value.back_id),
     goodsName: shownText(value.goodsName),
     brandName: shownText(value.brandName),
     showTime: shownText(value.showTime),
@@ -77,6 +79,13 @@ function refundOf(value: Record<string, unknown>): ShowRefund {
     goodsAmount: shownText(value.goodsAmount),
     goodsNumber: looseId(value.goodsNumber),
     titlepic: shownText(value.titlepic),
+  }
+}
+
+function refundOf(value: Record<string, unknown>): ShowRefund {
+  return {
+    back_id: looseId(value.back_id),
+    ...readOrderShowLine(value),
     backStatus: shownText(value.backStatus),
     backStatusText: shownText(value.backStatusText),
     orderSn: shownText(value.orderSn),

@@ -5,6 +5,7 @@
 import { isRecord, looseId, shownText } from '../../common/loose-read.ts'
 import type { CallTable } from '../calls.ts'
 import type { PayType } from './orders.ts'
+import { readOrderShowLine } from './refunds.ts'
 
 export const supplementListUrl = 'shop.php/v1/supplementList'
 export const supplementPayUrl = 'shop.php/v1/supplementPay'
@@ -55,13 +56,7 @@ function rowOf(value: Record<string, unknown>): SupplementPayment {
     id: looseId(value.id),
     orderId: looseId(value.orderId),
     orderSn: shownText(value.orderSn),
-    goodsName: shownText(value.goodsName),
-    brandName: shownText(value.brandName),
-    showTime: shownText(value.showTime),
-    ticketDescribe: shownText(value.ticketDescribe),
-    goodsAmount: shownText(value.goodsAmount),
-    goodsNumber: looseId(value.goodsNumber),
-    titlepic: shownText(value.titlepic),
+    ...readOrderShowLine(value),
     spReason: shownText(value.spReason),
     spMoney: shownText(value.spMoney),
   }
