@@ -46,5 +46,12 @@ export function signedInCases(phone: string) {
       await app().settle()
     },
     topPage: (): PageInstance => app().kit.stack.pages.at(-1)!,
+    /** The app to the background and back (the top page hides and shows), settled after each. */
+    async awayAndBack(): Promise<void> {
+      app().platform.process.goBackground()
+      await app().settle()
+      app().platform.process.goForeground()
+      await app().settle()
+    },
   }
 }

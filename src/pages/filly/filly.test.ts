@@ -14,7 +14,7 @@ const phone = '13800138110'
 let app: PageHarness
 
 const cases = signedInCases(phone)
-const { wait, topPage } = cases
+const { wait, topPage, awayAndBack } = cases
 
 const view = () => app.page(route)
 const rows = () => view().findAll('[data-test="filly-row"]')
@@ -157,10 +157,7 @@ describe('paying one row', () => {
     app.hold(supplementPayUrl, true)
     await pay()
     await pay()
-    app.platform.process.goBackground()
-    await app.settle()
-    app.platform.process.goForeground()
-    await app.settle()
+    await awayAndBack()
     await pay()
     expect(app.callsTo(supplementPayUrl)).toHaveLength(1)
     app.answer(supplementPayUrl, () => ({ error_code: 10001, msg: '该补款已支付' }))

@@ -13,7 +13,7 @@ const phone = '13800138109'
 let app: PageHarness
 
 const cases = signedInCases(phone)
-const { wait, push, topPage } = cases
+const { wait, push, topPage, awayAndBack } = cases
 
 const book = () => orderBook(app.standIn.state, app.standIn.state.user(phone))
 const paidOrder = () => book().showOrders().find((order) => showOrderState(order, Date.now()) === 'paid')!
@@ -121,10 +121,7 @@ describe('the application', () => {
     app.hold(orderRefundConfirmUrl, true)
     await submit()
     await submit()
-    app.platform.process.goBackground()
-    await app.settle()
-    app.platform.process.goForeground()
-    await app.settle()
+    await awayAndBack()
     await submit()
     expect(app.callsTo(orderRefundConfirmUrl)).toEqual([{ order_id: id }])
     await app.release(orderRefundConfirmUrl)
