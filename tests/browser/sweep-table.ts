@@ -90,6 +90,8 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/sponsList/sponsList': { needsLogin: true },
   'pages/withdraw/withdraw': { needsLogin: true },
   'pages/tabBar/video/video': { endsOn: 'pages/tabBar/home/home' },
+  // A fresh start on Android meets the beginner's guide over it.
+  'pages/TB/index/index': {},
   'pages/TB/swipers/swiper': { query: `url=${activityPage}&staB=#d23700`, webView: true },
   'pages/TB/swipers/swipers': { query: `url=${activityPage}`, webView: true },
   'pages/messagePush/messagePush': {},
