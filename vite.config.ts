@@ -56,9 +56,10 @@ export default defineConfig({
   plugins: [vue(), standInPlugin(), entryPagePreload()],
   resolve: { alias },
   server: { host: '127.0.0.1', port: 5173 },
-  // Reached only by the lazily loaded chart pages: bundled up front, or the first of them to open finds the
-  // dev server re-optimising ("Outdated Optimize Dep") and fails to load.
-  optimizeDeps: { include: ['chart.js'] },
+  // Every page is a lazy chunk, so the dev server's start-up scan of index.html alone misses the
+  // libraries only some pages load (chart.js, DOMPurify): the first page to reach one made the server
+  // re-optimise ("Outdated Optimize Dep") and reload, aborting what was loading. Scan every page.
+  optimizeDeps: { entries: ['index.html', 'hybrid/html/*.html', 'src/pages/**/*.vue'], include: ['chart.js', 'dompurify'] },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     rollupOptions: {
