@@ -207,15 +207,20 @@ function mapLinks(venue: Venue): VenueMapLinks | [] {
 }
 
 /** Great-circle distance as the app shows it: "860m", "3.2km"; "" without a usable place. */
+/** Great-circle distance in metres. */
+export function metresBetween(a: { lng: number; lat: number }, b: { lng: number; lat: number }): number {
+  const rad = (deg: number) => (deg * Math.PI) / 180
+  const dLat = rad(b.lat - a.lat)
+  const dLng = rad(b.lng - a.lng)
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2
+  return 2 * 6371000 * Math.asin(Math.min(1, Math.sqrt(h)))
+}
+
 export function distanceText(lng: string, lat: string, venue: Pick<Venue, 'lng' | 'lat'>): string {
   if (lng.trim() === '' || lat.trim() === '') return ''
   const from = { lng: Number(lng), lat: Number(lat) }
   if (!Number.isFinite(from.lng) || !Number.isFinite(from.lat) || Math.abs(from.lat) > 90 || Math.abs(from.lng) > 180) return ''
-  const rad = (deg: number) => (deg * Math.PI) / 180
-  const dLat = rad(venue.lat - from.lat)
-  const dLng = rad(venue.lng - from.lng)
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(from.lat)) * Math.cos(rad(venue.lat)) * Math.sin(dLng / 2) ** 2
-  const metres = 2 * 6371000 * Math.asin(Math.min(1, Math.sqrt(h)))
+  const metres = metresBetween(from, venue)
   return metres < 1000 ? `${Math.round(metres)}m` : `${(metres / 1000).toFixed(1)}km`
 }
 

@@ -131,6 +131,21 @@ describe('development panel', () => {
     expect(at(wrapper, 'privacy-state').text()).toBe('已同意')
   })
 
+  it('sets the device location: switches, source and a GCJ-02 position, refusing a wrong one', async () => {
+    const wrapper = mount(DevPanel)
+    await at(wrapper, 'location-enabled').setValue(false)
+    await at(wrapper, 'location-auth').setValue('2')
+    await at(wrapper, 'location-fail').setValue(true)
+    expect([platform.location.servicesEnabled(), platform.location.authorizationStatus(), platform.location.source()]).toEqual([false, 2, 'fail'])
+    await at(wrapper, 'location-lng').setValue('116.35')
+    await at(wrapper, 'location-lat').setValue('95')
+    await at(wrapper, 'location-set').trigger('click')
+    expect(wrapper.text()).toContain('坐标无效')
+    await at(wrapper, 'location-lat').setValue('39.95')
+    await at(wrapper, 'location-set').trigger('click')
+    expect(platform.location.panelPosition()).toEqual({ lng: 116.35, lat: 39.95 })
+  })
+
   it('posts a fault to the stand-in and reports the answer', async () => {
     const fetch = vi.fn(async () => new Response('{}', { status: 200 }))
     vi.stubGlobal('fetch', fetch)

@@ -23,6 +23,7 @@ import { createPhone } from './phone'
 import { createUpdateStandIns } from './updates'
 import { createUrlOpener } from './url-opener'
 import { createAds } from './ads'
+import { browserGeolocation, createLocation } from './location'
 import { createPayment, createUnavailablePayment } from './payment'
 import { cashierLine, noLineReason } from './cashier-line'
 
@@ -54,6 +55,11 @@ export function createBrowserPlatform(): Platform {
     updateControls: updates.controls,
     urlOpener: createUrlOpener({ store: own, process, systemSettings, openWindow: openBrowserTab }),
     ads: createAds({ store: own }),
+    location: createLocation({
+      store: own,
+      browserPosition: browserGeolocation(typeof navigator === 'undefined' ? undefined : navigator.geolocation),
+      defaultSource: 'browser',
+    }),
     files,
     pictures: createPictures({ files }),
     canvas: createCanvas({ files }),

@@ -17,6 +17,7 @@ import { createPhone } from './phone'
 import { createUpdateStandIns } from './updates'
 import { createUrlOpener } from './url-opener'
 import { createAds } from './ads'
+import { createLocation } from './location'
 import { createPayment } from './payment'
 import type {
   AlbumService,
@@ -58,6 +59,7 @@ import type {
   UrlOpenerService,
   PaymentRequest,
   PaymentService,
+  LocationService,
 } from './types'
 
 export interface TestStorage extends KeyValueStore {
@@ -116,6 +118,11 @@ export interface TestNetwork extends NetworkService {
   holdQueries(on: boolean): void
   /** Answers the held queries with the state at this moment. */
   release(): void
+}
+
+export interface TestLocation extends LocationService {
+  /** How often the position was asked for. */
+  lookups: number
 }
 
 export interface TestSystemSettings extends SystemSettingsService {
@@ -242,6 +249,7 @@ export interface TestPlatform extends Platform {
   updateControls: UpdateStandInControls
   urlOpener: TestUrlOpener
   ads: AdService
+  location: TestLocation
 }
 
 export interface TestPlatformOptions {
@@ -286,6 +294,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     updateControls: updates.controls,
     urlOpener: createTestUrlOpener(platformStore, process, systemSettings),
     ads: createAds({ store: platformStore }),
+    location: createTestLocation(platformStore),
     files,
     pictures: createTestPictures(files),
     canvas: createTestCanvas(files),
@@ -782,4 +791,18 @@ function createTestAlbum(files: LocalFileStore): TestAlbum {
 function createTestPhone(): TestPhone {
   const opened: string[] = []
   return { ...createPhone((href) => opened.push(href)), opened }
+}
+
+/** The device location on the panel's position alone (杭州 until set), services on, authorized. */
+function createTestLocation(store: KeyValueStore): TestLocation {
+  const location = createLocation({ store, defaultSource: 'panel' })
+  const test: TestLocation = {
+    ...location,
+    lookups: 0,
+    getLocation(options) {
+      test.lookups++
+      return location.getLocation(options)
+    },
+  }
+  return test
 }

@@ -380,6 +380,7 @@ export interface Platform {
   updateControls: UpdateStandInControls
   urlOpener: UrlOpenerService
   ads: AdService
+  location: LocationService
 }
 
 /** What a finished download reports: the HTTP status and where the file was put. */
@@ -464,4 +465,41 @@ export interface AdService {
   /** Dev panel: the next openings fail. */
   failing(): boolean
   setFailing(on: boolean): void
+}
+
+/** iOS location authorization: 0 not determined, 1 restricted, 2 denied, 3 always, 4 while in use. */
+export type LocationAuthorization = 0 | 1 | 2 | 3 | 4
+
+/** Where the stand-in's device position comes from: the browser's where it allows it (else the panel's), the panel's, or a failing lookup. */
+export type LocationSource = 'browser' | 'panel' | 'fail'
+
+/** A position in degrees. */
+export interface GeoPoint {
+  lng: number
+  lat: number
+}
+
+/** The device position, GCJ-02, with the reverse geocoding's city ("" when it names none). */
+export interface DevicePosition {
+  latitude: number
+  longitude: number
+  address: { city: string }
+}
+
+/** The device location: the iOS location manager's switches and a position lookup. */
+export interface LocationService {
+  /** Location services of the system are on. */
+  servicesEnabled(): boolean
+  /** The app's authorization status. */
+  authorizationStatus(): LocationAuthorization
+  /** The position in GCJ-02 with reverse geocoding; rejects with a PlatformError ("getLocation:fail ..."). */
+  getLocation(options: { type: 'gcj02'; geocode: boolean }): Promise<DevicePosition>
+  /** Dev panel: the switches and the position (reactive). */
+  setServicesEnabled(on: boolean): void
+  setAuthorizationStatus(status: LocationAuthorization): void
+  source(): LocationSource
+  setSource(source: LocationSource): void
+  /** The panel's position, GCJ-02. */
+  panelPosition(): GeoPoint
+  setPanelPosition(point: GeoPoint): void
 }

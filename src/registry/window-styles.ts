@@ -1,4 +1,4 @@
-// Window settings of the routes of the app shell, discovery and show tickets,
+// Window settings of the routes of the app shell, discovery, show tickets and scenic-spot tickets,
 // over the window defaults (see app-config.ts).
 
 import type { TitleButton, WindowStyle } from './types'
@@ -15,6 +15,14 @@ export const windowStyles: Record<string, Partial<WindowStyle>> = {
   // Natively rendered: the page stands still, its lists scroll.
   'pages/tabBar/home/home': { titleBar: 'none', scrollable: false },
   'pages/tabBar/show/home': { titleBar: 'none', pullDownRefresh: true, refreshOffset: '11%' },
+  // The city button's text follows the browsed city; the search field opens the search.
+  'pages/tabBar/scenic/scenic': {
+    buttons: [{ type: 'none', text: '全国', fontSize: '16px', color: '#222222', float: 'left' }],
+    searchInput: { placeholder: '请输景区名称', disabled: true, autoFocus: false },
+    windowBackground: '#f8f8f8',
+    pullDownRefresh: true,
+    refreshOffset: '44px',
+  },
   'pages/privacy/privacy': { titleBar: 'none', windowBackground: '#FFFFFF', bounce: false },
   'pages/orders/orders': { scrollable: false },
   'pages/index/index': { titleBar: 'transparent', titleAlign: 'center', buttons: [home, share], pullDownRefresh: true },
@@ -48,6 +56,7 @@ export const windowStyles: Record<string, Partial<WindowStyle>> = {
     refreshOffset: 'calc(90 * var(--kit-rpx))',
     bounce: false,
   },
+  'pages/seek/seek': { searchInput: search('请输入景点名称', true), keyboardResizes: true },
   'pages/brand/brand': { titleBar: 'transparent', titleAlign: 'center', buttons: [home, share], pullDownRefresh: true },
   'pages/boss/boss': { searchInput: search('请输入票品关键词', false), keyboardResizes: true, bounce: false },
   'pages/sponsor/sponsor': { splitLine: true, buttons: [blue('查询')], bounce: false },

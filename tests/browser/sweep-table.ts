@@ -42,6 +42,7 @@ const activityPage = originMark + encodeURIComponent('/web/e/VmtApp/activity/ind
 export const sweepTable: Record<string, SweepRow> = {
   'pages/tabBar/home/home': { back: 'quits' },
   'pages/tabBar/show/home': {},
+  'pages/tabBar/scenic/scenic': { back: 'quits' },
   'pages/privacy/privacy': {},
   // Reached from the mine tab's menus through the login gate.
   'pages/orders/orders': { needsLogin: true },
@@ -81,6 +82,7 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/search/searchs': {},
   // A keyword that finds shows, scenic spots and goods alike.
   'pages/search/list': { query: 'keywords=%E6%9D%AD%E5%B7%9E' },
+  'pages/seek/seek': {},
   'pages/tabBar/video/video': { endsOn: 'pages/tabBar/home/home' },
   'pages/TB/swipers/swiper': { query: `url=${activityPage}&staB=#d23700`, webView: true },
   'pages/TB/swipers/swipers': { query: `url=${activityPage}`, webView: true },
