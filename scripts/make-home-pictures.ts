@@ -1,8 +1,10 @@
 // Draws the home tab's pictures by rendering SVGs in headless Chromium: the
 // block icons under public/static/png/home/ (recommend, local, yanchang,
 // music, opera, more), the city-switch prompt's picture swiptCity.png and
-// the empty-list picture public/static/empty/goods.png. Transparent PNGs at
-// four times their size in layout units' px. Run by hand when one changes
+// the empty-list picture public/static/empty/goods.png, the rebate sort bar's
+// arrows and the Pinduoduo authorization picture under static/TBK/, and the
+// beginner's guide steps under static/guide/ (backgrounds as JPEGs). PNGs
+// are transparent, at four times their size in layout units' px. Run by hand when one changes
 // (`npx tsx scripts/make-home-pictures.ts`); the PNGs are committed.
 import { chromium } from 'playwright-core'
 import { findChromium } from '../tests/browser/chromium'
@@ -84,11 +86,55 @@ const pictures: Array<{ file: string; width: number; height: number; svg: string
   },
 ]
 
+const arrow = (path: string, colour: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 18 18"><path d="${path}" fill="${colour}"/></svg>`
+const up = 'M9 3l6 7H3z'
+const down = 'M9 15l6-7H3z'
+const grey = '#999999'
+const guideBackground = (top: string, bottom: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1334" viewBox="0 0 750 1334">
+  <defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
+  <rect width="750" height="1334" fill="url(#b)"/>
+  <g fill="#fff" opacity=".9"><rect x="24" y="120" width="702" height="80" rx="40"/><rect x="24" y="240" width="702" height="300" rx="20"/>
+  <rect x="24" y="580" width="340" height="460" rx="20"/><rect x="386" y="580" width="340" height="460" rx="20"/></g>
+</svg>`
+// A step: a bubble with its text and a hand pointing at the spot it explains.
+const guideStep = (width: number, height: number, bubbleY: number, text: string, handX: number, handY: number) => `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+  <rect x="75" y="${bubbleY}" width="600" height="120" rx="60" fill="#fff"/>
+  <text x="375" y="${bubbleY + 76}" font-family="sans-serif" font-size="40" font-weight="bold" fill="#d23700" text-anchor="middle">${text}</text>
+  <path d="M${handX} ${handY}c0-18 24-18 24 0v40l30 6c14 4 18 14 14 30l-10 44h-64l-24-48c-6-12 8-22 18-12l12 12z" fill="#ffd9c7" stroke="#fff" stroke-width="4"/>
+  <circle cx="${handX + 12}" cy="${handY - 26}" r="18" fill="none" stroke="#fff" stroke-width="5" stroke-dasharray="6 8"/>
+</svg>`
+
+pictures.push(
+  { file: 'TBK/jt_s_c.png', width: 72, height: 72, svg: arrow(up, accent) },
+  { file: 'TBK/jt_x_c.png', width: 72, height: 72, svg: arrow(down, accent) },
+  { file: 'TBK/jt_x_h.png', width: 72, height: 72, svg: arrow(down, grey) },
+  { file: 'TBK/sjt.png', width: 72, height: 72, svg: arrow('M9 1l5 6H4zM9 17l5-6H4z', grey) },
+  {
+    file: 'TBK/authorize.png',
+    width: 600,
+    height: 440,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="440" viewBox="0 0 300 220">
+  <ellipse cx="150" cy="200" rx="110" ry="12" fill="#f2f2f2"/>
+  <rect x="70" y="30" width="160" height="160" rx="28" fill="#f40009"/>
+  <path d="M110 80h80l-8 70h-64z" fill="#fff"/><path d="M125 80a25 25 0 0 1 50 0" stroke="#fff" stroke-width="8" fill="none"/>
+  <circle cx="222" cy="48" r="30" fill="#ffdd65"/><path d="M208 48l10 10 18-20" stroke="#fff" stroke-width="7" fill="none" stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`,
+  },
+  { file: 'guide/bg1.jpg', width: 750, height: 1334, svg: guideBackground('#fe4e23', '#f5f5f5') },
+  { file: 'guide/bg2.jpg', width: 750, height: 1334, svg: guideBackground('#ef1e2f', '#f5f5f5') },
+  { file: 'guide/bg3.jpg', width: 750, height: 1334, svg: guideBackground('#fe4e23', '#ffffff') },
+  { file: 'guide/guide1-1.png', width: 750, height: 1042, svg: guideStep(750, 1042, 760, '点这里搜索商品，领券更省钱', 360, 180) },
+  { file: 'guide/guide2-1.png', width: 750, height: 500, svg: guideStep(750, 500, 300, '左右滑动切换商品分类', 560, 120) },
+  { file: 'guide/guide3-1.png', width: 750, height: 184, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="184" viewBox="0 0 750 184"><rect x="75" y="32" width="600" height="120" rx="60" fill="#fff"/><text x="375" y="108" font-family="sans-serif" font-size="40" font-weight="bold" fill="#d23700" text-anchor="middle">复制商品标题，打开即可搜索</text></svg>` },
+  { file: 'guide/guide3-2.png', width: 750, height: 613, svg: guideStep(750, 613, 60, '下单后在"我的"查看收益', 340, 330) },
+)
+
 const browser = await chromium.launch({ executablePath: await findChromium(), headless: true })
 for (const picture of pictures) {
   const page = await browser.newPage({ viewport: { width: picture.width, height: picture.height }, deviceScaleFactor: 1 })
   await page.setContent(`<html><body style="margin:0;background:transparent">${picture.svg}</body></html>`)
-  await page.screenshot({ path: new URL(`../public/static/${picture.file}`, import.meta.url).pathname, omitBackground: true })
+  const path = new URL(`../public/static/${picture.file}`, import.meta.url).pathname
+  await page.screenshot(picture.file.endsWith('.jpg') ? { path, type: 'jpeg', quality: 80 } : { path, omitBackground: true })
   await page.close()
 }
 await browser.close()

@@ -5,6 +5,7 @@
 // control, outside the envelope. A call whose lane cookie names a lane is
 // served by that lane's own faults, settings and state (see laneOf).
 
+import { rebateAuthControls } from './endpoints/rebate-auth.ts'
 import { ApiError, fail, ok, updateOffers, type Endpoint, type EndpointContext, type ResponseEnvelope, type StandInOptions, type UpdateOffer } from './api.ts'
 import { allEndpoints } from './endpoints/index.ts'
 import { orderControls } from './endpoints/orders.ts'
@@ -241,10 +242,11 @@ export function createStandIn(init: CreateStandInOptions = {}): StandIn {
         faults.clear()
         return json(200, {})
       default: {
-        // The cashier's and the order tests' controls (endpoints/orders.ts).
-        const orderControl = Object.prototype.hasOwnProperty.call(orderControls, name) ? orderControls[name] : undefined
-        if (!orderControl) return json(404, { error: `no control ${name}` })
-        const answer = orderControl({ post, input, query, state, now: now() })
+        // The cashier's and the order tests' controls (endpoints/orders.ts), the authorization pages' (endpoints/rebate-auth.ts).
+        const table = Object.prototype.hasOwnProperty.call(orderControls, name) ? orderControls : rebateAuthControls
+        const found = Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined
+        if (!found) return json(404, { error: `no control ${name}` })
+        const answer = found({ post, input, query, state, now: now() })
         return json(answer.status, answer.body)
       }
     }

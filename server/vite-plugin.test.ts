@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ConfigEnv, UserConfig, ViteDevServer } from 'vite'
 import { envelopeBody } from './test-envelope.ts'
 import { controlHeaderName, controlHeaderValue } from './control-header.ts'
-import { standInPlugin } from './vite-plugin.ts'
+import { standInPagePath, standInPlugin } from './vite-plugin.ts'
 import { locationIpUrl } from '../src/api/shell.ts'
 
 type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void
@@ -86,6 +86,25 @@ describe('the /api/ middleware', () => {
     expect(await page.text()).toContain('<title>Zantera服务协议</title>')
     expect((await fetch(`${base}/web/e/VmtApp/help_center/none.html`)).status).toBe(404)
     expect((await fetch(`${base}/web/..%2F..%2Fvite-plugin.ts`)).status).toBe(404)
+  })
+
+  it('serves the stand-in\'s platform pages under /stand-in/, an address without extension as its .html', async () => {
+    const { base } = await start()
+    const authorize = await fetch(`${base}/stand-in/taobao/authorize?key=abc`)
+    expect(authorize.status).toBe(200)
+    expect(await authorize.text()).toContain('同意授权')
+    expect((await fetch(`${base}/stand-in/jd/desc/jd20001.html`)).status).toBe(200)
+    expect((await fetch(`${base}/stand-in/..%2Fvite-plugin`)).status).toBe(404)
+    expect((await fetch(`${base}/stand-in/jd/desc/none.html`)).status).toBe(404)
+  })
+
+  it.each([
+    ['taobao/authorize', 'taobao/authorize.html'],
+    ['taobao/authorize?key=1', 'taobao/authorize.html?key=1'],
+    ['jd/desc/jd1.html', 'jd/desc/jd1.html'],
+    ['jd/desc/', 'jd/desc/'],
+  ])('takes the stand-in page %s as %s', (path, file) => {
+    expect(standInPagePath(path)).toBe(file)
   })
 
   it('closes the connection for a drop fault', async () => {

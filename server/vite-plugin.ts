@@ -1,5 +1,7 @@
-// Mounts the API stand-in at /api/ and the web host's pages (server/web/) at
-// /web/ in the Vite dev and preview servers, and gives the app the
+// Mounts the API stand-in at /api/, the web host's pages (server/web/) at
+// /web/ and the stand-in's pages of the platforms (server/stand-in-pages/:
+// authorization pages, JD descriptions) at /stand-in/ in the Vite dev and
+// preview servers, and gives the app the
 // stand-in's public key, made on first start in .keys/.
 
 import type { IncomingMessage, ServerResponse } from 'node:http'
@@ -15,6 +17,18 @@ const mountPath = '/api/'
 /** The default `webBaseUrl` of the app: `<origin>/web/`. */
 const webMountPath = '/web/'
 const webRoot = fileURLToPath(new URL('./web/', import.meta.url))
+/** Where `taobaoAuthorizeUrl` and `jdDescBaseUrl` point by default. */
+const standInPagesPath = '/stand-in/'
+const standInPagesRoot = fileURLToPath(new URL('./stand-in-pages/', import.meta.url))
+
+/** A stand-in page's path: one without an extension ("taobao/authorize") names its ".html" file. */
+export function standInPagePath(requestPath: string): string {
+  const cut = requestPath.search(/[?#]/)
+  const path = cut === -1 ? requestPath : requestPath.slice(0, cut)
+  const rest = cut === -1 ? '' : requestPath.slice(cut)
+  const last = path.slice(path.lastIndexOf('/') + 1)
+  return last !== '' && !last.includes('.') ? `${path}.html${rest}` : requestPath
+}
 /** Far above any envelope; uploads will bring their own limit. */
 const maxBodyBytes = 1024 * 1024
 const keyEnvName = 'VITE_RSA_PUBLIC_KEY'
@@ -62,11 +76,12 @@ export function standInPlugin(): Plugin {
   }
 }
 
-function middleware(standIn: () => StandIn, web: WebHost = createWebHost(webRoot)): Connect.NextHandleFunction {
+function middleware(standIn: () => StandIn, web: WebHost = createWebHost(webRoot), pages: WebHost = createWebHost(standInPagesRoot)): Connect.NextHandleFunction {
   return (req, res, next) => {
     const url = req.url ?? ''
-    if (url.startsWith(webMountPath)) {
-      web.serve(req.method ?? 'GET', url.slice(webMountPath.length)).then(
+    const hosted = url.startsWith(webMountPath) ? { host: web, path: url.slice(webMountPath.length) } : url.startsWith(standInPagesPath) ? { host: pages, path: standInPagePath(url.slice(standInPagesPath.length)) } : null
+    if (hosted) {
+      hosted.host.serve(req.method ?? 'GET', hosted.path).then(
         (answer) => {
           res.writeHead(answer.status, answer.headers)
           res.end(answer.body)

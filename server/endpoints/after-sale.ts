@@ -5,16 +5,16 @@
 // pays a supplementary payment's string as it pays an order's.
 
 import { fieldText, recordId, refuse, type Endpoint, type LoginContext } from '../api.ts'
-import { makePayString, orderBook, handledRefundText, unhandledRefundText, supplementPayable, type StoredRefund, type StoredShowOrder } from '../models/orders.ts'
+import { makePayString, orderBook, orderSummary, handledRefundText, unhandledRefundText, supplementPayable, type StoredRefund, type StoredShowOrder } from '../models/orders.ts'
 import { ticketBook, ticketEntryDetail } from '../models/tickets.ts'
 import { askedShowId, payTypeOf, shownOrderId } from './orders.ts'
-import { orderRefundApplyUrl, orderRefundConfirmUrl, refundInfoUrl, refundListUrl, type RefundListAnswer, type RefundOrderSummary, type ShowRefund } from '../../src/api/shows/refunds.ts'
+import { orderRefundApplyUrl, orderRefundConfirmUrl, refundInfoUrl, refundListUrl, type OrderShowLine, type RefundListAnswer, type RefundOrderSummary, type ShowRefund } from '../../src/api/shows/refunds.ts'
 import { supplementListUrl, supplementPayUrl, type SupplementPayInfo, type SupplementPayment } from '../../src/api/shows/supplements.ts'
 import { entranceTicketInfoUrl, entranceTicketListUrl, type TicketEntry, type TicketListAnswer } from '../../src/api/shows/tickets.ts'
 
-function refundOf(entry: StoredRefund, order: StoredShowOrder): ShowRefund {
+/** The ordered show as a refund and a supplementary payment name it. */
+function showLine(order: StoredShowOrder): OrderShowLine {
   return {
-    back_id: entry.back_id,
     goodsName: order.goods_name,
     brandName: order.goodsVenue,
     showTime: order.showTime,
@@ -22,6 +22,13 @@ function refundOf(entry: StoredRefund, order: StoredShowOrder): ShowRefund {
     goodsAmount: order.goods_amount,
     goodsNumber: order.number,
     titlepic: order.titlepic,
+  }
+}
+
+function refundOf(entry: StoredRefund, order: StoredShowOrder): ShowRefund {
+  return {
+    back_id: entry.back_id,
+    ...showLine(order),
     backStatus: entry.handled ? handledRefundText : unhandledRefundText,
     backStatusText: entry.handled ? entry.handled.text : '您的退款申请已提交，请耐心等待审核',
     orderSn: order.order_sn,
@@ -56,16 +63,7 @@ export const afterSaleEndpoints: Endpoint[] = [
     path: orderRefundApplyUrl,
     needsLogin: true,
     handle(ctx): RefundOrderSummary {
-      const { order } = ownOrder(ctx)
-      return {
-        goods_name: order.goods_name,
-        goodsVenue: order.goodsVenue,
-        showTime: order.showTime,
-        ticket_describe: order.ticket_describe,
-        goods_amount: order.goods_amount,
-        goods_number: order.number,
-        titlepic: order.titlepic,
-      }
+      return orderSummary(ownOrder(ctx).order)
     },
   },
   {
@@ -108,13 +106,7 @@ export const afterSaleEndpoints: Endpoint[] = [
             id: entry.id,
             orderId: shownOrderId(ctx, order.order_id),
             orderSn: order.order_sn,
-            goodsName: order.goods_name,
-            brandName: order.goodsVenue,
-            showTime: order.showTime,
-            ticketDescribe: order.ticket_describe,
-            goodsAmount: order.goods_amount,
-            goodsNumber: order.number,
-            titlepic: order.titlepic,
+            ...showLine(order),
             spReason: entry.reason,
             spMoney: entry.money,
           },

@@ -11,6 +11,7 @@ import { catalogue, type ShowDef } from '../fixtures/show-catalogue.ts'
 import { rebateGoods } from '../fixtures/rebate-goods.ts'
 import { scenicSpots, type ScenicSpotDef } from '../fixtures/scenic-spots.ts'
 import { distanceText, page, showItem, todayStart } from './show-answers.ts'
+import { homeListPage, isHomeList } from './tb-home.ts'
 
 /** Scenic spots and goods come 6 to a page, so a small catalogue still pages. */
 export const scenicPageSize = 6
@@ -114,6 +115,7 @@ export const searchEndpoints: Endpoint[] = [
   },
   {
     path: getItemListUrl,
-    handle: ({ fields }): PagedList<GoodsItem> => goodsPage(goodsOf(fields), searchPage(fields)),
+    // The Taobao home's lists share the path: by `choice` or `cid` instead of `platform`.
+    handle: ({ fields }): PagedList<GoodsItem> => (isHomeList(fields) ? homeListPage(fields) : goodsPage(goodsOf(fields), searchPage(fields))),
   },
 ]

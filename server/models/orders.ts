@@ -14,6 +14,7 @@ import type { StandInState, UserState } from '../state.ts'
 import type { PayType } from '../../src/common/pay.ts'
 import type { PaymentProvider } from '../../src/platform/types.ts'
 import type { OrderSign, ShowOrderDetail, ShowOrderRow } from '../../src/api/shows/orders.ts'
+import type { RefundOrderSummary } from '../../src/api/shows/refunds.ts'
 import { fixtureShowOrders } from '../fixtures/show-orders.ts'
 
 /** How long an unpaid order waits for its payment before it is cancelled. */
@@ -359,6 +360,19 @@ export function statusLine(order: StoredShowOrder, now: number): string {
 
 export const payNames: Readonly<Record<PayType, string>> = { 1: '支付宝', 2: '微信支付' }
 
+/** The ordered show and its numbers, as the detail form and the refund application name them. */
+export function orderSummary(order: StoredShowOrder): RefundOrderSummary {
+  return {
+    goods_name: order.goods_name,
+    goodsVenue: order.goodsVenue,
+    showTime: order.showTime,
+    ticket_describe: order.ticket_describe,
+    goods_amount: order.goods_amount,
+    goods_number: order.number,
+    titlepic: order.titlepic,
+  }
+}
+
 /** The detail form of a show order at `now`, with the newest supplementary payment asked on it. */
 export function showOrderDetail(order: StoredShowOrder, supplements: readonly StoredSupplement[], now: number): ShowOrderDetail {
   const state = showOrderState(order, now)
@@ -367,13 +381,7 @@ export function showOrderDetail(order: StoredShowOrder, supplements: readonly St
   const paid = order.paid !== null && arrived(order.paid, now) ? order.paid : null
   return {
     orderInfo: {
-      goods_name: order.goods_name,
-      goodsVenue: order.goodsVenue,
-      showTime: order.showTime,
-      ticket_describe: order.ticket_describe,
-      goods_amount: order.goods_amount,
-      goods_number: order.number,
-      titlepic: order.titlepic,
+      ...orderSummary(order),
       order_sn: order.order_sn,
       split_money: order.split_money,
       split_desc: order.split_desc,

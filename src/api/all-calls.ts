@@ -8,6 +8,7 @@ import { homeCalls } from './discovery/home.ts'
 import { searchCalls } from './discovery/search.ts'
 import { showHomeCalls } from './discovery/show-home.ts'
 import { rebateCalls } from './rebate.ts'
+import { tbHomeCalls } from './rebate/tb-home.ts'
 import { scenicCalls } from './scenic.ts'
 import { shellCalls } from './shell.ts'
 import { addressCalls } from './shows/addresses.ts'
@@ -36,4 +37,5 @@ export const allCalls: CallTable = {
   ...searchCalls,
   ...showHomeCalls,
   ...rebateCalls,
+  ...tbHomeCalls,
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isRecord, looseText, shownText } from './loose-read'
+import { isRecord, looseId, looseText, shownText } from './loose-read'
 
 describe('server answers read loosely', () => {
   it.each<[unknown, boolean]>([
@@ -29,5 +29,16 @@ describe('server answers read loosely', () => {
   ])('%j reads as %j', (value, text) => {
     expect(looseText(value)).toBe(text)
     expect(shownText(value)).toBe(text ?? '')
+  })
+
+  it.each<[unknown, string | number]>([
+    [12, 12],
+    ['A12', 'A12'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    [{ id: 1 }, ''],
+  ])('the id %j reads as %j', (value, id) => {
+    expect(looseId(value)).toBe(id)
   })
 })

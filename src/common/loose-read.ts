@@ -18,3 +18,8 @@ export function looseText(value: unknown): string | null {
 export function shownText(value: unknown): string {
   return looseText(value) ?? ''
 }
+
+/** An id as it came (text or number), else "" (a tap on it then makes no move). */
+export function looseId(value: unknown): string | number {
+  return typeof value === 'number' || typeof value === 'string' ? value : ''
+}

@@ -42,6 +42,12 @@ describe('what the web view frames', () => {
     expect(framedOwnPaths(webBaseUrl, app)).toEqual(paths)
   })
 
+  it('frames the stand-in\'s pages only when asked (development builds)', () => {
+    const dev = framedOwnPaths(app + '/web/', app, true)
+    expect(planWebView('/stand-in/taobao/authorize?key=1', app, dev)).toMatchObject({ kind: 'check' })
+    expect(planWebView('/stand-in/taobao/authorize?key=1', app, framedOwnPaths(app + '/web/', app))).toMatchObject({ kind: 'error' })
+  })
+
   it.each([
     [200, true],
     [304, true],

@@ -18,9 +18,16 @@ export const checkTimeoutMs = 15000
 /** Where the local pages shown in web views live on the app's origin. */
 export const hybridPath = '/hybrid/html/'
 
-/** The paths of the app's own origin that a web view frames: the hybrid pages', and the web host's when it shares the origin. */
-export function framedOwnPaths(webBaseUrl: string, appOrigin: string): string[] {
-  const paths = [hybridPath]
+/** The stand-in's pages of the platforms (authorization, JD descriptions), served beside the app in development builds. */
+export const standInPagesPath = '/stand-in/'
+
+/**
+ * The paths of the app's own origin that a web view frames: the hybrid
+ * pages', the web host's when it shares the origin, and in development
+ * builds (`standIn`) the stand-in's pages.
+ */
+export function framedOwnPaths(webBaseUrl: string, appOrigin: string, standIn = false): string[] {
+  const paths = standIn ? [hybridPath, standInPagesPath] : [hybridPath]
   try {
     const base = new URL(webBaseUrl)
     // The root would take in the app itself.

@@ -93,6 +93,9 @@ export interface SubWindow {
   id: string
   /** The natively rendered page that declares it. */
   hostPath: string
+  /** Its content: a natively rendered page in a `components` folder ("pages/guide/components/guide"), no route. */
+  content: string
+  kind: 'popup'
   style: { top: string; left: string; right: string; bottom: string; zIndex: number; mask: string; background: string }
 }
 
@@ -100,6 +103,8 @@ export const subWindows: readonly SubWindow[] = [
   {
     id: 'sub-guide',
     hostPath: 'pages/TB/index/index',
+    content: 'pages/guide/components/guide',
+    kind: 'popup',
     style: { top: '0px', left: '0px', right: '0px', bottom: '0px', zIndex: 99991, mask: 'rgba(0,0,0,0.01)', background: 'transparent' },
   },
 ]

@@ -25,6 +25,8 @@ export const windowStyles: Record<string, Partial<WindowStyle>> = {
   },
   'pages/privacy/privacy': { titleBar: 'none', windowBackground: '#FFFFFF', bounce: false },
   'pages/orders/orders': { scrollable: false },
+  // The rebate home's lists scroll inside its pager.
+  'pages/TB/index/index': { titleBar: 'none', scrollable: false },
   'pages/index/index': { titleBar: 'transparent', titleAlign: 'center', buttons: [home, share], pullDownRefresh: true },
   // The city list scrolls inside the page, which stands still.
   'pages/citySelect/citySelect': { bounce: false, scrollable: false },

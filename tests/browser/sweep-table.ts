@@ -84,6 +84,8 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/search/list': { query: 'keywords=%E6%9D%AD%E5%B7%9E' },
   'pages/seek/seek': {},
   'pages/tabBar/video/video': { endsOn: 'pages/tabBar/home/home' },
+  // A fresh start on Android meets the beginner's guide over it.
+  'pages/TB/index/index': {},
   'pages/TB/swipers/swiper': { query: `url=${activityPage}&staB=#d23700`, webView: true },
   'pages/TB/swipers/swipers': { query: `url=${activityPage}`, webView: true },
   'pages/messagePush/messagePush': {},

@@ -4,7 +4,7 @@
 // learn whether the order was made; the refund application (later) shows
 // the detail's order fields.
 
-import { isRecord, looseText, shownText } from '../../common/loose-read.ts'
+import { isRecord, looseId, looseText, shownText } from '../../common/loose-read.ts'
 import type { CallTable } from '../calls.ts'
 
 export const confirmOrderUrl = 'shop.php/v1/confirmOrder'
@@ -108,20 +108,15 @@ export interface OrderListPage {
   loggedOut: boolean
 }
 
-/** An id as it came (text or number), else "" (a tap on it then makes no move). */
-function idOf(value: unknown): string | number {
-  return typeof value === 'number' || typeof value === 'string' ? value : ''
-}
-
 function rowOf(value: Record<string, unknown>): ShowOrderRow {
   return {
-    orderId: idOf(value.orderId),
+    orderId: looseId(value.orderId),
     goodsName: shownText(value.goodsName),
     goodsVenue: shownText(value.goodsVenue),
     showTime: shownText(value.showTime),
     ticketDescribe: shownText(value.ticketDescribe),
     goodsAmount: shownText(value.goodsAmount),
-    goodsNumber: idOf(value.goodsNumber),
+    goodsNumber: looseId(value.goodsNumber),
     statusTxt: shownText(value.statusTxt),
     titlepic: shownText(value.titlepic),
   }

@@ -2,7 +2,7 @@
 // the confirmation), the user's refunds and one refund's detail. The server
 // decides whether and how much is refunded.
 
-import { isRecord, shownText } from '../../common/loose-read.ts'
+import { isRecord, looseId, shownText } from '../../common/loose-read.ts'
 import type { CallTable } from '../calls.ts'
 
 export const refundListUrl = 'shop.php/v1/refundList'
@@ -67,20 +67,25 @@ export interface RefundOrderSummary {
   titlepic: string
 }
 
-function idOf(value: unknown): string | number {
-  return typeof value === 'number' || typeof value === 'string' ? value : ''
-}
+/** The ordered show as a refund and a supplementary payment carry it. */
+export type OrderShowLine = Pick<ShowRefund, 'goodsName' | 'brandName' | 'showTime' | 'ticketDescribe' | 'goodsAmount' | 'goodsNumber' | 'titlepic'>
 
-function refundOf(value: Record<string, unknown>): ShowRefund {
+export function readOrderShowLine(value: Record<string, unknown>): OrderShowLine {
   return {
-    back_id: idOf(value.back_id),
     goodsName: shownText(value.goodsName),
     brandName: shownText(value.brandName),
     showTime: shownText(value.showTime),
     ticketDescribe: shownText(value.ticketDescribe),
     goodsAmount: shownText(value.goodsAmount),
-    goodsNumber: idOf(value.goodsNumber),
+    goodsNumber: looseId(value.goodsNumber),
     titlepic: shownText(value.titlepic),
+  }
+}
+
+function refundOf(value: Record<string, unknown>): ShowRefund {
+  return {
+    back_id: looseId(value.back_id),
+    ...readOrderShowLine(value),
     backStatus: shownText(value.backStatus),
     backStatusText: shownText(value.backStatusText),
     orderSn: shownText(value.orderSn),
@@ -108,7 +113,7 @@ export function readRefundSummary(answer: unknown): RefundOrderSummary | null {
     showTime: shownText(answer.showTime),
     ticket_describe: shownText(answer.ticket_describe),
     goods_amount: shownText(answer.goods_amount),
-    goods_number: idOf(answer.goods_number),
+    goods_number: looseId(answer.goods_number),
     titlepic: shownText(answer.titlepic),
   }
 }

@@ -2,9 +2,10 @@
 // listed for the user and paid one at a time. The payment result page polls
 // a paid one by the `id` of the pay answer (orders.ts holds that status call).
 
-import { isRecord, shownText } from '../../common/loose-read.ts'
+import { isRecord, looseId, shownText } from '../../common/loose-read.ts'
 import type { CallTable } from '../calls.ts'
 import type { PayType } from './orders.ts'
+import { readOrderShowLine } from './refunds.ts'
 
 export const supplementListUrl = 'shop.php/v1/supplementList'
 export const supplementPayUrl = 'shop.php/v1/supplementPay'
@@ -50,23 +51,12 @@ export interface SupplementPayInfo {
   id: number | string
 }
 
-/** An id as it came (text or number), else "". */
-function idOf(value: unknown): string | number {
-  return typeof value === 'number' || typeof value === 'string' ? value : ''
-}
-
 function rowOf(value: Record<string, unknown>): SupplementPayment {
   return {
-    id: idOf(value.id),
-    orderId: idOf(value.orderId),
+    id: looseId(value.id),
+    orderId: looseId(value.orderId),
     orderSn: shownText(value.orderSn),
-    goodsName: shownText(value.goodsName),
-    brandName: shownText(value.brandName),
-    showTime: shownText(value.showTime),
-    ticketDescribe: shownText(value.ticketDescribe),
-    goodsAmount: shownText(value.goodsAmount),
-    goodsNumber: idOf(value.goodsNumber),
-    titlepic: shownText(value.titlepic),
+    ...readOrderShowLine(value),
     spReason: shownText(value.spReason),
     spMoney: shownText(value.spMoney),
   }

@@ -2,7 +2,7 @@
 // its tickets (QR codes and voucher numbers: entry credentials, which the
 // request layer's log never writes) and its collection points.
 
-import { isRecord, looseText, shownText } from '../../common/loose-read.ts'
+import { isRecord, looseId, looseText, shownText } from '../../common/loose-read.ts'
 import { isLooseFlag } from '../../common/loose-flag.ts'
 import type { CallTable } from '../calls.ts'
 
@@ -80,20 +80,16 @@ export interface TicketEntry {
   ticket_collection: CollectionPoint[]
 }
 
-function idOf(value: unknown): string | number {
-  return typeof value === 'number' || typeof value === 'string' ? value : ''
-}
-
 /** The rows of a list page, or null for an answer without a list `info`. */
 export function readTicketList(answer: unknown): TicketRow[] | null {
   if (!isRecord(answer) || !Array.isArray(answer.info)) return null
   return answer.info.filter(isRecord).map((row) => ({
-    id: idOf(row.id),
+    id: looseId(row.id),
     img: shownText(row.img),
     title: shownText(row.title),
     time: shownText(row.time),
     brand: shownText(row.brand),
-    num: idOf(row.num),
+    num: looseId(row.num),
   }))
 }
 

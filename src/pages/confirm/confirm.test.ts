@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type PageHarness } from '@/test-support/page-harness'
+import { describe, expect, it } from 'vitest'
+import type { PageHarness } from '@/test-support/page-harness'
+import { signedInCases } from '@/test-support/signed-in-cases'
 import { setLogSink } from '@/common/log'
 import { addressBook } from '../../../server/models/addresses'
 import { holderBook } from '../../../server/models/holders'
@@ -14,12 +15,8 @@ const road = 'num=2&goodid=1001&attrid=100121&ticket_id=TK1001B580'
 const phone = '13800138000'
 let app: PageHarness
 
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.unmount()
-  setLogSink(null)
-  vi.useRealTimers()
-})
+const cases = signedInCases(phone)
+const { wait } = cases
 
 const view = () => app.page(route)
 const has = (selector: string) => view().find(selector).exists()
@@ -32,19 +29,13 @@ const summaries = () => app.callsTo(confirmOrderUrl)
 const confirmPage = () => app.kit.stack.listPages().find((page) => page.route === route)!
 
 async function start(query = road): Promise<void> {
-  app = await mountApp()
-  await app.signIn(phone)
+  app = await cases.start()
   await app.kit.stack.navigateTo({ url: `/${route}?${query}` })
   await app.settle()
 }
 
 async function tap(selector: string, at = 0): Promise<void> {
   await view().findAll(selector)[at].trigger('click')
-  await app.settle()
-}
-
-async function wait(ms: number): Promise<void> {
-  vi.advanceTimersByTime(ms)
   await app.settle()
 }
 
@@ -67,8 +58,7 @@ async function chooseTwoHolders(): Promise<void> {
 
 describe('the order summary', () => {
   it('hides the holder block until the first summary, which sends the unset address and holders as ""', async () => {
-    app = await mountApp()
-    await app.signIn(phone)
+    app = await cases.start()
     app.hold(confirmOrderUrl, true)
     await app.kit.stack.navigateTo({ url: `/${route}?${road}` })
     await app.settle()
@@ -97,8 +87,7 @@ describe('the order summary', () => {
   })
 
   it('without an address says "暂无地址，请先添加", opens the editor, and the next summary carries the address written back', async () => {
-    app = await mountApp()
-    await app.signIn(phone)
+    app = await cases.start()
     const book = addressBook(app.standIn.state, user())
     for (const entry of [...book.list()]) book.remove(entry.addressid)
     await app.kit.stack.navigateTo({ url: `/${route}?${road}` })
@@ -128,8 +117,7 @@ describe('the order summary', () => {
   })
 
   it('applies only the newest summary: a late older answer does not bring back what the user replaced', async () => {
-    app = await mountApp()
-    await app.signIn(phone)
+    app = await cases.start()
     app.hold(confirmOrderUrl, true)
     await app.kit.stack.navigateTo({ url: `/${route}?${road}` })
     await app.settle()
@@ -146,8 +134,7 @@ describe('the order summary', () => {
   })
 
   it('says so when the first summary fails, and loads it again on "重新加载"', async () => {
-    app = await mountApp()
-    await app.signIn(phone)
+    app = await cases.start()
     app.answer(confirmOrderUrl, () => ({ error_code: 10001, msg: '演出不存在或已下架' }))
     await app.kit.stack.navigateTo({ url: `/${route}?${road}` })
     await app.settle()
@@ -377,8 +364,7 @@ describe('a create that fails', () => {
 describe('a create slower than the time limit that still lands', () => {
   // The issue's case: calls cut at 1.5 s, the create answered after 5 s.
   async function slowCreate(): Promise<void> {
-    app = await mountApp({ timeLimitMs: 1500 })
-    await app.signIn(phone)
+    app = await cases.start({ timeLimitMs: 1500 })
     await app.kit.stack.navigateTo({ url: `/${route}?${road}` })
     await app.settle()
     await chooseTwoHolders()

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type PageHarness } from '@/test-support/page-harness'
-import { setLogSink } from '@/common/log'
+import { describe, expect, it } from 'vitest'
+import type { PageHarness } from '@/test-support/page-harness'
+import { signedInCases } from '@/test-support/signed-in-cases'
 import { getApp } from '@/app/get-app'
 import { supplementListUrl, supplementPayUrl, type SupplementPayment } from '@/api/shows/supplements'
 import { supplementPayV2StatusUrl } from '@/api/shows/orders'
@@ -13,27 +13,16 @@ const route = 'pages/filly/filly'
 const phone = '13800138110'
 let app: PageHarness
 
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.unmount()
-  setLogSink(null)
-  vi.useRealTimers()
-})
+const cases = signedInCases(phone)
+const { wait, topPage, awayAndBack } = cases
 
 const view = () => app.page(route)
 const rows = () => view().findAll('[data-test="filly-row"]')
-const topPage = () => app.kit.stack.pages.at(-1)!
 const book = () => orderBook(app.standIn.state, app.standIn.state.user(phone))
 const paidOrder = () => book().showOrders().find((order) => showOrderState(order, Date.now()) === 'paid')!
 
-async function wait(ms: number): Promise<void> {
-  vi.advanceTimersByTime(ms)
-  await app.settle()
-}
-
 async function open(list?: SupplementPayment[]): Promise<void> {
-  app = await mountApp()
-  await app.signIn(phone)
+  app = await cases.start()
   if (list) app.answer(supplementListUrl, () => ({ data: list }))
   await app.kit.stack.navigateTo({ url: `/${route}` })
   await app.settle()
@@ -168,10 +157,7 @@ describe('paying one row', () => {
     app.hold(supplementPayUrl, true)
     await pay()
     await pay()
-    app.platform.process.goBackground()
-    await app.settle()
-    app.platform.process.goForeground()
-    await app.settle()
+    await awayAndBack()
     await pay()
     expect(app.callsTo(supplementPayUrl)).toHaveLength(1)
     app.answer(supplementPayUrl, () => ({ error_code: 10001, msg: '该补款已支付' }))

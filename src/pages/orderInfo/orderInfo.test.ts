@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type PageHarness } from '@/test-support/page-harness'
+import { describe, expect, it } from 'vitest'
+import type { PageHarness } from '@/test-support/page-harness'
+import { signedInCases } from '@/test-support/signed-in-cases'
 import { setLogSink } from '@/common/log'
 import { getApp } from '@/app/get-app'
 import { orderBook, showOrderState, type ShowOrderState } from '../../../server/models/orders'
@@ -13,24 +14,14 @@ const phone = '13800138000'
 const detailPath = orderInfoUrl
 let app: PageHarness
 
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.unmount()
-  setLogSink(null)
-  vi.useRealTimers()
-})
+const cases = signedInCases(phone)
+const { wait, topPage } = cases
 
 const view = () => app.page(route)
 const has = (selector: string) => view().find(selector).exists()
 const textOf = (selector: string) => view().find(selector).text()
 const book = () => orderBook(app.standIn.state, app.standIn.state.user(phone))
 const orderIn = (state: ShowOrderState) => book().showOrders().find((order) => showOrderState(order, Date.now()) === state)!
-const topPage = () => app.kit.stack.pages.at(-1)!
-
-async function wait(ms: number): Promise<void> {
-  vi.advanceTimersByTime(ms)
-  await app.settle()
-}
 
 async function tap(selector: string): Promise<void> {
   await view().find(selector).trigger('click')
@@ -39,8 +30,7 @@ async function tap(selector: string): Promise<void> {
 
 /** Opens the detail of the user's order in `state` (or of `id`) above the home tab. */
 async function open(target: ShowOrderState | string): Promise<string> {
-  app = await mountApp()
-  await app.signIn(phone)
+  app = await cases.start()
   const id = typeof target === 'string' && !['unpaid', 'paid', 'shipped', 'done', 'cancelled'].includes(target) ? target : String(orderIn(target as ShowOrderState).order_id)
   await app.kit.stack.navigateTo({ url: `/${route}?id=${id}` })
   await app.settle()
@@ -88,8 +78,7 @@ function detail(patch: Partial<ShowOrderDetail> & Record<string, unknown>): Show
 }
 
 async function openWith(answer: ShowOrderDetail | (() => ShowOrderDetail)): Promise<void> {
-  app = await mountApp()
-  await app.signIn(phone)
+  app = await cases.start()
   app.answer(detailPath, () => ({ data: typeof answer === 'function' ? answer() : answer }))
   await app.kit.stack.navigateTo({ url: `/${route}?id=1005` })
   await app.settle()
@@ -284,8 +273,7 @@ describe('paying again', () => {
   })
 
   it('with a 40-character order id reaches the result page and, once paid, "订单详情" of that order', async () => {
-    app = await mountApp()
-    await app.signIn(phone)
+    app = await cases.start()
     app.standIn.options.longOrderIds = true
     const id = `ZT${String(orderIn('unpaid').order_id).padStart(38, '0')}`
     await app.kit.stack.navigateTo({ url: `/${route}?id=${id}` })
@@ -412,8 +400,7 @@ describe('bad input', () => {
   })
 
   it('a first load that fails says so; an answer that is no order record leaves the page as it was', async () => {
-    app = await mountApp()
-    await app.signIn(phone)
+    app = await cases.start()
     app.answer(detailPath, () => ({ error_code: 10005, msg: '' }))
     await app.kit.stack.navigateTo({ url: `/${route}?id=1005` })
     await app.settle()
@@ -428,7 +415,7 @@ describe('bad input', () => {
   })
 
   it('another user\'s order is not found', async () => {
-    app = await mountApp()
+    app = await cases.mount()
     await app.signIn('13900139000')
     const theirs = orderBook(app.standIn.state, app.standIn.state.user('13900139000')).showOrders()[0].order_id
     await app.signIn(phone)

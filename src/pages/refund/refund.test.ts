@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type PageHarness } from '@/test-support/page-harness'
-import { setLogSink } from '@/common/log'
+import { describe, expect, it } from 'vitest'
+import type { PageHarness } from '@/test-support/page-harness'
+import { signedInCases } from '@/test-support/signed-in-cases'
 import { getApp } from '@/app/get-app'
 import { orderRefundApplyUrl, orderRefundConfirmUrl, refundInfoUrl, refundListUrl, type ShowRefund } from '@/api/shows/refunds'
 import { orderBook, showOrderState } from '../../../server/models/orders'
@@ -12,30 +12,14 @@ import { orderBook, showOrderState } from '../../../server/models/orders'
 const phone = '13800138109'
 let app: PageHarness
 
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.unmount()
-  setLogSink(null)
-  vi.useRealTimers()
-})
+const cases = signedInCases(phone)
+const { wait, push, topPage, awayAndBack } = cases
 
 const book = () => orderBook(app.standIn.state, app.standIn.state.user(phone))
 const paidOrder = () => book().showOrders().find((order) => showOrderState(order, Date.now()) === 'paid')!
-const topPage = () => app.kit.stack.pages.at(-1)!
-
-async function wait(ms: number): Promise<void> {
-  vi.advanceTimersByTime(ms)
-  await app.settle()
-}
 
 async function start(): Promise<void> {
-  app = await mountApp()
-  await app.signIn(phone)
-}
-
-async function push(url: string): Promise<void> {
-  await app.kit.stack.navigateTo({ url })
-  await app.settle()
+  app = await cases.start()
 }
 
 const refund = (patch: Partial<ShowRefund>): ShowRefund => ({
@@ -137,10 +121,7 @@ describe('the application', () => {
     app.hold(orderRefundConfirmUrl, true)
     await submit()
     await submit()
-    app.platform.process.goBackground()
-    await app.settle()
-    app.platform.process.goForeground()
-    await app.settle()
+    await awayAndBack()
     await submit()
     expect(app.callsTo(orderRefundConfirmUrl)).toEqual([{ order_id: id }])
     await app.release(orderRefundConfirmUrl)

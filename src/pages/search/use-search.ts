@@ -13,9 +13,10 @@ import type { Logger } from '@/common/log'
 import type { KeyValueStore } from '@/platform/types'
 import type { PageCalls } from '@/kit/page-calls'
 import type { GoodsItem } from '@/api/rebate'
-import { clearHistory, historyKeys, readHistory, recordKeyword } from '@/common/keyword-history'
-import { getSearchNewUrl, middleSearchUrl, readHotShows, readSearchNew, type HotShow, type SearchNewAnswer } from '@/api/discovery/search'
+import { historyKeys, recordKeyword } from '@/common/keyword-history'
+import { getSearchNewUrl, readSearchNew, type SearchNewAnswer } from '@/api/discovery/search'
 import type { ShowItem } from '@/api/discovery/home'
+import { useSearchEntry } from './use-search-entry'
 
 export interface SearchDeps {
   requestPost: HttpRequestLayer['requestPost']
@@ -30,8 +31,7 @@ export function useSearch(deps: SearchDeps) {
   const noSearch = ref(true)
   const searchNull = ref(false)
   const keyword = ref('')
-  const history = ref<string[]>([])
-  const hotList = ref<HotShow[]>([])
+  const { history, hotList, load, show, clear } = useSearchEntry(deps, historyKeys.shows)
   const rows = reactive<ShowItem[]>([])
   let pageNumber = 1
   let generation = 0
@@ -41,21 +41,6 @@ export function useSearch(deps: SearchDeps) {
     const answer = readSearchNew(await deps.requestPost<unknown>({ url: getSearchNewUrl, data: { name, page } }))
     if (answer === null) throw new Error('the search answer is no record')
     return answer
-  }
-
-  async function load(): Promise<void> {
-    try {
-      const hot = readHotShows(await deps.requestPost<unknown>({ url: middleSearchUrl }))
-      if (hot === null) throw new Error('the hot list is no list')
-      hotList.value = hot
-    } catch (error) {
-      log.log('hot shows failed', error)
-    }
-  }
-
-  function show(): void {
-    const stored = readHistory(deps.storage, historyKeys.shows, log)
-    if (stored !== null) history.value = stored
   }
 
   async function search(text: string): Promise<void> {
@@ -99,10 +84,6 @@ export function useSearch(deps: SearchDeps) {
   function searchChip(entry: string): void {
     deps.calls.setTitleNViewSearchInputText(entry)
     void search(entry)
-  }
-
-  async function clear(): Promise<void> {
-    if (await clearHistory(deps.storage, historyKeys.shows, log)) history.value = []
   }
 
   function openShow(item: { id: number | string }): void {

@@ -13,8 +13,9 @@ import type { MoveResult } from '@/kit/move-types'
 import type { NativeUI } from '@/kit/ui/types'
 import type { GoodsItem } from '@/api/rebate'
 import { encodeURIComponentStrict } from '@/common/envelope'
-import { clearHistory, historyKeys, readHistory, recordKeyword } from '@/common/keyword-history'
-import { middleSearchUrl, readHotShows, type HotShow } from '@/api/discovery/search'
+import { historyKeys, recordKeyword } from '@/common/keyword-history'
+import type { HotShow } from '@/api/discovery/search'
+import { useSearchEntry } from './use-search-entry'
 
 export const noKeywordText = '请先输入搜索关键词'
 
@@ -39,23 +40,7 @@ export function resultsRoute(keyword: string): string {
 export function useSearchs(deps: SearchsDeps) {
   const { log } = deps
   const inputText = ref('')
-  const history = ref<string[]>([])
-  const hotList = ref<HotShow[]>([])
-
-  async function load(): Promise<void> {
-    try {
-      const hot = readHotShows(await deps.requestPost<unknown>({ url: middleSearchUrl }))
-      if (hot === null) throw new Error('the hot list is no list')
-      hotList.value = hot
-    } catch (error) {
-      log.log('hot shows failed', error)
-    }
-  }
-
-  function show(): void {
-    const stored = readHistory(deps.storage, historyKeys.all, log)
-    if (stored !== null) history.value = stored
-  }
+  const { history, hotList, load, show, clear } = useSearchEntry(deps, historyKeys.all)
 
   async function openResults(keyword: string): Promise<void> {
     const result = await deps.navigateTo({ url: resultsRoute(keyword) })
@@ -74,10 +59,6 @@ export function useSearchs(deps: SearchsDeps) {
       return
     }
     void openResults(text)
-  }
-
-  async function clear(): Promise<void> {
-    if (await clearHistory(deps.storage, historyKeys.all, log)) history.value = []
   }
 
   return {

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type PageHarness } from '@/test-support/page-harness'
+import { describe, expect, it } from 'vitest'
+import type { PageHarness } from '@/test-support/page-harness'
+import { signedInCases } from '@/test-support/signed-in-cases'
 import { setLogSink } from '@/common/log'
 import { entranceTicketInfoUrl, entranceTicketListUrl, type EntranceTicket, type TicketEntry, type TicketRow } from '@/api/shows/tickets'
 import { ticketBook } from '../../../server/models/tickets'
@@ -13,29 +14,13 @@ const listRoute = 'pages/wallet/walletlist'
 const detailRoute = 'pages/wallet/wallet'
 let app: PageHarness
 
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.unmount()
-  setLogSink(null)
-  vi.useRealTimers()
-})
+const cases = signedInCases(phone)
+const { wait, push, topPage } = cases
 
-const topPage = () => app.kit.stack.pages.at(-1)!
 const entries = () => ticketBook(app.standIn.state, app.standIn.state.user(phone)).entries()
 
-async function wait(ms: number): Promise<void> {
-  vi.advanceTimersByTime(ms)
-  await app.settle()
-}
-
 async function start(): Promise<void> {
-  app = await mountApp()
-  await app.signIn(phone)
-}
-
-async function push(url: string): Promise<void> {
-  await app.kit.stack.navigateTo({ url })
-  await app.settle()
+  app = await cases.start()
 }
 
 const rowsOf = (count: number, from = 1): TicketRow[] =>

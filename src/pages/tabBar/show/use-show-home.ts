@@ -11,6 +11,7 @@
 // turns out to be another platform, the "tb" rows are dropped and tab 0's
 // page 1 is asked.
 
+import { isColourValue } from '@/common/colour-value'
 import { reactive, ref } from 'vue'
 import type { HttpRequestLayer } from '@/common/http-request'
 import type { Logger } from '@/common/log'
@@ -52,11 +53,7 @@ export const initialHeader = 'linear-gradient(180deg, #fe4e23, #e66465)'
 export const initialBand = 'linear-gradient(180deg, #e66465, #ffffff)'
 const defaultCss = `linear-gradient(180deg, ${defaultGradient.from}, ${defaultGradient.to})`
 
-/** A colour the page may put into its style: hex, or an rgb/hsl function of numbers; nothing else. */
-export function isColourValue(value: string): boolean {
-  const text = value.trim()
-  return /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i.test(text) || /^(?:rgba?|hsla?)\(\s*[\d.%\s,/+-]+\)$/i.test(text)
-}
+export { isColourValue }
 
 /** The header and band gradients of a banner's colours. */
 export function bannerGradients(colors: readonly [string, string]): { header: string; band: string } {

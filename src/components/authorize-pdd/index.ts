@@ -1,0 +1,2 @@
+export { default as authorize, default } from './authorize-pdd.vue'
+export { authorizeShown, type AuthorizeEvent } from './types'

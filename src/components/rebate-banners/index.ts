@@ -1,0 +1,1 @@
+export { default as rebateBanners, default } from './rebate-banners.vue'

@@ -1,0 +1,1 @@
+export { default as rebateCategoryStrip, default } from './rebate-category-strip.vue'

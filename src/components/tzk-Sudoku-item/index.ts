@@ -1,0 +1,1 @@
+export { default as tzkSudokuItem, default, type SudokuSubcategory } from './tzk-Sudoku-item.vue'

@@ -1,0 +1,2 @@
+export { default as tzkTbFilter, default } from './tzk-homeFilter.vue'
+export { reportsTap, sortArrows, sortEntryLook, type SortEntryLook } from './look'

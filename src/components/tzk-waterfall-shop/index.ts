@@ -1,0 +1,1 @@
+export { default as tzkWaterfall, default } from './tzk-waterfall-shop.vue'
