@@ -1,6 +1,7 @@
 // The page sweep can fail: test pages at registry routes without a page file
 // (one that throws on load, a button without a name, one that breaks under
-// faults) show that each of its checks reports what it finds.
+// faults) show that each of its checks reports what it finds, and a probe
+// page that it holds against a page only what that page's document did.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { useBrowser } from './browser'
 import { Sweeper, sweepFaults } from './sweep'
@@ -13,6 +14,7 @@ describe('the page sweep can fail', () => {
   const throwing = 'pages/sponsList/sponsList'
   const nameless = 'pages/withdraw/withdraw'
   const fragile = 'pages/tabBar/show/home' // no title bar: nothing shows unless the page draws it
+  const probe = 'pages/confirm/confirm'
   let sweeper: Sweeper
   beforeAll(async () => {
     sweeper = await Sweeper.start(browser(), appUrl, {
@@ -21,6 +23,7 @@ describe('the page sweep can fail', () => {
         [throwing]: '/tests/browser/test-pages/throws-on-load.vue',
         [nameless]: '/tests/browser/test-pages/nameless-button.vue',
         [fragile]: '/tests/browser/test-pages/breaks-on-faults.vue',
+        [probe]: '/tests/browser/test-pages/probe.vue',
       },
     })
   })
@@ -57,5 +60,30 @@ describe('the page sweep can fail', () => {
       ])
     }
     expect(findings).toHaveLength(3 * sweepFaults.length)
+  })
+
+  it("reports a failed request of the page's own document, not one its fresh load aborted in the document before", async () => {
+    const { page } = sweeper
+    // Still loading when the clean load replaces the document: a picture drawn late, on a busy machine.
+    const held = '/static/held-by-the-sweep-test.png'
+    // Asked for by every fresh document (the tab bar's icon): failing, it is the page's own finding.
+    const refused = '/static/tabBar/mine-no.png'
+    let asked!: () => void
+    const heldAsked = new Promise<void>((resolve) => (asked = resolve))
+    await page.route(`**${held}`, () => asked())
+    await page.route(`**${refused}`, (route) => route.abort('failed'))
+    try {
+      await page.evaluate((url) => {
+        ;(window as unknown as { heldPicture: HTMLImageElement }).heldPicture = Object.assign(new Image(), { src: url })
+      }, held)
+      await heldAsked
+      const findings = await sweeper.sweep(probe, {}, 'logged out')
+      expect(findings).toEqual([
+        expect.stringMatching(new RegExp(`^${probe} \\(logged out\\): console error: Failed to load resource: net::ERR_FAILED \\(\\S+${refused}\\)$`)),
+        expect.stringMatching(new RegExp(`^${probe} \\(logged out\\): failed request: failed \\S+${refused} net::ERR_FAILED$`)),
+      ])
+    } finally {
+      await page.unrouteAll({ behavior: 'ignoreErrors' })
+    }
   })
 })

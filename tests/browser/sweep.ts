@@ -61,10 +61,20 @@ type Dev = {
 }
 
 // Records what the page does, and which of its requests are still under way.
+// A fresh document of the sweep's own (`newDocument`) aborts what the one
+// before was still loading (pictures a page draws late, say): that is no
+// fault of the new load, so failed requests count only for the document
+// that made them.
 class Recorder {
-  private seen: Seen = { pageErrors: [], consoleErrors: [], failedRequests: [] }
+  private seen: Omit<Seen, 'failedRequests'> = { pageErrors: [], consoleErrors: [] }
+  private failed: Array<{ request: Request; line: string }> = []
   private readonly inFlight = new Set<Request>()
   private lastChange = Date.now()
+  // Documents counted from 0; each request is tagged when made, as a document
+  // can see its loads aborted before its successor's commit is reported.
+  private document = 0
+  private readonly madeBy = new WeakMap<Request, number>()
+  private awaited: { navigation: Request | null } | null = null
 
   constructor(page: Page, origin: string) {
     const sameOrigin = (url: string) => {
@@ -78,13 +88,28 @@ class Recorder {
       this.inFlight.delete(request)
       this.lastChange = Date.now()
     }
+    const fail = (request: Request, line: string) => this.failed.push({ request, line })
     page.on('pageerror', (error) => this.seen.pageErrors.push(error.stack ?? error.message))
     page.on('console', (message) => {
       if (message.type() === 'error') this.seen.consoleErrors.push(`${message.text()} (${message.location().url})`)
     })
     page.on('request', (request) => {
+      this.madeBy.set(request, this.document)
+      if (this.awaited && !this.awaited.navigation && request.isNavigationRequest() && request.frame() === page.mainFrame()) {
+        // The fresh document's own request.
+        this.awaited.navigation = request
+        this.madeBy.set(request, this.document + 1)
+      }
       this.inFlight.add(request)
       this.lastChange = Date.now()
+    })
+    // The awaited document is there once the main frame commits its navigation
+    // (the frame's same-document moves, history.replaceState, are no new document).
+    page.on('framenavigated', (frame) => {
+      const navigation = this.awaited?.navigation
+      if (frame !== page.mainFrame() || !navigation || frame.url() !== navigation.url()) return
+      this.awaited = null
+      this.document++
     })
     // Chromium now and then reports a call whose whole answer the page has
     // read as aborted; a call that got its answer is judged by its status.
@@ -94,18 +119,25 @@ class Recorder {
       settle(request)
       const reason = request.failure()?.errorText ?? ''
       if (reason === 'net::ERR_ABORTED' && answered.has(request)) return
-      if (sameOrigin(request.url())) this.seen.failedRequests.push(`failed ${request.url()} ${reason}`.trim())
+      if (sameOrigin(request.url())) fail(request, `failed ${request.url()} ${reason}`.trim())
     })
     page.on('response', (response: Response) => {
       answered.add(response.request())
-      if (response.status() >= 400 && sameOrigin(response.url())) this.seen.failedRequests.push(`HTTP ${response.status()} ${response.url()}`)
+      if (response.status() >= 400 && sameOrigin(response.url())) fail(response.request(), `HTTP ${response.status()} ${response.url()}`)
     })
+  }
+
+  /** The next main-frame navigation brings a fresh document: what the current one still loads is no longer its concern. */
+  newDocument(): void {
+    this.awaited = { navigation: null }
   }
 
   /** What was seen since the last call. */
   take(): Seen {
-    const seen = this.seen
-    this.seen = { pageErrors: [], consoleErrors: [], failedRequests: [] }
+    const current = (request: Request) => (this.madeBy.get(request) ?? this.document) === this.document
+    const seen = { ...this.seen, failedRequests: this.failed.filter(({ request }) => current(request)).map(({ line }) => line) }
+    this.seen = { pageErrors: [], consoleErrors: [] }
+    this.failed = []
     return seen
   }
 
@@ -266,6 +298,7 @@ export class Sweeper {
     const { page } = this
     await this.prepareStorage()
     this.recorder.take()
+    this.recorder.newDocument()
     await page.goto(this.appUrl + '?open=' + encodeURIComponent(url) + (row.needsLogin ? '&gate=1' : ''))
     await page.waitForFunction(() => document.documentElement.dataset.routeOpener !== undefined, null, { timeout: idleLimitMs })
     if ((await page.evaluate(() => document.documentElement.dataset.routeOpener)) !== 'opened') note('the route opener refused the route')
