@@ -59,6 +59,9 @@ export default defineConfig({
   // Every page is a lazy chunk, so the dev server's start-up scan of index.html alone misses the
   // libraries only some pages load (chart.js, DOMPurify): the first page to reach one made the server
   // re-optimise ("Outdated Optimize Dep") and reload, aborting what was loading. Scan every page.
+  // The dev server's dependency cache beside the config, not in node_modules: checkouts that share one
+  // node_modules (work trees) would otherwise rewrite each other's optimised deps mid-run.
+  cacheDir: fileURLToPath(new URL('./.vite', import.meta.url)),
   optimizeDeps: { entries: ['index.html', 'hybrid/html/*.html', 'src/pages/**/*.vue'], include: ['chart.js', 'dompurify'] },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
