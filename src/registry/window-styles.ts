@@ -70,4 +70,8 @@ export const windowStyles: Record<string, Partial<WindowStyle>> = {
   'pages/TB/swipers/swiper': { titleBar: 'none', bounce: false },
   'pages/TB/swipers/swipers': { title: '', bounce: false },
   'pages/messagePush/messagePush': { titleAlign: 'center', bounce: false },
+  // The column lists take their title from the page.
+  'pages/TB/sudoke/sudoke': { titleAlign: 'center', pullDownRefresh: true },
+  'pages/JD/sudoke/sudoke': { titleAlign: 'center', pullDownRefresh: true },
+  'pages/Pdd/sudoke/sudoke': { titleAlign: 'center', pullDownRefresh: true },
 }
