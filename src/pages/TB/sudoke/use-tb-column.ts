@@ -10,7 +10,10 @@ import { readGoodsPage, type GoodsItem } from '@/api/rebate'
 import { tbColumnContentUrl, type TbSortFields, type TbZoneFields } from '@/api/rebate/columns'
 import type { RequestOptions } from '@/common/http-request'
 import type { Logger } from '@/common/log'
+import { headerPicture } from '@/common/header-picture'
 import { applyPagedList, columnSortOptions, nextSort, type SortOption } from '@/common/rebate-list'
+
+export { headerPicture }
 
 export const zoneTitle = '9.9包邮'
 export const flashTitle = '淘抢购'
@@ -23,23 +26,6 @@ export const navValue: ReadonlyArray<{ name: string; value: string }> = [
   { name: '9.9元区', value: '2' },
   { name: '19.9元区', value: '3' },
 ]
-
-/**
- * The header picture's address: decoded once (raw when that fails, so
- * "a%zz.png" stays), shown only when http(s), "//" (as https) or "/static/".
- */
-export function headerPicture(raw: string | undefined): string {
-  if (!raw) return ''
-  let value = raw
-  try {
-    value = decodeURIComponent(raw)
-  } catch {
-    value = raw
-  }
-  if (value.startsWith('//')) return `https:${value}`
-  if (value.startsWith('/static/')) return value
-  return /^https?:\/\//i.test(value) ? value : ''
-}
 
 /** Which card layout a title gets while it has rows. */
 export function columnLayout(title: string): 'zone' | 'flash' | 'rows' {
