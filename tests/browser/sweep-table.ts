@@ -95,4 +95,8 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/TB/swipers/swiper': { query: `url=${activityPage}&staB=#d23700`, webView: true },
   'pages/TB/swipers/swipers': { query: `url=${activityPage}`, webView: true },
   'pages/messagePush/messagePush': {},
+  // The column lists, as the home's grid opens them; the Pinduoduo column's first call needs the login.
+  'pages/TB/sudoke/sudoke': { query: 'id=3&title=9.9包邮&bg=/static/stand-in/column/zone.svg' },
+  'pages/JD/sudoke/sudoke': { query: 'id=1&title=京东精选&bg=/static/stand-in/column/jd.svg' },
+  'pages/Pdd/sudoke/sudoke': { query: 'title=实时榜单&bg=%2Fstatic%2Fstand-in%2Fcolumn%2Fpdd.svg', needsLogin: true },
 }
