@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { getItemListUrl } from '../../src/api/rebate.ts'
 import { jdColumnContentUrl, pddColumnContentUrl, tbColumnContentUrl } from '../../src/api/rebate/columns.ts'
 import type { GoodsItem, PagedList } from '../../src/api/rebate.ts'
 import type { PddEnvelope } from '../../src/api/rebate/pdd-envelope.ts'
@@ -59,5 +60,13 @@ describe('the column lists of the stand-in', () => {
     expect((await control('rebate-authorize', { key: new URL(url).searchParams.get('key'), platform: 'pdd' })).status).toBe(200)
     const pages = await Promise.all([1, 2, 3].map((page) => data<PddEnvelope>(pddColumnContentUrl, { title: '实时榜单', page }, token)))
     expect(pages.map((p) => [p.code, (p.data as unknown[]).length, p.page])).toEqual([[0, 10, 2], [0, 10, 3], [0, 5, 4]])
+  })
+
+  it('pages a subcategory's goods by sort, logged out, and refuses an unknown subcategory', async () => {
+    const { data, send } = createTestClient()
+    const up = await data<PagedList<GoodsItem>>(getItemListUrl, { sort: '5', subcid: '10401', page: '1' })
+    expect(up.data).toHaveLength(10)
+    expect(prices(up)).toEqual(sorted(prices(up), 1))
+    expect(await send(getItemListUrl, { sort: '0', subcid: '999', page: '1' })).toMatchObject({ error_code: 10001 })
   })
 })

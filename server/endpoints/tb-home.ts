@@ -27,14 +27,23 @@ function pageNumber(fields: Record<string, unknown>): number {
 
 /** Whether a goods list call asks for a list of the Taobao home (`choice` or `cid`), not a platform's goods. */
 export function isHomeList(fields: Record<string, unknown>): boolean {
-  return 'choice' in fields || 'cid' in fields
+  return 'choice' in fields || 'cid' in fields || 'subcid' in fields
 }
 
 export function homeListPage(fields: Record<string, unknown>): PagedList<GoodsItem> {
   const page = pageNumber(fields)
   let key: string
   let goods: GoodsItem[]
-  if ('cid' in fields) {
+  if ('subcid' in fields) {
+    // A subcategory's list (the category browser, the home's subcategory grid).
+    const subcid = fieldText(fields, 'subcid')
+    const known = tbCategories.some((c) => c.subcategories.some((s) => String(s.subcid) === subcid))
+    if (!known) refuse('分类不存在')
+    const order = sorts[fieldText(fields, 'sort') || '0']
+    if (!order) refuse('参数错误')
+    key = `s${subcid}`
+    goods = tbListGoods(key, tbListSize(null)).sort(order)
+  } else if ('cid' in fields) {
     const cid = fieldText(fields, 'cid')
     const category = tbCategories.find((c) => String(c.cid) === cid)
     if (!category) refuse('分类不存在')

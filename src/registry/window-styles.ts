@@ -74,4 +74,7 @@ export const windowStyles: Record<string, Partial<WindowStyle>> = {
   'pages/TB/sudoke/sudoke': { titleAlign: 'center', pullDownRefresh: true },
   'pages/JD/sudoke/sudoke': { titleAlign: 'center', pullDownRefresh: true },
   'pages/Pdd/sudoke/sudoke': { titleAlign: 'center', pullDownRefresh: true },
+  'pages/TB/classify/classify': { titleAlign: 'center', bounce: false },
+  // The circle 40 px below the 44 px bar: the offset counts from the screen's top.
+  'pages/TB/category/category': { titleAlign: 'center', pullDownRefresh: true, bounce: false, refreshOffset: '84px' },
 }
