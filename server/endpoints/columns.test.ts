@@ -62,7 +62,7 @@ describe('the column lists of the stand-in', () => {
     expect(pages.map((p) => [p.code, (p.data as unknown[]).length, p.page])).toEqual([[0, 10, 2], [0, 10, 3], [0, 5, 4]])
   })
 
-  it('pages a subcategory's goods by sort, logged out, and refuses an unknown subcategory', async () => {
+  it('pages the goods of a subcategory by sort, logged out, and refuses an unknown subcategory', async () => {
     const { data, send } = createTestClient()
     const up = await data<PagedList<GoodsItem>>(getItemListUrl, { sort: '5', subcid: '10401', page: '1' })
     expect(up.data).toHaveLength(10)
