@@ -99,4 +99,6 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/TB/sudoke/sudoke': { query: 'id=3&title=9.9包邮&bg=/static/stand-in/column/zone.svg' },
   'pages/JD/sudoke/sudoke': { query: 'id=1&title=京东精选&bg=/static/stand-in/column/jd.svg' },
   'pages/Pdd/sudoke/sudoke': { query: 'title=实时榜单&bg=%2Fstatic%2Fstand-in%2Fcolumn%2Fpdd.svg', needsLogin: true },
+  'pages/TB/classify/classify': { query: 'plat=tb' },
+  'pages/TB/category/category': { query: 'subcid=11101&subcname=%E6%94%B6%E7%BA%B3%26%E6%95%B4%E7%90%86' },
 }
