@@ -46,6 +46,7 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/privacy/privacy': {},
   // Reached from the mine tab's menus through the login gate.
   'pages/orders/orders': { needsLogin: true },
+  'pages/tabBar/mine/mine': { back: 'quits' },
   'pages/index/index': {},
   'pages/citySelect/citySelect': { query: 'city=杭州&code=12' },
   // Reached from the mine tab's menus; the history holds seven entries (one more than a page).
