@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest'
+import { createTestClient } from '../test-client.ts'
+import { getHighYieldUrl, ignoreInviteUrl, outLoginUrl, readUserCenter, userIndexV2Url, type UserCenterInfo } from '../../src/api/account.ts'
+import { organiserPhone } from '../fixtures/organisers.ts'
+
+const userCenter = async (env: ReturnType<typeof createTestClient>, token?: string, fields: Record<string, unknown> = { versions: '2.2.3' }) => {
+  const envelope = await env.send(userIndexV2Url, fields, token)
+  expect(envelope.error_code).toBe(0)
+  return readUserCenter(envelope.data) as UserCenterInfo
+}
+
+describe('the user centre', () => {
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'f'.repeat(32)],
+  ])('answers 0 with is_login false and the menus for %s, never 10002', async (_, token) => {
+    const env = createTestClient()
+    for (const fields of [{ versions: '2.2.3' }, {}]) {
+      const info = await userCenter(env, token, fields)
+      expect(info).toMatchObject({ is_login: false, rebateDisplay: false, inviteCode: '', sales: null })
+      expect(info.ticketInfo.map((entry) => entry.url)).toContain('/pages/orders/orders')
+      expect(info.otherServices.length).toBeGreaterThan(0)
+    }
+  })
+
+  it('answers a logged-out user after the logout', async () => {
+    const env = createTestClient()
+    const token = await env.login('13800138000')
+    expect((await userCenter(env, token)).is_login).toBe(true)
+    await env.send(outLoginUrl, {}, token)
+    expect((await userCenter(env, token)).is_login).toBe(false)
+  })
+
+  it.each([
+    ['13800138000', { name: '林晓雨', inviteCode: 'ZT8K3Q', fansNum: 23, isNotIcode: true, rebateDisplay: true, sales: null }],
+    ['13900139000', { rebateDisplay: false, isNotIcode: false, sales: null }],
+    [organiserPhone, { rebateDisplay: true, sales: expect.objectContaining({ url: '/pages/boss/boss', text: '销售分析' }) }],
+    ['13600136000', { name: '用户6000', rebateDisplay: true, isNotIcode: false, fansNum: 0, sales: null }],
+  ])('answers %s as the fixtures have it', async (phone, expected) => {
+    const env = createTestClient()
+    const info = await userCenter(env, await env.login(phone))
+    expect(info).toMatchObject({ is_login: true, ...expected })
+    expect(info.inviteCode).toMatch(/^[A-Z0-9]{6}$/)
+  })
+
+  it.each([{ versions: '2.2.3', other: '1' }, { versions: 'x<script>' }])('refuses the fields %j with 10001', async (fields) => {
+    const env = createTestClient()
+    expect((await env.send(userIndexV2Url, fields)).error_code).toBe(10001)
+  })
+
+  it('ignores the invite banner for good, and asks for a login to do so', async () => {
+    const env = createTestClient()
+    expect((await env.send(ignoreInviteUrl, {})).error_code).toBe(10002)
+    const token = await env.login('13800138000')
+    expect((await env.send(ignoreInviteUrl, {}, token)).error_code).toBe(0)
+    expect((await userCenter(env, token)).isNotIcode).toBe(false)
+  })
+
+  it('lists the high-commission shows without a login', async () => {
+    const env = createTestClient()
+    const envelope = await env.send(getHighYieldUrl, {})
+    const shows = (envelope.data as { highYield: Array<{ id: number; titlepic: string; goods_piaoname: string }> }).highYield
+    expect(shows.length).toBeGreaterThan(0)
+    for (const show of shows) expect(show).toEqual({ id: expect.any(Number), titlepic: expect.stringMatching(/^\/static\//), goods_piaoname: expect.any(String) })
+  })
+})
