@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createTestClient } from '../test-client.ts'
-import { getHighYieldUrl, ignoreInviteUrl, outLoginUrl, readUserCenter, userIndexV2Url, type UserCenterInfo } from '../../src/api/account.ts'
+import { aLiNumberAuthUrl, getHighYieldUrl, ignoreInviteUrl, outLoginUrl, readUserCenter, userIndexV2Url, type UserCenterInfo } from '../../src/api/account.ts'
 import { organiserPhone } from '../fixtures/organisers.ts'
+import { alipayOf } from '../models/alipay.ts'
 
 const userCenter = async (env: ReturnType<typeof createTestClient>, token?: string, fields: Record<string, unknown> = { versions: '2.2.3' }) => {
   const envelope = await env.send(userIndexV2Url, fields, token)
@@ -62,5 +63,16 @@ describe('the user centre', () => {
     const shows = (envelope.data as { highYield: Array<{ id: number; titlepic: string; goods_piaoname: string }> }).highYield
     expect(shows.length).toBeGreaterThan(0)
     for (const show of shows) expect(show).toEqual({ id: expect.any(Number), titlepic: expect.stringMatching(/^\/static\//), goods_piaoname: expect.any(String) })
+  })
+})
+
+describe('the Alipay state', () => {
+  it('answers no binding at start, a binding once one is kept, and needs a login', async () => {
+    const env = createTestClient()
+    expect((await env.send(aLiNumberAuthUrl, {})).error_code).toBe(10002)
+    const token = await env.login('13800138000')
+    expect(await env.send(aLiNumberAuthUrl, {}, token)).toEqual({ error_code: 0, msg: 'success', data: { auth: 0 } })
+    alipayOf(env.standIn.state.user('13800138000')).binding = { account: 'a@b.cn', name: '林晓雨' }
+    expect((await env.send(aLiNumberAuthUrl, {}, token)).data).toEqual({ auth: 1 })
   })
 })

@@ -1,11 +1,13 @@
-// The mine tab's user centre, its high-commission shows and the invite banner.
+// The mine tab's user centre, its high-commission shows and the invite
+// banner; the settings page's Alipay state.
 
 import { fieldText, refuse, type Endpoint } from '../api.ts'
 import { organiserPhone } from '../fixtures/organisers.ts'
 import { salesEntry, serviceMenu, ticketMenu, withdrawalRule } from '../fixtures/mine.ts'
 import { specialShows } from '../fixtures/show-catalogue.ts'
 import { profileOf } from '../models/profile.ts'
-import { getHighYieldUrl, ignoreInviteUrl, userIndexV2Url, type HighYieldShow, type UserCenterInfo } from '../../src/api/account.ts'
+import { alipayOf } from '../models/alipay.ts'
+import { aLiNumberAuthUrl, getHighYieldUrl, ignoreInviteUrl, userIndexV2Url, type AlipayAuth, type HighYieldShow, type UserCenterInfo } from '../../src/api/account.ts'
 
 /** The strip's length: the first rebate shows of the catalogue. */
 const highYieldCount = 6
@@ -52,6 +54,12 @@ export const accountEndpoints: Endpoint[] = [
         .slice(0, highYieldCount)
         .map((show): HighYieldShow => ({ id: show.id, titlepic: show.poster, goods_piaoname: show.title })),
     }),
+  },
+  {
+    path: aLiNumberAuthUrl,
+    needsLogin: true,
+    noFields: true,
+    handle: ({ state, user }): AlipayAuth => ({ auth: alipayOf(state.user(user.phone)).binding ? 1 : 0 }),
   },
   {
     path: ignoreInviteUrl,

@@ -17,7 +17,11 @@ export const getHighYieldUrl = 'shop.php/v1/getHighYield'
 /** No fields; the user's invite banner is not offered again. */
 export const ignoreInviteUrl = 'shop.php/v1/ignoreInvite'
 
+/** No fields; answers `AlipayAuth`. */
+export const aLiNumberAuthUrl = 'cash.php/v1/aLiNumberAuth'
+
 export const accountCalls: CallTable = {
+  [aLiNumberAuthUrl]: 'token',
   [outLoginUrl]: 'token',
   [headSculptureUrl]: 'token',
   [userIndexV2Url]: 'token',
@@ -137,4 +141,16 @@ export function readHighYield(value: unknown): HighYieldShow[] {
     if (id === '') return []
     return [{ id, titlepic: shownText(show.titlepic), goods_piaoname: shownText(show.goods_piaoname) }]
   })
+}
+
+/** The answer of `aLiNumberAuthUrl`: `auth` 0 no Alipay account bound, 1 one is bound. */
+export interface AlipayAuth {
+  auth: number | string
+}
+
+/** The Alipay state as the settings page keeps it: the answer's `auth` as it came, or null when it has none. */
+export function readAlipayAuth(value: unknown): AlipayAuth | null {
+  if (!isRecord(value)) return null
+  const auth = value.auth
+  return typeof auth === 'number' || typeof auth === 'string' ? { auth } : null
 }

@@ -67,6 +67,7 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/refund/apply': { query: 'id=1006', needsLogin: true },
   // The history's handled refund, with its "￥0.00".
   'pages/refund/details': { query: 'id=1001', needsLogin: true },
+  'pages/site/site': {},
   'pages/help/help': { query: 'pageid=fwxx&pagetit=服务协议', webView: true },
   // The signed-in user's history: its newest order awaits payment (countdown, pay sheet, cancel).
   'pages/orderInfo/orderInfo': { query: 'id=1007', needsLogin: true },
