@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestClient } from '../test-client.ts'
-import { aLiNumberAuthUrl, getHighYieldUrl, ignoreInviteUrl, outLoginUrl, readUserCenter, userIndexV2Url, type UserCenterInfo } from '../../src/api/account.ts'
+import { aLiNumberAuthUrl, getHighYieldUrl, getUserInfoUrl, ignoreInviteUrl, outLoginUrl, saveUserInfoUrl, readUserCenter, userIndexV2Url, type UserCenterInfo } from '../../src/api/account.ts'
 import { organiserPhone } from '../fixtures/organisers.ts'
 import { alipayOf } from '../models/alipay.ts'
 
@@ -74,5 +74,37 @@ describe('the Alipay state', () => {
     expect(await env.send(aLiNumberAuthUrl, {}, token)).toEqual({ error_code: 0, msg: 'success', data: { auth: 0 } })
     alipayOf(env.standIn.state.user('13800138000')).binding = { account: 'a@b.cn', name: '林晓雨' }
     expect((await env.send(aLiNumberAuthUrl, {}, token)).data).toEqual({ auth: 1 })
+  })
+})
+
+describe('the profile', () => {
+  it('answers a new profile without a date, saves one and shows the new name on the user centre', async () => {
+    const env = createTestClient()
+    const token = await env.login('13800138000')
+    expect((await env.send(getUserInfoUrl, {}, token)).data).toEqual({ user_name: '林晓雨', gender: 0, year: null, month: null, day: null })
+    expect((await env.send(saveUserInfoUrl, { user_name: '晓雨', gender: 2, year: '1990', month: '05', day: '07' }, token)).error_code).toBe(0)
+    expect((await env.send(getUserInfoUrl, {}, token)).data).toEqual({ user_name: '晓雨', gender: 2, year: '1990', month: '05', day: '07' })
+    expect((await userCenter(env, token)).name).toBe('晓雨')
+    expect((await env.send(saveUserInfoUrl, { user_name: '晓雨2', gender: 1 }, token)).error_code).toBe(0)
+    expect((await env.send(getUserInfoUrl, {}, token)).data).toMatchObject({ user_name: '晓雨2', year: '1990' })
+  })
+
+  it.each([
+    [{ user_name: '字'.repeat(27), gender: 0 }],
+    [{ user_name: 'a', gender: 3 }],
+    [{ user_name: 'a', gender: -1 }],
+    [{ user_name: 'a', gender: 0, year: '1990' }],
+    [{ user_name: 'a', gender: 0, year: '1990', month: '02', day: '30' }],
+    [{ user_name: 'a', gender: 0, other: '1' }],
+  ])('refuses %j with 10001', async (fields) => {
+    const env = createTestClient()
+    const token = await env.login('13800138000')
+    expect((await env.send(saveUserInfoUrl, fields, token)).error_code).toBe(10001)
+  })
+
+  it('takes a name of 26 characters', async () => {
+    const env = createTestClient()
+    const token = await env.login('13800138000')
+    expect((await env.send(saveUserInfoUrl, { user_name: '字'.repeat(26), gender: 0 }, token)).error_code).toBe(0)
   })
 })

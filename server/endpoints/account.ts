@@ -7,7 +7,7 @@ import { salesEntry, serviceMenu, ticketMenu, withdrawalRule } from '../fixtures
 import { specialShows } from '../fixtures/show-catalogue.ts'
 import { profileOf } from '../models/profile.ts'
 import { alipayOf } from '../models/alipay.ts'
-import { aLiNumberAuthUrl, getHighYieldUrl, ignoreInviteUrl, userIndexV2Url, type AlipayAuth, type HighYieldShow, type UserCenterInfo } from '../../src/api/account.ts'
+import { aLiNumberAuthUrl, getHighYieldUrl, getUserInfoUrl, saveUserInfoUrl, userNameMax, type UserProfile, ignoreInviteUrl, userIndexV2Url, type AlipayAuth, type HighYieldShow, type UserCenterInfo } from '../../src/api/account.ts'
 
 /** The strip's length: the first rebate shows of the catalogue. */
 const highYieldCount = 6
@@ -54,6 +54,43 @@ export const accountEndpoints: Endpoint[] = [
         .slice(0, highYieldCount)
         .map((show): HighYieldShow => ({ id: show.id, titlepic: show.poster, goods_piaoname: show.title })),
     }),
+  },
+  {
+    path: getUserInfoUrl,
+    needsLogin: true,
+    noFields: true,
+    handle({ state, user }): UserProfile {
+      const profile = profileOf(state.user(user.phone))
+      const [year, month, day] = profile.birth ? profile.birth.split('-') : [null, null, null]
+      return { user_name: profile.name, gender: profile.gender, year, month, day }
+    },
+  },
+  {
+    path: saveUserInfoUrl,
+    needsLogin: true,
+    handle({ fields, state, user }) {
+      for (const name of Object.keys(fields)) if (!['user_name', 'gender', 'year', 'month', 'day'].includes(name)) refuse('参数错误')
+      const name = fieldText(fields, 'user_name').trim()
+      if ([...name].length > userNameMax) refuse(`昵称不能超过${userNameMax}个字`)
+      const gender = fieldText(fields, 'gender')
+      if (!/^[012]$/.test(gender)) refuse('性别不正确')
+      const parts = ['year', 'month', 'day'].map((part) => (fields[part] === undefined ? '' : fieldText(fields, part)))
+      const given = parts.filter((part) => part !== '').length
+      if (given !== 0 && given !== 3) refuse('出生日期不完整')
+      let birth: string | null = null
+      if (given === 3) {
+        const [year, month, day] = parts.map(Number)
+        const date = new Date(Date.UTC(year, month - 1, day))
+        if (!/^\d{4}$/.test(parts[0]) || !/^\d{1,2}$/.test(parts[1]) || !/^\d{1,2}$/.test(parts[2]) || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) refuse('出生日期不正确')
+        birth = `${parts[0]}-${parts[1].padStart(2, '0')}-${parts[2].padStart(2, '0')}`
+      }
+      const profile = profileOf(state.user(user.phone))
+      profile.name = name
+      profile.gender = Number(gender)
+      // A save without a date keeps the one set before.
+      if (birth) profile.birth = birth
+      return ''
+    },
   },
   {
     path: aLiNumberAuthUrl,

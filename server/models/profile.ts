@@ -6,6 +6,9 @@ import { profileSeeds, type ProfileSeed } from '../fixtures/mine.ts'
 
 export interface Profile extends ProfileSeed {
   img: string
+  gender: number
+  /** "YYYY-MM-DD", or null until the user sets one. */
+  birth: string | null
   wechatNum: string
   ignoredInvite: boolean
 }
@@ -32,6 +35,8 @@ export function profileOf(user: UserState): Profile {
     isNotIcode: false,
     rebateDisplay: true,
     img: '',
+    gender: 0,
+    birth: null,
     wechatNum: '',
     ignoredInvite: false,
     ...profileSeeds[user.phone],

@@ -17,11 +17,20 @@ export const getHighYieldUrl = 'shop.php/v1/getHighYield'
 /** No fields; the user's invite banner is not offered again. */
 export const ignoreInviteUrl = 'shop.php/v1/ignoreInvite'
 
+/** No fields; answers a `UserProfile`. */
+export const getUserInfoUrl = 'shop.php/v1/getUserInfo'
+/** `SaveUserInfoFields`; the answer's data is not read. */
+export const saveUserInfoUrl = 'shop.php/v1/saveUserInfo'
+/** The nickname's cap, the field's and the server's. */
+export const userNameMax = 26
+
 /** No fields; answers `AlipayAuth`. */
 export const aLiNumberAuthUrl = 'cash.php/v1/aLiNumberAuth'
 
 export const accountCalls: CallTable = {
   [aLiNumberAuthUrl]: 'token',
+  [getUserInfoUrl]: 'token',
+  [saveUserInfoUrl]: 'token',
   [outLoginUrl]: 'token',
   [headSculptureUrl]: 'token',
   [userIndexV2Url]: 'token',
@@ -153,4 +162,38 @@ export function readAlipayAuth(value: unknown): AlipayAuth | null {
   if (!isRecord(value)) return null
   const auth = value.auth
   return typeof auth === 'number' || typeof auth === 'string' ? { auth } : null
+}
+
+/** The answer of `getUserInfoUrl`: the birth date's parts are all null until the user sets one. */
+export interface UserProfile {
+  user_name: string
+  /** 0 "保密", 1 "男", 2 "女". */
+  gender: number
+  year: string | null
+  month: string | null
+  day: string | null
+}
+
+/** `saveUserInfoUrl`: the date's three parts together, or none of them. */
+export interface SaveUserInfoFields {
+  user_name: string
+  gender: number
+  year?: string
+  month?: string
+  day?: string
+}
+
+/** Reads a `getUserInfoUrl` answer; a date with a null (or missing) part counts as none. Not a record: null. */
+export function readUserProfile(value: unknown): UserProfile | null {
+  if (!isRecord(value)) return null
+  const gender = Number(looseText(value.gender) ?? 0)
+  const parts = [looseText(value.year), looseText(value.month), looseText(value.day)]
+  const dated = parts.every((part) => part !== null && part !== '')
+  return {
+    user_name: shownText(value.user_name),
+    gender: gender === 1 || gender === 2 ? gender : 0,
+    year: dated ? parts[0] : null,
+    month: dated ? parts[1] : null,
+    day: dated ? parts[2] : null,
+  }
 }

@@ -18,6 +18,7 @@ export const windowStyles: Record<string, Partial<WindowStyle>> = {
   // Its own gear stands below the status bar; no refresh, no bounce.
   'pages/tabBar/mine/mine': { titleBar: 'none', bounce: false },
   'pages/site/site': { titleAlign: 'center', bounce: false },
+  'pages/information/information': { titleAlign: 'center', splitLine: true, bounce: false },
   'pages/tabBar/show/home': { titleBar: 'none', pullDownRefresh: true, refreshOffset: '11%' },
   // The city button's text follows the browsed city; the search field opens the search.
   'pages/tabBar/scenic/scenic': {

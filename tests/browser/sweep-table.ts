@@ -69,6 +69,7 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/refund/details': { query: 'id=1001', needsLogin: true },
   'pages/site/site': {},
   'pages/help/help': { query: 'pageid=fwxx&pagetit=服务协议', webView: true },
+  'pages/information/information': { needsLogin: true },
   // The signed-in user's history: its newest order awaits payment (countdown, pay sheet, cancel).
   'pages/orderInfo/orderInfo': { query: 'id=1007', needsLogin: true },
   'pages/login/login': {},
