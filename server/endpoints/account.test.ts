@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestClient } from '../test-client.ts'
-import { aLiNumberAuthUrl, getHighYieldUrl, getUserInfoUrl, ignoreInviteUrl, outLoginUrl, saveUserInfoUrl, readUserCenter, userIndexV2Url, type UserCenterInfo } from '../../src/api/account.ts'
+import { aLiNumberAuthUrl, feedbackListUrl, setFeedbackUrl, getHighYieldUrl, getUserInfoUrl, ignoreInviteUrl, outLoginUrl, saveUserInfoUrl, readUserCenter, userIndexV2Url, type UserCenterInfo } from '../../src/api/account.ts'
 import { organiserPhone } from '../fixtures/organisers.ts'
 import { alipayOf } from '../models/alipay.ts'
 
@@ -106,5 +106,27 @@ describe('the profile', () => {
     const env = createTestClient()
     const token = await env.login('13800138000')
     expect((await env.send(saveUserInfoUrl, { user_name: '字'.repeat(26), gender: 0 }, token)).error_code).toBe(0)
+  })
+})
+
+describe('the feedback', () => {
+  it('keeps a feedback at the top of the history, for a logged-in user only', async () => {
+    const env = createTestClient()
+    expect((await env.send(feedbackListUrl, {})).error_code).toBe(10002)
+    const token = await env.login('13600136000')
+    expect((await env.send(feedbackListUrl, {}, token)).data).toEqual({ info: [] })
+    expect((await env.send(setFeedbackUrl, { user_name: ' 林 ', mobile: '13600136000', reason: '打不开' }, token)).error_code).toBe(0)
+    const info = ((await env.send(feedbackListUrl, {}, token)).data as { info: Array<Record<string, string>> }).info
+    expect(info).toEqual([{ reason: '打不开', add_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/), handle: '未处理', reply: '', reply_time: '' }])
+  })
+
+  it.each([
+    [{ user_name: '', mobile: '13600136000', reason: 'x' }],
+    [{ user_name: '林', mobile: '1360013600', reason: 'x' }],
+    [{ user_name: '林', mobile: '136001360001', reason: 'x' }],
+    [{ user_name: '林', mobile: '13600136000', reason: '' }],
+  ])('refuses %j with 10001', async (fields) => {
+    const env = createTestClient()
+    expect((await env.send(setFeedbackUrl, fields, await env.login('13600136000'))).error_code).toBe(10001)
   })
 })

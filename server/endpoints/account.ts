@@ -1,13 +1,14 @@
 // The mine tab's user centre, its high-commission shows and the invite
 // banner; the settings page's Alipay state.
 
-import { fieldText, refuse, type Endpoint } from '../api.ts'
+import { fieldText, isMobileNumber, refuse, type Endpoint } from '../api.ts'
 import { organiserPhone } from '../fixtures/organisers.ts'
-import { salesEntry, serviceMenu, ticketMenu, withdrawalRule } from '../fixtures/mine.ts'
+import { feedbackSeed, rebateUserPhone, salesEntry, serviceMenu, ticketMenu, withdrawalRule } from '../fixtures/mine.ts'
+import type { UserState } from '../state.ts'
 import { specialShows } from '../fixtures/show-catalogue.ts'
 import { profileOf } from '../models/profile.ts'
 import { alipayOf } from '../models/alipay.ts'
-import { aLiNumberAuthUrl, getHighYieldUrl, getUserInfoUrl, saveUserInfoUrl, userNameMax, type UserProfile, ignoreInviteUrl, userIndexV2Url, type AlipayAuth, type HighYieldShow, type UserCenterInfo } from '../../src/api/account.ts'
+import { aLiNumberAuthUrl, feedbackListUrl, setFeedbackUrl, type FeedbackEntry, getHighYieldUrl, getUserInfoUrl, saveUserInfoUrl, userNameMax, type UserProfile, ignoreInviteUrl, userIndexV2Url, type AlipayAuth, type HighYieldShow, type UserCenterInfo } from '../../src/api/account.ts'
 
 /** The strip's length: the first rebate shows of the catalogue. */
 const highYieldCount = 6
@@ -93,6 +94,27 @@ export const accountEndpoints: Endpoint[] = [
     },
   },
   {
+    path: setFeedbackUrl,
+    needsLogin: true,
+    handle({ fields, state, user, now }) {
+      for (const name of Object.keys(fields)) if (!['mobile', 'user_name', 'reason'].includes(name)) refuse('参数错误')
+      const name = fieldText(fields, 'user_name').trim()
+      const mobile = fieldText(fields, 'mobile').trim()
+      const reason = fieldText(fields, 'reason').trim()
+      if (name === '') refuse('请填写用户姓名')
+      if (!/^\d{11}$/.test(mobile) || !isMobileNumber(mobile)) refuse('请填写正确的手机号码')
+      if (reason === '') refuse('请填写反馈内容')
+      feedbackOf(state.user(user.phone)).unshift({ reason, add_time: chinaTime(now), handle: '未处理', reply: '', reply_time: '' })
+      return ''
+    },
+  },
+  {
+    path: feedbackListUrl,
+    needsLogin: true,
+    noFields: true,
+    handle: ({ state, user }) => ({ info: feedbackOf(state.user(user.phone)).map((entry) => ({ ...entry })) }),
+  },
+  {
     path: aLiNumberAuthUrl,
     needsLogin: true,
     noFields: true,
@@ -108,3 +130,15 @@ export const accountEndpoints: Endpoint[] = [
     },
   },
 ]
+
+// The user's feedback, newest first: a new user has none; the rebate user
+// has a handled one with a reply and one waiting, for the history's states.
+function feedbackOf(user: UserState): FeedbackEntry[] {
+  return user.slot<FeedbackEntry[]>('feedback', () => (user.phone === rebateUserPhone ? feedbackSeed.map((entry) => ({ ...entry })) : []))
+}
+
+function chinaTime(ms: number): string {
+  const d = new Date(ms + 8 * 60 * 60 * 1000)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`
+}

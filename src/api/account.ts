@@ -24,12 +24,19 @@ export const saveUserInfoUrl = 'shop.php/v1/saveUserInfo'
 /** The nickname's cap, the field's and the server's. */
 export const userNameMax = 26
 
+/** `SetFeedbackFields`; the answer's data is not read. */
+export const setFeedbackUrl = 'shop.php/v1/setFeedback'
+/** No fields; answers `{ info: FeedbackEntry[] }`. */
+export const feedbackListUrl = 'shop.php/v1/feedbackList'
+
 /** No fields; answers `AlipayAuth`. */
 export const aLiNumberAuthUrl = 'cash.php/v1/aLiNumberAuth'
 
 export const accountCalls: CallTable = {
   [aLiNumberAuthUrl]: 'token',
   [getUserInfoUrl]: 'token',
+  [setFeedbackUrl]: 'token',
+  [feedbackListUrl]: 'token',
   [saveUserInfoUrl]: 'token',
   [outLoginUrl]: 'token',
   [headSculptureUrl]: 'token',
@@ -196,4 +203,31 @@ export function readUserProfile(value: unknown): UserProfile | null {
     month: dated ? parts[1] : null,
     day: dated ? parts[2] : null,
   }
+}
+
+export interface SetFeedbackFields {
+  mobile: string
+  user_name: string
+  reason: string
+}
+
+/** An earlier feedback; `handle` "已处理" means handled, `reply` "" none yet. */
+export interface FeedbackEntry {
+  reason: string
+  add_time: string
+  handle: string
+  reply: string
+  reply_time: string
+}
+
+/** Reads a `feedbackListUrl` answer: null when it has no `info` list (the page keeps what it shows). */
+export function readFeedbackList(value: unknown): FeedbackEntry[] | null {
+  if (!isRecord(value) || !Array.isArray(value.info)) return null
+  return value.info.filter(isRecord).map((entry) => ({
+    reason: shownText(entry.reason),
+    add_time: shownText(entry.add_time),
+    handle: shownText(entry.handle),
+    reply: shownText(entry.reply),
+    reply_time: shownText(entry.reply_time),
+  }))
 }
