@@ -67,7 +67,11 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/refund/apply': { query: 'id=1006', needsLogin: true },
   // The history's handled refund, with its "￥0.00".
   'pages/refund/details': { query: 'id=1001', needsLogin: true },
+  'pages/opinion/opinion': {},
+  // The rebate user's history holds a handled entry with a reply and one waiting.
+  'pages/opinion/detail': { needsLogin: true },
   'pages/site/site': {},
+  'pages/hellpCenter/hellpCenter': {},
   'pages/help/help': { query: 'pageid=fwxx&pagetit=服务协议', webView: true },
   'pages/information/information': { needsLogin: true },
   // The signed-in user's history: its newest order awaits payment (countdown, pay sheet, cancel).
