@@ -1,0 +1,178 @@
+// The Taobao goods detail's steps: the loads of each show, the picture
+// description (pictures, or read out of a page), the pull-down refresh and
+// the login gate of its actions. Services come in as arguments.
+
+import { reactive } from 'vue'
+import type { GoodsItem } from '@/api/rebate'
+import {
+  emptyGoodsDetail,
+  getEarningsUrl,
+  getItemDetailUrl,
+  getItemPicDescUrl,
+  getSimilarItemListUrl,
+  readEarnings,
+  readGoodsDetail,
+  readPicDesc,
+  readSimilarItems,
+  type EarningsFields,
+  type GoodsDetail,
+  type ItemIdFields,
+} from '@/api/rebate/tb-detail'
+import type { RequestOptions } from '@/common/http-request'
+import type { Logger } from '@/common/log'
+import type { MoveOptions, MoveResult } from '@/kit/move-types'
+import type { HttpRequest, HttpResponse } from '@/platform/types'
+import { descriptionPictures, isWebUrl, readDetailQuery, type DetailQuery } from './taobao-view'
+
+export const loginRoute = '/pages/login/login'
+const descriptionTimeLimitMs = 10_000
+
+export interface TaobaoDeps {
+  requestPost(options: RequestOptions): Promise<unknown>
+  requestPostToken(options: RequestOptions): Promise<unknown>
+  judgmentTokenValid(): Promise<boolean>
+  navigateTo(options: MoveOptions): Promise<MoveResult>
+  storage: { get(key: string): string }
+  http: { request(request: HttpRequest): Promise<HttpResponse> }
+  stopPullDownRefresh(): void
+  log: Logger
+}
+
+export interface TaobaoState {
+  lastPar: DetailQuery
+  shopDet: GoodsDetail
+  shopImgInfo: string[]
+  youLike: GoodsItem[]
+  earnings: string
+  tokens: string
+  showLoadIng: boolean
+  expand: boolean
+  swiperCur: number
+}
+
+export function useTaobao(deps: TaobaoDeps) {
+  const { log } = deps
+  const state = reactive<TaobaoState>({
+    lastPar: readDetailQuery({}),
+    shopDet: emptyGoodsDetail(),
+    shopImgInfo: [],
+    youLike: [],
+    earnings: '',
+    tokens: '',
+    showLoadIng: true,
+    expand: true,
+    swiperCur: 0,
+  })
+
+  const itemFields = (): ItemIdFields => ({ itemId: state.lastPar.id })
+
+  function load(query: Record<string, string | undefined>): void {
+    state.lastPar = readDetailQuery(query)
+    state.tokens = deps.storage.get('token')
+  }
+
+  async function getItemDetail(): Promise<void> {
+    try {
+      const detail = readGoodsDetail(await deps.requestPost({ url: getItemDetailUrl, data: { ...itemFields() } }))
+      if (detail === null) {
+        log.log('getItemDetail: the answer is no detail')
+        return
+      }
+      state.shopDet = detail
+      state.showLoadIng = false
+    } catch (error) {
+      log.log('getItemDetail failed', error)
+    }
+  }
+
+  async function getItemPicDesc(): Promise<void> {
+    try {
+      const desc = readPicDesc(await deps.requestPost({ url: getItemPicDescUrl, data: { ...itemFields() } }))
+      if (desc === null) {
+        log.log('getItemPicDesc: the answer is no description')
+        return
+      }
+      if (desc.imgList !== 0) {
+        state.shopImgInfo = desc.imgList
+        return
+      }
+      if (!isWebUrl(desc.url)) {
+        if (desc.url !== '') log.log('getItemPicDesc: a description page that is no web address is not read')
+        return
+      }
+      const response = await deps.http.request({ url: desc.url, method: 'GET', headers: {}, body: '', timeoutMs: descriptionTimeLimitMs })
+      if (response.status < 200 || response.status >= 300) {
+        log.log('getItemPicDesc: the description page answered', response.status)
+        return
+      }
+      state.shopImgInfo = descriptionPictures(response.body, desc.url)
+    } catch (error) {
+      log.log('getItemPicDesc failed', error)
+    }
+  }
+
+  async function getSimilarItemList(): Promise<void> {
+    try {
+      const list = readSimilarItems(await deps.requestPostToken({ url: getSimilarItemListUrl, data: { ...itemFields() } }))
+      if (list === null) log.log('getSimilarItemList: the answer is no list')
+      else state.youLike = list
+    } catch (error) {
+      log.log('getSimilarItemList failed', error)
+    }
+  }
+
+  async function getEarnings(): Promise<void> {
+    try {
+      const fields: EarningsFields = { earnings: state.lastPar.earnings }
+      const earnings = readEarnings(await deps.requestPost({ url: getEarningsUrl, data: { ...fields } }))
+      if (earnings === null) log.log('getEarnings: the answer holds no amount')
+      else state.earnings = earnings
+    } catch (error) {
+      log.log('getEarnings failed', error)
+    }
+  }
+
+  /** Every show loads everything again, side by side. */
+  function show(): Promise<void> {
+    state.tokens = deps.storage.get('token')
+    return Promise.all([getItemDetail(), getItemPicDesc(), getSimilarItemList(), getEarnings()]).then(() => undefined)
+  }
+
+  function onPullDown(): Promise<void> {
+    state.shopDet = emptyGoodsDetail()
+    state.shopImgInfo = []
+    state.youLike = []
+    const answers = Promise.all([getItemDetail(), getSimilarItemList(), getItemPicDesc()]).then(() => undefined)
+    deps.stopPullDownRefresh()
+    return answers
+  }
+
+  /**
+   * The login gate: true when a valid login stands; false after it opened the
+   * login page (no next target, the action not resumed) or when the check
+   * itself failed (nothing happens).
+   */
+  async function gate(): Promise<boolean> {
+    let valid: boolean
+    try {
+      valid = await deps.judgmentTokenValid()
+    } catch (error) {
+      log.log('the login check failed', error)
+      return false
+    }
+    if (valid) return true
+    const result = await deps.navigateTo({ url: loginRoute, animationType: 'slide-in-bottom', animationDuration: 300 })
+    if (!result.ok) log.log('the login page did not open', result.errMsg)
+    return false
+  }
+
+  /** "展开" / "收起": collapsing scrolls to the top. */
+  function showExpand(scrollTop: () => void): void {
+    state.expand = !state.expand
+    if (state.expand) scrollTop()
+  }
+
+  return { state, load, show, onPullDown, gate, showExpand }
+}
+
+export type TaobaoDetail = ReturnType<typeof useTaobao>
