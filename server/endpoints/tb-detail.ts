@@ -7,7 +7,7 @@
 
 import { fieldText, refuse, type Endpoint, type EndpointContext } from '../api.ts'
 import type { GoodsDetail, PicDesc } from '../../src/api/rebate/tb-detail.ts'
-import { getEarningsUrl, getItemDetailUrl, getItemPicDescUrl, getSimilarItemListUrl } from '../../src/api/rebate/tb-detail.ts'
+import { getEarningsUrl, getItemDetailUrl, getItemPicDescUrl, getShopConvertUrl, getSimilarItemListUrl } from '../../src/api/rebate/tb-detail.ts'
 import type { GoodsItem } from '../../src/api/rebate.ts'
 import { rebateGoods } from '../fixtures/rebate-goods.ts'
 import { webOrigin } from './shows.ts'
@@ -65,6 +65,15 @@ export const tbDetailEndpoints: Endpoint[] = [
       // The amount as the server counts it for the footer: two places, "0" for no amount.
       const value = Number(text)
       return { earnings: Number.isFinite(value) && value > 0 ? value.toFixed(2) : '0' }
+    },
+  },
+  {
+    // Answers logged out too: the page asks it before its login gate.
+    path: getShopConvertUrl,
+    handle(ctx) {
+      const seller = fieldText(ctx.fields, 'sellerId')
+      if (!/^seller-tb\d{5}$/.test(seller)) refuse('店铺不存在')
+      return { shopLinks: `${webOrigin(ctx)}/stand-in/taobao/shop?seller=${encodeURIComponent(seller)}` }
     },
   },
 ]

@@ -14,12 +14,20 @@ export const getItemPicDescUrl = 'tk/v1/tb/getItemPicDesc'
 export const getSimilarItemListUrl = 'tk/v1/tb/getSimilarItemList'
 /** Fields `EarningsFields`; answers {`earnings`}. */
 export const getEarningsUrl = 'tk/v1/tb/getEarnings'
+/** Fields `ShopConvertFields`; answers {`shopLinks`}. Asked logged out too, before the login gate. */
+export const getShopConvertUrl = 'tk/v1/tb/getShopConvert'
 
 export const tbDetailCalls: CallTable = {
   [getItemDetailUrl]: 'plain',
   [getItemPicDescUrl]: 'plain',
   [getSimilarItemListUrl]: 'token',
   [getEarningsUrl]: 'plain',
+  [getShopConvertUrl]: 'token',
+}
+
+export interface ShopConvertFields {
+  sellerId: string
+  shopTitle: string
 }
 
 export interface ItemIdFields {
@@ -108,4 +116,9 @@ export function readSimilarItems(data: unknown): GoodsItem[] | null {
 /** The footer amount, or null when the answer holds none. */
 export function readEarnings(data: unknown): string | null {
   return isRecord(data) ? looseText(data.earnings) : null
+}
+
+/** The store's web address, or null when the answer holds none. */
+export function readShopLinks(data: unknown): string | null {
+  return isRecord(data) && typeof data.shopLinks === 'string' && data.shopLinks !== '' ? data.shopLinks : null
 }

@@ -9,20 +9,23 @@ import {
   getEarningsUrl,
   getItemDetailUrl,
   getItemPicDescUrl,
+  getShopConvertUrl,
   getSimilarItemListUrl,
   readEarnings,
+  readShopLinks,
   readGoodsDetail,
   readPicDesc,
   readSimilarItems,
   type EarningsFields,
   type GoodsDetail,
   type ItemIdFields,
+  type ShopConvertFields,
 } from '@/api/rebate/tb-detail'
 import type { RequestOptions } from '@/common/http-request'
 import type { Logger } from '@/common/log'
 import type { MoveOptions, MoveResult } from '@/kit/move-types'
 import type { HttpRequest, HttpResponse } from '@/platform/types'
-import { descriptionPictures, isWebUrl, readDetailQuery, type DetailQuery } from './taobao-view'
+import { descriptionPictures, isWebUrl, readDetailQuery, tbShopRoute, type DetailQuery } from './taobao-view'
 
 export const loginRoute = '/pages/login/login'
 const descriptionTimeLimitMs = 10_000
@@ -31,6 +34,8 @@ export interface TaobaoDeps {
   requestPost(options: RequestOptions): Promise<unknown>
   requestPostToken(options: RequestOptions): Promise<unknown>
   judgmentTokenValid(): Promise<boolean>
+  /** Opens the route, or the login page with it as `next` without a stored token. */
+  navigateToToken(url: string): void
   navigateTo(options: MoveOptions): Promise<MoveResult>
   storage: { get(key: string): string }
   http: { request(request: HttpRequest): Promise<HttpResponse> }
@@ -166,13 +171,32 @@ export function useTaobao(deps: TaobaoDeps) {
     return false
   }
 
+  /** The store block: its web address first (logged out too), then the store page through the login gate. */
+  async function toShopInfo(): Promise<void> {
+    const shop = state.shopDet.shopInfo
+    const fields: ShopConvertFields = { sellerId: shop.userId ?? '', shopTitle: shop.shopTitle ?? '' }
+    let link: string | null
+    try {
+      link = readShopLinks(await deps.requestPostToken({ url: getShopConvertUrl, data: { ...fields } }))
+    } catch (error) {
+      log.log('getShopConvert failed', error)
+      return
+    }
+    // tbShop frames http(s) only; anything else is refused here already.
+    if (link === null || !isWebUrl(link)) {
+      log.log('getShopConvert: the answer holds no web address')
+      return
+    }
+    deps.navigateToToken(tbShopRoute(fields.shopTitle, link))
+  }
+
   /** "展开" / "收起": collapsing scrolls to the top. */
   function showExpand(scrollTop: () => void): void {
     state.expand = !state.expand
     if (state.expand) scrollTop()
   }
 
-  return { state, load, show, onPullDown, gate, showExpand }
+  return { state, load, show, onPullDown, gate, toShopInfo, showExpand }
 }
 
 export type TaobaoDetail = ReturnType<typeof useTaobao>
