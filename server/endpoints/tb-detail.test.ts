@@ -33,11 +33,12 @@ describe('the Taobao goods detail of the stand-in', () => {
     expect(await send(getItemDetailUrl, { itemId: 'x' })).toMatchObject({ error_code: 10001 })
   })
 
-  it('describes by pictures or by a page, lists similar items for a user only, and counts "0" earnings', async () => {
+  it('describes by pictures or by a page, lists similar items logged out too, and counts "0" earnings', async () => {
     const { data, send } = setup()
     expect(readPicDesc(await data(getItemPicDescUrl, { itemId: 'tb10001' }))!.imgList).toHaveLength(2)
     expect(readPicDesc(await data(getItemPicDescUrl, { itemId: 'tb10002' }))).toEqual({ imgList: 0, url: 'http://127.0.0.1:5173/stand-in/taobao/desc/tb10002.html' })
-    expect(await send(getSimilarItemListUrl, { itemId: 'tb10001' })).toMatchObject({ error_code: 10002 })
+    expect(await data(getSimilarItemListUrl, { itemId: 'tb10001' })).toHaveLength(6)
+    expect(await send(getSimilarItemListUrl, { itemId: 'x' })).toMatchObject({ error_code: 10001 })
     expect(await data(getEarningsUrl, { earnings: '0.00' })).toEqual({ earnings: '0' })
     expect(await data(getEarningsUrl, { earnings: '2.1' })).toEqual({ earnings: '2.10' })
   })

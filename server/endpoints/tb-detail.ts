@@ -51,8 +51,9 @@ export const tbDetailEndpoints: Endpoint[] = [
     },
   },
   {
+    // A token call that answers logged out too: a 10002 would throw a
+    // visitor who only looks at the item onto the login page.
     path: getSimilarItemListUrl,
-    needsLogin: true,
     handle(ctx): GoodsItem[] {
       const { item } = tbItem(ctx.fields)
       return (rebateGoods.tb ?? []).filter((other) => other.itemId !== item.itemId).slice(0, 6).map((other) => structuredClone(other))
