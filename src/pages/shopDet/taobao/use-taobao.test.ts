@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getItemPicDescUrl } from '@/api/rebate/tb-detail'
 import type { RequestOptions } from '@/common/http-request'
-import type { HttpResponse } from '@/platform/types'
+import type { HttpRequest, HttpResponse } from '@/platform/types'
 import { useTaobao } from './use-taobao'
 
 const page = 'https://desc.example/d.html'
 
 function setup(desc: unknown, response: () => Promise<HttpResponse>) {
   const request = vi.fn(async (options: RequestOptions) => (options.url === getItemPicDescUrl ? desc : Promise.reject(new Error('not asked'))))
-  const http = { request: vi.fn(response) }
+  const http = { request: vi.fn((_request: HttpRequest) => response()) }
   const detail = useTaobao({
     requestPost: request,
     requestPostToken: request,
