@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getEarningsUrl, getItemDetailUrl, getItemPicDescUrl, getShopConvertUrl, getSimilarItemListUrl, readGoodsDetail, readPicDesc } from '../../src/api/rebate/tb-detail.ts'
+import { getEarningsUrl, getItemDetailUrl, getItemPicDescUrl, getShopConvertUrl, getSimilarItemListUrl, getTklUrl, readGoodsDetail, readPicDesc, tbBuyUrl } from '../../src/api/rebate/tb-detail.ts'
 import { generateKeyPair } from '../rsa.ts'
 import { createStandIn } from '../stand-in.ts'
 import { call } from '../test-envelope.ts'
@@ -47,5 +47,13 @@ describe('the Taobao goods detail of the stand-in', () => {
     const { data, send } = setup()
     expect(await data(getShopConvertUrl, { sellerId: 'seller-tb10001', shopTitle: '杯言杯语旗舰店' })).toEqual({ shopLinks: 'http://127.0.0.1:5173/stand-in/taobao/shop?seller=seller-tb10001' })
     expect(await send(getShopConvertUrl, { sellerId: '../x', shopTitle: '' })).toMatchObject({ error_code: 10001 })
+  })
+})
+
+describe('buying at the stand-in', () => {
+  it('asks a login, and answers a new user is_auth 0 for buy and code text', async () => {
+    const { send } = setup()
+    expect(await send(tbBuyUrl, { clickUrl: 'http://127.0.0.1:5173/stand-in/taobao/item?id=tb10001' })).toMatchObject({ error_code: 10002 })
+    expect(await send(getTklUrl, { itemId: 'tb10001' })).toMatchObject({ error_code: 10002 })
   })
 })

@@ -7,10 +7,23 @@
 
 import { fieldText, refuse, type Endpoint, type EndpointContext } from '../api.ts'
 import type { GoodsDetail, PicDesc } from '../../src/api/rebate/tb-detail.ts'
-import { getEarningsUrl, getItemDetailUrl, getItemPicDescUrl, getShopConvertUrl, getSimilarItemListUrl } from '../../src/api/rebate/tb-detail.ts'
+import { getEarningsUrl, getItemDetailUrl, getItemPicDescUrl, getShopConvertUrl, getSimilarItemListUrl, getTklUrl, tbBuyUrl } from '../../src/api/rebate/tb-detail.ts'
 import type { GoodsItem } from '../../src/api/rebate.ts'
 import { rebateGoods } from '../fixtures/rebate-goods.ts'
 import { webOrigin } from './shows.ts'
+import { rebateAuth } from '../models/rebate-auth.ts'
+import type { UserState } from '../state.ts'
+
+const countsKey = 'tb-detail-counts'
+
+/** Buy and code-text calls counted per user, for the tests. */
+export function tbDetailCounts(user: UserState): Record<string, number> {
+  return user.slot<Record<string, number>>(countsKey, () => ({}))
+}
+function count(user: UserState, path: string): void {
+  const counts = tbDetailCounts(user)
+  counts[path] = (counts[path] ?? 0) + 1
+}
 
 const picture = (n: number) => `/static/stand-in/goods/goods-${n}.svg`
 /** Items whose description is a page under /stand-in/taobao/desc/. */
@@ -75,6 +88,31 @@ export const tbDetailEndpoints: Endpoint[] = [
       const seller = fieldText(ctx.fields, 'sellerId')
       if (!/^seller-tb\d{5}$/.test(seller)) refuse('店铺不存在')
       return { shopLinks: `${webOrigin(ctx)}/stand-in/taobao/shop?seller=${encodeURIComponent(seller)}` }
+    },
+  },
+  {
+    // A new user is not authorized: `is_auth` 0 and no link.
+    path: tbBuyUrl,
+    needsLogin: true,
+    handle(ctx) {
+      const { state, user } = ctx
+      count(user, tbBuyUrl)
+      const clickUrl = fieldText(ctx.fields, 'clickUrl')
+      const own = `${webOrigin(ctx)}/stand-in/taobao/item?id=`
+      if (!clickUrl.startsWith(own)) refuse('商品链接无效')
+      if (!rebateAuth(state, user).isAuth('tb')) return { is_auth: 0 }
+      return { is_auth: 1, clickUrl: `${clickUrl}&pid=mm_1_2_3` }
+    },
+  },
+  {
+    path: getTklUrl,
+    needsLogin: true,
+    handle(ctx) {
+      const { state, user } = ctx
+      count(user, getTklUrl)
+      const { item } = tbItem(ctx.fields)
+      if (!rebateAuth(state, user).isAuth('tb')) return { is_auth: 0 }
+      return { is_auth: 1, tkl: `￥TB${String(item.itemId).slice(2)}￥ ${item.title ?? ''}` }
     },
   },
 ]

@@ -14,6 +14,10 @@ export const getItemPicDescUrl = 'tk/v1/tb/getItemPicDesc'
 export const getSimilarItemListUrl = 'tk/v1/tb/getSimilarItemList'
 /** Fields `EarningsFields`; answers {`earnings`}. */
 export const getEarningsUrl = 'tk/v1/tb/getEarnings'
+/** Fields `BuyFields`; answers `BuyAnswer`. Also the probe before the share sheet. */
+export const tbBuyUrl = 'tk/v1/tb/buy'
+/** Fields `ItemIdFields`; answers `TklAnswer`. */
+export const getTklUrl = 'tk/v1/tb/getTkl'
 /** Fields `ShopConvertFields`; answers {`shopLinks`}. Asked logged out too, before the login gate. */
 export const getShopConvertUrl = 'tk/v1/tb/getShopConvert'
 
@@ -23,6 +27,23 @@ export const tbDetailCalls: CallTable = {
   [getSimilarItemListUrl]: 'token',
   [getEarningsUrl]: 'plain',
   [getShopConvertUrl]: 'token',
+  [tbBuyUrl]: 'token',
+  [getTklUrl]: 'token',
+}
+
+export interface BuyFields {
+  clickUrl: string
+}
+
+/** The buy answer: `is_auth` as sent (1 = authorized at Taobao) and the promotion link. */
+export interface BuyAnswer {
+  is_auth?: unknown
+  clickUrl: string
+}
+
+export interface TklAnswer {
+  is_auth?: unknown
+  tkl: string
 }
 
 export interface ShopConvertFields {
@@ -121,4 +142,16 @@ export function readEarnings(data: unknown): string | null {
 /** The store's web address, or null when the answer holds none. */
 export function readShopLinks(data: unknown): string | null {
   return isRecord(data) && typeof data.shopLinks === 'string' && data.shopLinks !== '' ? data.shopLinks : null
+}
+
+/** The buy answer, or null when it is no record. */
+export function readBuyAnswer(data: unknown): BuyAnswer | null {
+  if (!isRecord(data)) return null
+  return { is_auth: data.is_auth, clickUrl: typeof data.clickUrl === 'string' ? data.clickUrl : '' }
+}
+
+/** The code text answer, or null when it is no record. */
+export function readTklAnswer(data: unknown): TklAnswer | null {
+  if (!isRecord(data)) return null
+  return { is_auth: data.is_auth, tkl: typeof data.tkl === 'string' ? data.tkl : '' }
 }

@@ -10,6 +10,11 @@ import {
   getItemDetailUrl,
   getItemPicDescUrl,
   getShopConvertUrl,
+  getTklUrl,
+  readBuyAnswer,
+  readTklAnswer,
+  tbBuyUrl,
+  type BuyFields,
   getSimilarItemListUrl,
   readEarnings,
   readShopLinks,
@@ -25,7 +30,10 @@ import type { RequestOptions } from '@/common/http-request'
 import type { Logger } from '@/common/log'
 import type { MoveOptions, MoveResult } from '@/kit/move-types'
 import type { HttpRequest, HttpResponse } from '@/platform/types'
-import { descriptionPictures, isWebUrl, readDetailQuery, tbShopRoute, type DetailQuery } from './taobao-view'
+import { isLooseFlag } from '@/common/loose-flag'
+import { descriptionPictures, isWebUrl, readDetailQuery, taobaoAppLink, tbShopRoute, type DetailQuery } from './taobao-view'
+
+export const noClientText = '本机未检测到对应客户端，是否打开浏览器访问页面？'
 
 export const loginRoute = '/pages/login/login'
 const descriptionTimeLimitMs = 10_000
@@ -40,6 +48,13 @@ export interface TaobaoDeps {
   storage: { get(key: string): string }
   http: { request(request: HttpRequest): Promise<HttpResponse> }
   stopPullDownRefresh(): void
+  ui: { showLoading(options: { title: string }): void; hideLoading(): void; showToast(options: { title: string; icon?: 'success' | 'none' }): void }
+  openURL(url: string): Promise<void>
+  clipboard: { write(text: string): Promise<void> }
+  /** Marks a text as the app's own copy, so the clipboard watch ignores it. */
+  setClipText(text: string): void
+  /** The Taobao authorization (run while the action lock is held). */
+  authorize(): Promise<void>
   log: Logger
 }
 
@@ -53,6 +68,10 @@ export interface TaobaoState {
   showLoadIng: boolean
   expand: boolean
   swiperCur: number
+  /** The browser-fallback dialog. */
+  show: boolean
+  opMsg: string
+  openUrl: string
 }
 
 export function useTaobao(deps: TaobaoDeps) {
@@ -67,7 +86,25 @@ export function useTaobao(deps: TaobaoDeps) {
     showLoadIng: true,
     expand: true,
     swiperCur: 0,
+    show: false,
+    opMsg: '',
+    openUrl: '',
   })
+  // One action at a time: a double tap runs one call (and one authorization).
+  // Freed at the action's last answer or failure, and at the next show, so a
+  // lost callback cannot hold it.
+  let busy = false
+  async function locked(action: () => Promise<void>): Promise<void> {
+    if (busy) return
+    busy = true
+    try {
+      await action()
+    } catch (error) {
+      log.log('the action failed', error)
+    } finally {
+      busy = false
+    }
+  }
 
   const itemFields = (): ItemIdFields => ({ itemId: state.lastPar.id })
 
@@ -139,6 +176,7 @@ export function useTaobao(deps: TaobaoDeps) {
 
   /** Every show loads everything again, side by side. */
   function show(): Promise<void> {
+    busy = false
     state.tokens = deps.storage.get('token')
     return Promise.all([getItemDetail(), getItemPicDesc(), getSimilarItemList(), getEarnings()]).then(() => undefined)
   }
@@ -171,6 +209,75 @@ export function useTaobao(deps: TaobaoDeps) {
     return false
   }
 
+  /** Opens the link in the Taobao app; without one, the dialog offers the browser for the link as given. */
+  async function handleOpenTaobao(link: string): Promise<void> {
+    deps.ui.hideLoading()
+    const appLink = taobaoAppLink(link)
+    if (appLink === null) {
+      log.log('a Taobao link of another kind is not opened')
+      return
+    }
+    try {
+      await deps.openURL(appLink)
+    } catch {
+      state.opMsg = noClientText
+      state.openUrl = link
+      state.show = true
+    }
+  }
+
+  /** "打开": http(s) only, the link as the server gave it. */
+  function confirm(): void {
+    state.show = false
+    if (!isWebUrl(state.openUrl)) {
+      log.log('the browser fallback takes http(s) links only')
+      return
+    }
+    deps.openURL(state.openUrl).catch((error: unknown) => log.log('the browser did not open', error))
+  }
+
+  /** "自购省" and the coupon block. */
+  function buyMeSelf(): Promise<void> {
+    return locked(async () => {
+      if (!(await gate())) return
+      deps.ui.showLoading({ title: '加载中...' })
+      const fields: BuyFields = { clickUrl: state.shopDet.clickUrl }
+      let answer
+      try {
+        answer = readBuyAnswer(await deps.requestPostToken({ url: tbBuyUrl, data: { ...fields } }))
+      } catch (error) {
+        deps.ui.hideLoading()
+        log.log('buy failed', error)
+        return
+      }
+      if (answer !== null && isLooseFlag(answer.is_auth)) await handleOpenTaobao(answer.clickUrl)
+      else await deps.authorize()
+    })
+  }
+
+  /** "口令": the code text to the clipboard. */
+  function copyTkl(): Promise<void> {
+    return locked(async () => {
+      if (!(await gate())) return
+      let answer
+      try {
+        answer = readTklAnswer(await deps.requestPostToken({ url: getTklUrl, data: { ...itemFields() } }))
+      } catch (error) {
+        log.log('getTkl failed', error)
+        return
+      }
+      if (answer === null) return
+      if (!isLooseFlag(answer.is_auth)) {
+        await deps.authorize()
+        return
+      }
+      if (answer.tkl === '') return
+      await deps.clipboard.write(answer.tkl)
+      deps.setClipText(answer.tkl)
+      deps.ui.showToast({ title: '复制成功', icon: 'success' })
+    })
+  }
+
   /** The store block: its web address first (logged out too), then the store page through the login gate. */
   async function toShopInfo(): Promise<void> {
     const shop = state.shopDet.shopInfo
@@ -196,7 +303,7 @@ export function useTaobao(deps: TaobaoDeps) {
     if (state.expand) scrollTop()
   }
 
-  return { state, load, show, onPullDown, gate, toShopInfo, showExpand }
+  return { state, load, show, onPullDown, gate, toShopInfo, showExpand, buyMeSelf, copyTkl, confirm, handleOpenTaobao, locked }
 }
 
 export type TaobaoDetail = ReturnType<typeof useTaobao>
