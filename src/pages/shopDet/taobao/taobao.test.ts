@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type PageHarness } from '@/test-support/page-harness'
-import { getEarningsUrl, getItemDetailUrl, getItemPicDescUrl, getShopConvertUrl, getSimilarItemListUrl } from '@/api/rebate/tb-detail'
+import { getItemDetailUrl, getShopConvertUrl, getTklUrl, tbBuyUrl } from '@/api/rebate/tb-detail'
 import { shopDetailRoute } from '@/common/to-shop-det'
 import { rebateGoods } from '../../../../server/fixtures/rebate-goods'
 
@@ -15,7 +15,7 @@ afterEach(() => {
 
 const view = () => app.page(route)
 const item = (id: string) => rebateGoods.tb!.find((goods) => goods.itemId === id)!
-const rebateCalls = () => app.calls.filter((call) => call.endpoint.startsWith('tk/v1/tb/') && ![getItemDetailUrl, getItemPicDescUrl, getSimilarItemListUrl, getEarningsUrl].includes(call.endpoint))
+const rebateCalls = () => app.calls.filter((call) => [tbBuyUrl, getTklUrl, getShopConvertUrl].includes(call.endpoint))
 
 async function open(id: string, options: { signedIn?: boolean; before?: () => void; change?: Record<string, string> } = {}): Promise<void> {
   app = await mountApp({ storage: { isInstall: 'true' } })
