@@ -17,5 +17,6 @@ import { showEndpoints } from './shows.ts'
 import { tbHomeEndpoints } from './tb-home.ts'
 import { venueEndpoints } from './venues.ts'
 import { versionsEndpoints } from './versions.ts'
+import { goodsSearchEndpoints } from './goods-search.ts'
 
-export const allEndpoints: readonly Endpoint[] = [...platformEndpoints, ...locationEndpoints, ...versionsEndpoints, ...loginEndpoints, ...showEndpoints, ...searchEndpoints, ...scenicEndpoints, ...showHomeEndpoints, ...audienceEndpoints, ...addressEndpoints, ...orderEndpoints, ...afterSaleEndpoints, ...tbHomeEndpoints, ...venueEndpoints, ...organiserEndpoints]
+export const allEndpoints: readonly Endpoint[] = [...platformEndpoints, ...locationEndpoints, ...versionsEndpoints, ...loginEndpoints, ...showEndpoints, ...searchEndpoints, ...scenicEndpoints, ...showHomeEndpoints, ...audienceEndpoints, ...addressEndpoints, ...orderEndpoints, ...afterSaleEndpoints, ...tbHomeEndpoints, ...venueEndpoints, ...organiserEndpoints, ...goodsSearchEndpoints]
