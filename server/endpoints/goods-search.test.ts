@@ -3,7 +3,7 @@ import { getHotRecommendListUrl, getSuggestionKeywordUrl, searchItemUrl, type Ty
 import type { GoodsItem, PagedList } from '../../src/api/rebate.ts'
 import { createTestClient } from '../test-client.ts'
 
-const typed = (fields: Partial<TypedSearchFields>): TypedSearchFields => ({
+const typed = (fields: Partial<TypedSearchFields>): Record<string, unknown> => ({
   keyword: '连衣裙',
   platform: 'tb',
   priceSc: false,
