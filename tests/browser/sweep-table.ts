@@ -94,5 +94,7 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/TB/index/index': {},
   'pages/TB/swipers/swiper': { query: `url=${activityPage}&staB=#d23700`, webView: true },
   'pages/TB/swipers/swipers': { query: `url=${activityPage}`, webView: true },
+  'pages/TB/typeList/typeList': { query: `keyWord=${encodeURIComponent('连衣裙')}&index=0&from=search` },
+  'pages/TB/search/search': { query: 'plat=tb' },
   'pages/messagePush/messagePush': {},
 }
