@@ -103,5 +103,7 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/TB/tbShop/tbShop': { query: 'name=%E6%9D%AF%E8%A8%80%E6%9D%AF%E8%AF%AD&link={origin}%2Fstand-in%2Ftaobao%2Fshop', webView: true },
   'pages/TB/swipers/swiper': { query: `url=${activityPage}&staB=#d23700`, webView: true },
   'pages/TB/swipers/swipers': { query: `url=${activityPage}`, webView: true },
+  'pages/TB/typeList/typeList': { query: `keyWord=${encodeURIComponent('连衣裙')}&index=0&from=search` },
+  'pages/TB/search/search': { query: 'plat=tb' },
   'pages/messagePush/messagePush': {},
 }
