@@ -12,6 +12,7 @@ import { rebateGoods } from '../fixtures/rebate-goods.ts'
 import { scenicSpots, type ScenicSpotDef } from '../fixtures/scenic-spots.ts'
 import { distanceText, page, showItem, todayStart } from './show-answers.ts'
 import { homeListPage, isHomeList } from './tb-home.ts'
+import { isTypedSearch, typedSearchPage } from './goods-search.ts'
 
 /** Scenic spots and goods come 6 to a page, so a small catalogue still pages. */
 export const scenicPageSize = 6
@@ -107,6 +108,8 @@ export const searchEndpoints: Endpoint[] = [
   {
     path: searchItemUrl,
     handle({ fields }): PagedList<GoodsItem> {
+      // The rebate results page's form, with filters (goods-search.ts).
+      if (isTypedSearch(fields)) return typedSearchPage(fields)
       const needle = fieldText(fields, 'keyword').trim().toLowerCase()
       const goods = goodsOf(fields)
       const found = needle === '' ? [] : goods.filter((item) => (item.title ?? '').toLowerCase().includes(needle))

@@ -10,6 +10,8 @@ import { showHomeCalls } from './discovery/show-home.ts'
 import { rebateCalls } from './rebate.ts'
 import { tbHomeCalls } from './rebate/tb-home.ts'
 import { columnCalls } from './rebate/columns.ts'
+import { tbDetailCalls } from './rebate/tb-detail.ts'
+import { goodsSearchCalls } from './rebate/goods-search.ts'
 import { scenicCalls } from './scenic.ts'
 import { shellCalls } from './shell.ts'
 import { addressCalls } from './shows/addresses.ts'
@@ -44,4 +46,6 @@ export const allCalls: CallTable = {
   ...venueCalls,
   ...organiserCalls,
   ...columnCalls,
+  ...tbDetailCalls,
+  ...goodsSearchCalls,
 }

@@ -27,6 +27,8 @@ export interface PageCalls {
   /** Hides the title-bar button with this text (a zero width, as above); false when there is none. */
   hideTitleNViewButton(text: string): boolean
   setTitleNViewSearchInputText(text: string): void
+  /** Focuses the title-bar search input (an editable one), as `autoFocus` does at open. */
+  focusSearchInput(): void
   /** Shows the refresh indicator and runs the page's pull-down hook (once while it shows). */
   startPullDownRefresh(): void
   stopPullDownRefresh(): void
@@ -65,6 +67,9 @@ export function pageCalls(page: PageInstance): PageCalls {
     },
     setTitleNViewSearchInputText(text) {
       if (!gone()) chrome.searchText = text
+    },
+    focusSearchInput() {
+      if (!gone()) chrome.searchFocus += 1
     },
     startPullDownRefresh() {
       if (gone() || chrome.refreshing) return

@@ -76,6 +76,8 @@ export interface PageChrome {
   searchText: string
   /** The pull-down refresh indicator is showing. */
   refreshing: boolean
+  /** Raised to focus the title-bar search input at run time (the bar watches it). */
+  searchFocus: number
 }
 
 export function resolveStyle(route: PageRoute): WindowStyle {
@@ -108,7 +110,7 @@ export class PageInstance {
     this.queryText = queryText
     this.query = parseRoute('?' + queryText).query
     this.animation = animation
-    this.chrome = reactive({ style: resolveStyle(route), searchText: '', refreshing: false })
+    this.chrome = reactive({ style: resolveStyle(route), searchText: '', refreshing: false, searchFocus: 0 })
     this.status = reactive({ failed: false })
     let resolve!: () => void
     const promise = new Promise<void>((r) => (resolve = r))

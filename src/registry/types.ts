@@ -24,6 +24,10 @@ export interface SearchInputConfig {
   /** true: the input is not editable and reports taps instead. */
   disabled: boolean
   autoFocus: boolean
+  /** The field's colour; absent: the kit's #f2f2f2. */
+  background?: string
+  /** The field's corner radius as a CSS length; absent: 16px. */
+  borderRadius?: string
 }
 
 export interface WindowStyle {

@@ -11,6 +11,8 @@ const red = (text: string): TitleButton => ({ type: 'none', text, color: accentT
 // #239dea on white is 3.0:1, under the contrast floor; #1670b8 is 5.2:1.
 const blue = (text: string): TitleButton => ({ type: 'none', text, color: '#1670b8', float: 'right' })
 const search = (placeholder: string, autoFocus: boolean) => ({ placeholder, disabled: false, autoFocus })
+const rebateSearch = { placeholder: '粘贴商品标题，领取优惠', background: '#f8f8f8', borderRadius: '20px' }
+const rebateSearchButton: TitleButton = { ...red('搜索'), fontSize: '16px', width: '60px' }
 
 export const windowStyles: Record<string, Partial<WindowStyle>> = {
   // Natively rendered: the page stands still, its lists scroll.
@@ -85,4 +87,22 @@ export const windowStyles: Record<string, Partial<WindowStyle>> = {
   'pages/TB/classify/classify': { titleAlign: 'center', bounce: false },
   // The circle 40 px below the 44 px bar: the offset counts from the screen's top.
   'pages/TB/category/category': { titleAlign: 'center', pullDownRefresh: true, bounce: false, refreshOffset: '84px' },
+  // Taobao goods detail and its store page
+  'pages/shopDet/taobao/taobao': { titleBar: 'transparent', titleAlign: 'center', buttons: [home, share], pullDownRefresh: true },
+  'pages/TB/tbShop/tbShop': { title: '', bounce: false },
+  // Rebate goods search and its results: the field on the page's own grey.
+  'pages/TB/search/search': {
+    searchInput: { ...rebateSearch, disabled: false, autoFocus: true },
+    buttons: [rebateSearchButton],
+    pullDownRefresh: false,
+    bounce: false,
+    windowBackground: '#f8f8f8',
+  },
+  'pages/TB/typeList/typeList': {
+    searchInput: { ...rebateSearch, disabled: true, autoFocus: false },
+    buttons: [rebateSearchButton],
+    pullDownRefresh: false,
+    bounce: false,
+    windowBackground: '#f8f8f8',
+  },
 }
