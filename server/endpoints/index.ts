@@ -11,6 +11,7 @@ import { orderEndpoints } from './orders.ts'
 import { organiserEndpoints } from './organiser.ts'
 import { platformEndpoints } from './platform.ts'
 import { scenicEndpoints } from './scenic.ts'
+import { scenicDetailEndpoints } from './scenic-detail.ts'
 import { searchEndpoints } from './search.ts'
 import { showHomeEndpoints } from './show-home.ts'
 import { showEndpoints } from './shows.ts'
@@ -18,4 +19,4 @@ import { tbHomeEndpoints } from './tb-home.ts'
 import { venueEndpoints } from './venues.ts'
 import { versionsEndpoints } from './versions.ts'
 
-export const allEndpoints: readonly Endpoint[] = [...platformEndpoints, ...locationEndpoints, ...versionsEndpoints, ...loginEndpoints, ...showEndpoints, ...searchEndpoints, ...scenicEndpoints, ...showHomeEndpoints, ...audienceEndpoints, ...addressEndpoints, ...orderEndpoints, ...afterSaleEndpoints, ...tbHomeEndpoints, ...venueEndpoints, ...organiserEndpoints]
+export const allEndpoints: readonly Endpoint[] = [...platformEndpoints, ...locationEndpoints, ...versionsEndpoints, ...loginEndpoints, ...showEndpoints, ...searchEndpoints, ...scenicEndpoints, ...showHomeEndpoints, ...audienceEndpoints, ...addressEndpoints, ...orderEndpoints, ...afterSaleEndpoints, ...tbHomeEndpoints, ...venueEndpoints, ...organiserEndpoints, ...scenicDetailEndpoints]
