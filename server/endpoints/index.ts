@@ -12,6 +12,7 @@ import { organiserEndpoints } from './organiser.ts'
 import { platformEndpoints } from './platform.ts'
 import { scenicEndpoints } from './scenic.ts'
 import { scenicDetailEndpoints } from './scenic-detail.ts'
+import { touristEndpoints } from './tourists.ts'
 import { searchEndpoints } from './search.ts'
 import { showHomeEndpoints } from './show-home.ts'
 import { showEndpoints } from './shows.ts'
@@ -19,4 +20,4 @@ import { tbHomeEndpoints } from './tb-home.ts'
 import { venueEndpoints } from './venues.ts'
 import { versionsEndpoints } from './versions.ts'
 
-export const allEndpoints: readonly Endpoint[] = [...platformEndpoints, ...locationEndpoints, ...versionsEndpoints, ...loginEndpoints, ...showEndpoints, ...searchEndpoints, ...scenicEndpoints, ...showHomeEndpoints, ...audienceEndpoints, ...addressEndpoints, ...orderEndpoints, ...afterSaleEndpoints, ...tbHomeEndpoints, ...venueEndpoints, ...organiserEndpoints, ...scenicDetailEndpoints]
+export const allEndpoints: readonly Endpoint[] = [...platformEndpoints, ...locationEndpoints, ...versionsEndpoints, ...loginEndpoints, ...showEndpoints, ...searchEndpoints, ...scenicEndpoints, ...showHomeEndpoints, ...audienceEndpoints, ...addressEndpoints, ...orderEndpoints, ...afterSaleEndpoints, ...tbHomeEndpoints, ...venueEndpoints, ...organiserEndpoints, ...scenicDetailEndpoints, ...touristEndpoints]

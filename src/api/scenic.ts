@@ -28,10 +28,17 @@ export const getCtripTicketInfoUrl = 'ctrip.php/v2/getCtripTicketInfo'
 /** Fields `TicketIdFields`; answers a `TicketNotice`. */
 export const ticketNoticeUrl = 'ctrip.php/v1/ticketNotice'
 
+/** Fields `TouristIdFields`; answers `TouristIdData`. */
+export const getIdDataUrl = 'ctrip.php/v1/getIdData'
+/** Fields `SaveIdentityFields`; the answer's data is not read (an empty `id` adds). */
+export const saveIdentityUrl = 'ctrip.php/v1/saveIdentity'
+
 export const scenicCalls: CallTable = {
   [ctripInfoUrl]: 'token',
   [getCtripTicketInfoUrl]: 'token',
   [ticketNoticeUrl]: 'token',
+  [getIdDataUrl]: 'token',
+  [saveIdentityUrl]: 'token',
   [ctripIsPayUrl]: 'token',
   [searchTicketUrl]: 'plain',
   [hotTicketUrl]: 'plain',
@@ -301,4 +308,77 @@ export function readTicketNotice(answer: unknown): TicketNotice | null {
       .filter(isRecord)
       .map((section) => ({ title: shownText(section.title), table: listOf(section.table).map(texts), detail: texts(section.detail) })),
   }))
+}
+
+// The ticket-buyer identity editor: the form a ticket asks for, and its save.
+
+
+export interface TouristIdFields {
+  /** The identity's id; "" when adding. */
+  i_id: string
+  key: string
+  papersType: string
+}
+
+export interface SaveIdentityFields {
+  key: string
+  /** The document number. */
+  i_id: string
+  /** The chosen type's id; "" when none is chosen. */
+  i_type: string
+  i_name: string
+  phone: string
+  /** The identity's id; "" adds. */
+  id: string
+  e_surname: string
+  e_name: string
+}
+
+export const touristFlags = ['iNameDisplay', 'englishDisplay', 'iTypeDisplay', 'iIdDisplay', 'sexDisplay', 'phoneDisplay'] as const
+export type TouristFlag = (typeof touristFlags)[number]
+
+export interface TouristForm {
+  id: string
+  i_id: string
+  i_type: string
+  i_name: string
+  phone: string
+  sex: string
+  e_surname: string
+  e_name: string
+}
+
+export interface TouristIdType {
+  type: string
+  id: string
+}
+
+export interface TouristIdData {
+  display: Record<TouristFlag, boolean>
+  inData: TouristForm
+  idType: TouristIdType[]
+  /** "" none preselected, else an index of `idType`. */
+  indexes: number | ''
+}
+
+export const emptyTouristForm = (): TouristForm => ({ id: '', i_id: '', i_type: '', i_name: '', phone: '', sex: '0', e_surname: '', e_name: '' })
+
+/** The editor's form data, or null when the answer holds no `display`. */
+export function readTouristIdData(answer: unknown): TouristIdData | null {
+  if (!isRecord(answer) || !isRecord(answer.display)) return null
+  const flags = answer.display
+  const inData = recordOf(answer.inData)
+  const form = emptyTouristForm()
+  for (const key of Object.keys(form) as Array<keyof TouristForm>) if (looseText(inData[key]) !== null) form[key] = shownText(inData[key])
+  const idType = listOf(answer.idType)
+    .filter(isRecord)
+    .map((entry) => ({ type: shownText(entry.type), id: shownText(entry.id) }))
+  const index = looseText(answer.indexes)
+  const at = index === null || index === '' ? NaN : Number(index)
+  return {
+    display: Object.fromEntries(touristFlags.map((flag) => [flag, flagOf(flags[flag])])) as Record<TouristFlag, boolean>,
+    inData: form,
+    idType,
+    indexes: Number.isInteger(at) && at >= 0 && at < idType.length ? at : '',
+  }
 }

@@ -69,6 +69,12 @@ export const windowStyles: Record<string, Partial<WindowStyle>> = {
   'pages/sponsList/sponsList': {},
   'pages/withdraw/withdraw': {},
   'pages/preferential/preferential': { title: '' },
+  // "删除" in the accent's text shade: #ff4200 on white is 3.5:1.
+  'pages/tourist/tourist': {
+    windowBackground: '#f8f8f8',
+    splitLine: true,
+    buttons: [{ type: 'none', text: '删除', fontSize: '16px', color: accentTextColor, width: '80px', float: 'right' }],
+  },
   'pages/tabBar/video/video': { titleBar: 'none', windowBackground: '#000000' },
   'pages/TB/swipers/swiper': { titleBar: 'none', bounce: false },
   'pages/TB/swipers/swipers': { title: '', bounce: false },
