@@ -2,6 +2,7 @@
 // one and a line here; a new endpoint of a family is an entry in its file.
 
 import type { Endpoint } from '../api.ts'
+import { accountEndpoints } from './account.ts'
 import { addressEndpoints } from './address.ts'
 import { afterSaleEndpoints } from './after-sale.ts'
 import { audienceEndpoints } from './audience.ts'
@@ -20,4 +21,4 @@ import { tbHomeEndpoints } from './tb-home.ts'
 import { venueEndpoints } from './venues.ts'
 import { versionsEndpoints } from './versions.ts'
 
-export const allEndpoints: readonly Endpoint[] = [...platformEndpoints, ...locationEndpoints, ...versionsEndpoints, ...loginEndpoints, ...showEndpoints, ...searchEndpoints, ...scenicEndpoints, ...showHomeEndpoints, ...audienceEndpoints, ...addressEndpoints, ...orderEndpoints, ...afterSaleEndpoints, ...tbHomeEndpoints, ...venueEndpoints, ...organiserEndpoints, ...scenicDetailEndpoints, ...touristEndpoints]
+export const allEndpoints: readonly Endpoint[] = [...platformEndpoints, ...locationEndpoints, ...versionsEndpoints, ...loginEndpoints, ...showEndpoints, ...searchEndpoints, ...scenicEndpoints, ...showHomeEndpoints, ...audienceEndpoints, ...addressEndpoints, ...orderEndpoints, ...afterSaleEndpoints, ...tbHomeEndpoints, ...venueEndpoints, ...organiserEndpoints, ...accountEndpoints, ...scenicDetailEndpoints, ...touristEndpoints]

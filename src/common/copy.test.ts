@@ -22,6 +22,13 @@ describe('copyText', () => {
     expect(s.recorder.clipText).toBe(clipText)
   })
 
+  it('copies quietly without a toast', async () => {
+    const s = services(async () => {})
+    expect(await copyText(s, 'ZT8K3Q', { record: true })).toBe(true)
+    expect(s.ui.showToast).not.toHaveBeenCalled()
+    expect(s.recorder.clipText).toBe('ZT8K3Q')
+  })
+
   it('says a refused copy, records nothing and never throws', async () => {
     const s = services(async () => {
       throw new Error('denied')

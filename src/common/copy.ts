@@ -1,5 +1,5 @@
 // The app's one copy step: put a text on the system clipboard and say so in
-// a toast. A copy that records its text sets `clipText`, so the clipboard
+// a toast (or quietly). A copy that records its text sets `clipText`, so the clipboard
 // check does not offer the app's own text back as a search; the order pages'
 // copies (shipment and order numbers) do not record theirs.
 
@@ -16,8 +16,8 @@ export interface CopyServices {
 }
 
 export interface CopyOptions {
-  /** Shown once the text is on the clipboard. */
-  toast: ToastOptions
+  /** Shown once the text is on the clipboard; none when absent (the mine tab's invite code). */
+  toast?: ToastOptions
   /** Sets `clipText` to the copied text. */
   record: boolean
 }
@@ -37,6 +37,6 @@ export async function copyText(services: CopyServices, text: string, options: Co
     if (services.recorder) services.recorder.clipText = text
     else services.log.error('copy: asked to record the text without a place for it')
   }
-  services.ui.showToast(options.toast)
+  if (options.toast) services.ui.showToast(options.toast)
   return true
 }

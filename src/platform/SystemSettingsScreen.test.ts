@@ -31,6 +31,35 @@ describe('the simulated settings screen', () => {
     expect(platform.process.isForeground()).toBe(true)
   })
 
+  it.each(['ios', 'android'] as const)('opens the app\'s own page on %s, whose switch sets the notification state', async (system) => {
+    const platform = createTestPlatform({ system })
+    setPlatform(platform)
+    const wrapper = mount(SystemSettingsScreen, { props: { statusBarHeight: 24 } })
+    platform.notifications.setEnabled(false)
+    expect(platform.systemSettings.openAppSettings()).toBe(true)
+    await nextTick()
+    expect(wrapper.find('.system-settings__title').text()).toBe('Zantera')
+    const notify = wrapper.find('[data-test="system-settings-notify"]')
+    expect(notify.attributes('aria-checked')).toBe('false')
+    expect(wrapper.find('[data-test="system-settings-airplane"]').exists()).toBe(false)
+    await notify.trigger('click')
+    expect(platform.notifications.enabled()).toBe(true)
+    expect(notify.attributes('aria-checked')).toBe('true')
+    await wrapper.find('[data-test="system-settings-back"]').trigger('click')
+    expect(platform.process.isForeground()).toBe(true)
+  })
+
+  it('answers the cache size it was set to, and a clearing fails when told to', async () => {
+    const { appCache } = createTestPlatform()
+    expect(await appCache.size()).toBe(5000000)
+    appCache.setClearFails(true)
+    await expect(appCache.clear()).rejects.toThrow(/clearCache:fail/)
+    expect(await appCache.size()).toBe(5000000)
+    appCache.setClearFails(false)
+    await appCache.clear()
+    expect(await appCache.size()).toBe(0)
+  })
+
   it('follows a network change made elsewhere (the dev panel) while it shows', async () => {
     const platform = createTestPlatform({ system: 'android' })
     setPlatform(platform)

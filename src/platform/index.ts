@@ -14,6 +14,7 @@ import { createBrowserProcess } from './process'
 import { createBrowserHttp, honourNetwork, readTimeLimit } from './http'
 import { createPush } from './push'
 import { createSystemSettings } from './system-settings'
+import { createAppCache, createNotifications } from './app-cache'
 import { createLocalFiles } from './files'
 import { createPictures } from './pictures'
 import { createCanvas } from './canvas'
@@ -50,6 +51,8 @@ export function createBrowserPlatform(): Platform {
     http: honourNetwork(createBrowserHttp(undefined, import.meta.env.DEV ? () => readTimeLimit(own) : undefined), network),
     push: createPush(own),
     systemSettings,
+    appCache: createAppCache(own),
+    notifications: createNotifications(own),
     downloader: updates.downloader,
     installer: updates.installer,
     updateControls: updates.controls,

@@ -45,6 +45,7 @@ export function createSystemSettings(services: SystemSettingsServices): SystemSe
       }
       return open('main')
     },
+    openAppSettings: () => open('app'),
     screen: () => current.value,
     back() {
       if (current.value === null) return

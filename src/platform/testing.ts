@@ -8,6 +8,7 @@ import { deviceInfoOf } from './device'
 import { createSplash } from './splash'
 import { createPush } from './push'
 import { createSystemSettings } from './system-settings'
+import { createAppCache, createNotifications } from './app-cache'
 import { memoryBacking, createBrowserStorage } from './storage'
 import { honourNetwork } from './http'
 import { createCountingUrls, createLocalFiles } from './files'
@@ -289,6 +290,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     http: createTestHttp(options.http ?? notFound, options.upload ?? notFound, network),
     push: createTestPush(platformStore),
     systemSettings,
+    appCache: createAppCache(platformStore),
+    notifications: createNotifications(platformStore),
     downloader: recordDownloads(updates.downloader),
     installer: recordInstalls(updates.installer),
     updateControls: updates.controls,
@@ -485,6 +488,10 @@ function createTestSystemSettings(services: { device: DeviceService; process: Ap
     openMainSettings() {
       test.opened.push('main')
       return settings.openMainSettings()
+    },
+    openAppSettings() {
+      test.opened.push('app')
+      return settings.openAppSettings()
     },
   }
   return test

@@ -173,7 +173,8 @@ export interface PushService {
   deliver(event: PushEvent, payload: unknown): void
 }
 
-export type SystemSettingsScreen = 'general' | 'main'
+/** 'app': the app's own page (its notification switch). */
+export type SystemSettingsScreen = 'general' | 'main' | 'app'
 
 /**
  * The phone's system settings app. Opening it sends our app to the
@@ -188,10 +189,31 @@ export interface SystemSettingsService {
   openURL(url: string): boolean
   /** Android: starts the system's main settings screen; false on iOS. */
   openMainSettings(): boolean
+  /** Opens the app's own page of the system settings (both systems); false once the app has quit. */
+  openAppSettings(): boolean
   /** Reactive (readable in computed/templates): the settings screen in front, or null. */
   screen(): SystemSettingsScreen | null
   /** Leaves the settings screen and brings the app back to the front. */
   back(): void
+}
+
+/** The app's cache: its size and its clearing (which can fail). */
+export interface AppCacheService {
+  /** The cache's size in bytes. */
+  size(): Promise<number>
+  /** Empties the cache; rejects with an Error when it cannot. */
+  clear(): Promise<void>
+  /** Dev panel and tests: the size the cache reports. */
+  setSize(bytes: number): void
+  clearFails(): boolean
+  setClearFails(fails: boolean): void
+}
+
+/** Whether the system lets the app show notifications (Android: its notifications on; iOS: the push permission). */
+export interface NotificationService {
+  enabled(): boolean
+  /** The system settings' switch (the app itself cannot change it). */
+  setEnabled(on: boolean): void
 }
 
 /** A phone service's error record: `errMsg` names the call and the reason ("share:fail cancel"). */
@@ -367,6 +389,8 @@ export interface Platform {
   http: HttpService
   push: PushService
   systemSettings: SystemSettingsService
+  appCache: AppCacheService
+  notifications: NotificationService
   files: LocalFileStore
   pictures: PictureService
   canvas: CanvasService

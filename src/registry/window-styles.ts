@@ -15,6 +15,14 @@ const search = (placeholder: string, autoFocus: boolean) => ({ placeholder, disa
 export const windowStyles: Record<string, Partial<WindowStyle>> = {
   // Natively rendered: the page stands still, its lists scroll.
   'pages/tabBar/home/home': { titleBar: 'none', scrollable: false },
+  // Its own gear stands below the status bar; no refresh, no bounce.
+  'pages/tabBar/mine/mine': { titleBar: 'none', bounce: false },
+  'pages/site/site': { titleAlign: 'center', bounce: false },
+  'pages/information/information': { titleAlign: 'center', splitLine: true, bounce: false },
+  // #3d77b8 on white is 4.6:1, as the Part gives it.
+  'pages/opinion/opinion': { bounce: false, buttons: [{ type: 'none', text: '历史记录', color: '#3d77b8', fontSize: '14px', width: '100px', float: 'right' }] },
+  'pages/opinion/detail': { bounce: false, pullDownRefresh: true },
+  'pages/hellpCenter/hellpCenter': { titleAlign: 'left', bounce: false },
   'pages/tabBar/show/home': { titleBar: 'none', pullDownRefresh: true, refreshOffset: '11%' },
   // The city button's text follows the browsed city; the search field opens the search.
   'pages/tabBar/scenic/scenic': {

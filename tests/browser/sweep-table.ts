@@ -46,6 +46,7 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/privacy/privacy': {},
   // Reached from the mine tab's menus through the login gate.
   'pages/orders/orders': { needsLogin: true },
+  'pages/tabBar/mine/mine': { back: 'quits' },
   'pages/index/index': {},
   'pages/citySelect/citySelect': { query: 'city=杭州&code=12' },
   // Reached from the mine tab's menus; the history holds seven entries (one more than a page).
@@ -66,7 +67,13 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/refund/apply': { query: 'id=1006', needsLogin: true },
   // The history's handled refund, with its "￥0.00".
   'pages/refund/details': { query: 'id=1001', needsLogin: true },
+  'pages/opinion/opinion': {},
+  // The rebate user's history holds a handled entry with a reply and one waiting.
+  'pages/opinion/detail': { needsLogin: true },
+  'pages/site/site': {},
+  'pages/hellpCenter/hellpCenter': {},
   'pages/help/help': { query: 'pageid=fwxx&pagetit=服务协议', webView: true },
+  'pages/information/information': { needsLogin: true },
   // The signed-in user's history: its newest order awaits payment (countdown, pay sheet, cancel).
   'pages/orderInfo/orderInfo': { query: 'id=1007', needsLogin: true },
   'pages/login/login': {},
