@@ -9,6 +9,7 @@ import { searchCalls } from './discovery/search.ts'
 import { showHomeCalls } from './discovery/show-home.ts'
 import { rebateCalls } from './rebate.ts'
 import { tbHomeCalls } from './rebate/tb-home.ts'
+import { tbDetailCalls } from './rebate/tb-detail.ts'
 import { scenicCalls } from './scenic.ts'
 import { shellCalls } from './shell.ts'
 import { addressCalls } from './shows/addresses.ts'
@@ -42,4 +43,5 @@ export const allCalls: CallTable = {
   ...tbHomeCalls,
   ...venueCalls,
   ...organiserCalls,
+  ...tbDetailCalls,
 }

@@ -87,4 +87,7 @@ export const windowStyles: Record<string, Partial<WindowStyle>> = {
   'pages/TB/swipers/swiper': { titleBar: 'none', bounce: false },
   'pages/TB/swipers/swipers': { title: '', bounce: false },
   'pages/messagePush/messagePush': { titleAlign: 'center', bounce: false },
+  // Taobao goods detail and its store page
+  'pages/shopDet/taobao/taobao': { titleBar: 'transparent', titleAlign: 'center', buttons: [home, share], pullDownRefresh: true },
+  'pages/TB/tbShop/tbShop': { title: '', bounce: false },
 }

@@ -103,6 +103,8 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/tabBar/video/video': { endsOn: 'pages/tabBar/home/home' },
   // A fresh start on Android meets the beginner's guide over it.
   'pages/TB/index/index': {},
+  'pages/shopDet/taobao/taobao': { query: 'id=tb10001&type=%E5%A4%A9%E7%8C%AB&title=%E4%BF%9D%E6%B8%A9%E6%9D%AF&endPrice=39.90&price=59.90&sales=12000&earnings=2.10' },
+  'pages/TB/tbShop/tbShop': { query: 'name=%E6%9D%AF%E8%A8%80%E6%9D%AF%E8%AF%AD&link={origin}%2Fstand-in%2Ftaobao%2Fshop', webView: true },
   'pages/TB/swipers/swiper': { query: `url=${activityPage}&staB=#d23700`, webView: true },
   'pages/TB/swipers/swipers': { query: `url=${activityPage}`, webView: true },
   'pages/messagePush/messagePush': {},

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest'
+import { getEarningsUrl, getItemDetailUrl, getItemPicDescUrl, getShopConvertUrl, getSimilarItemListUrl, getTklUrl, readGoodsDetail, readPicDesc, tbBuyUrl } from '../../src/api/rebate/tb-detail.ts'
+import { generateKeyPair } from '../rsa.ts'
+import { createStandIn } from '../stand-in.ts'
+import { call } from '../test-envelope.ts'
+
+const keys = generateKeyPair()
+const host = { host: '127.0.0.1:5173' }
+
+function setup() {
+  const standIn = createStandIn({ keys, log: () => {}, loginCode: '123456' })
+  const send = (path: string, fields: Record<string, unknown> = {}) => call(standIn, path, fields, host).then((answer) => answer.envelope)
+  const data = async (path: string, fields: Record<string, unknown> = {}): Promise<unknown> => {
+    const envelope = await send(path, fields)
+    expect(envelope, `${path} ${JSON.stringify(fields)}`).toMatchObject({ error_code: 0 })
+    return envelope.data
+  }
+  return { send, data }
+}
+
+describe('the Taobao goods detail of the stand-in', () => {
+  it('answers items with and without coupon, rated, unrated and without a store, links under /stand-in/', async () => {
+    const { data, send } = setup()
+    const rated = readGoodsDetail(await data(getItemDetailUrl, { itemId: 'tb10001' }))!
+    expect(rated.couponInfo.couponPrice).toBe('20')
+    expect(rated.shopInfo.score).toEqual({ dsr: '4.8', service: '4.9', delivery: '4.7' })
+    expect(rated.banners.every((b) => b.startsWith('/static/'))).toBe(true)
+    expect(rated.clickUrl).toBe('http://127.0.0.1:5173/stand-in/taobao/item?id=tb10001')
+    expect(readGoodsDetail(await data(getItemDetailUrl, { itemId: 'tb10005' }))!.shopInfo.score).toBe(0)
+    const bare = readGoodsDetail(await data(getItemDetailUrl, { itemId: 'tb10004' }))!
+    expect(bare.couponInfo).toEqual({})
+    expect(bare.shopInfo.userId).toBe('')
+    expect(await send(getItemDetailUrl, { itemId: 'x' })).toMatchObject({ error_code: 10001 })
+  })
+
+  it('describes by pictures or by a page, lists similar items logged out too, and counts "0" earnings', async () => {
+    const { data, send } = setup()
+    expect(readPicDesc(await data(getItemPicDescUrl, { itemId: 'tb10001' }))!.imgList).toHaveLength(2)
+    expect(readPicDesc(await data(getItemPicDescUrl, { itemId: 'tb10002' }))).toEqual({ imgList: 0, url: 'http://127.0.0.1:5173/stand-in/taobao/desc/tb10002.html' })
+    expect(await data(getSimilarItemListUrl, { itemId: 'tb10001' })).toHaveLength(6)
+    expect(await send(getSimilarItemListUrl, { itemId: 'x' })).toMatchObject({ error_code: 10001 })
+    expect(await data(getEarningsUrl, { earnings: '0.00' })).toEqual({ earnings: '0' })
+    expect(await data(getEarningsUrl, { earnings: '2.1' })).toEqual({ earnings: '2.10' })
+  })
+
+  it('converts a store logged out, and refuses a seller it does not know', async () => {
+    const { data, send } = setup()
+    expect(await data(getShopConvertUrl, { sellerId: 'seller-tb10001', shopTitle: '杯言杯语旗舰店' })).toEqual({ shopLinks: 'http://127.0.0.1:5173/stand-in/taobao/shop?seller=seller-tb10001' })
+    expect(await send(getShopConvertUrl, { sellerId: '../x', shopTitle: '' })).toMatchObject({ error_code: 10001 })
+  })
+})
+
+describe('buying at the stand-in', () => {
+  it('asks a login, and answers a new user is_auth 0 for buy and code text', async () => {
+    const { send } = setup()
+    expect(await send(tbBuyUrl, { clickUrl: 'http://127.0.0.1:5173/stand-in/taobao/item?id=tb10001' })).toMatchObject({ error_code: 10002 })
+    expect(await send(getTklUrl, { itemId: 'tb10001' })).toMatchObject({ error_code: 10002 })
+  })
+})

@@ -1,0 +1,118 @@
+// The Taobao goods detail: the item of the goods catalogue with its pictures,
+// coupon and store, its picture description (pictures, or 0 and a page under
+// /stand-in/), the similar items and the footer amount. Fixture cases: tb10001
+// coupon and rated store; tb10002 description as a page; tb10004 no coupon,
+// no store, earnings "0.00", a page without pictures; tb10005 a store
+// without ratings.
+
+import { fieldText, refuse, type Endpoint, type EndpointContext } from '../api.ts'
+import type { GoodsDetail, PicDesc } from '../../src/api/rebate/tb-detail.ts'
+import { getEarningsUrl, getItemDetailUrl, getItemPicDescUrl, getShopConvertUrl, getSimilarItemListUrl, getTklUrl, tbBuyUrl } from '../../src/api/rebate/tb-detail.ts'
+import type { GoodsItem } from '../../src/api/rebate.ts'
+import { rebateGoods } from '../fixtures/rebate-goods.ts'
+import { webOrigin } from './shows.ts'
+import { rebateAuth } from '../models/rebate-auth.ts'
+import type { UserState } from '../state.ts'
+
+const countsKey = 'tb-detail-counts'
+
+/** Buy and code-text calls counted per user, for the tests. */
+export function tbDetailCounts(user: UserState): Record<string, number> {
+  return user.slot<Record<string, number>>(countsKey, () => ({}))
+}
+function count(user: UserState, path: string): void {
+  const counts = tbDetailCounts(user)
+  counts[path] = (counts[path] ?? 0) + 1
+}
+
+const picture = (n: number) => `/static/stand-in/goods/goods-${n}.svg`
+/** Items whose description is a page under /stand-in/taobao/desc/. */
+const describedByPage = new Set(['tb10002', 'tb10004'])
+const unrated = new Set(['tb10005'])
+
+function tbItem(fields: Record<string, unknown>): { item: GoodsItem; index: number } {
+  const id = fieldText(fields, 'itemId')
+  const list = rebateGoods.tb ?? []
+  const index = list.findIndex((item) => item.itemId === id)
+  if (index === -1) refuse('商品不存在')
+  return { item: list[index] as GoodsItem, index }
+}
+
+export function tbGoodsDetail(ctx: EndpointContext): GoodsDetail {
+  const { item, index } = tbItem(ctx.fields)
+  const id = String(item.itemId)
+  const coupon = item.couponInfo?.couponPrice
+  return {
+    banners: [0, 1, 2].map((k) => picture(((index + k) % 6) + 1)),
+    couponInfo: coupon ? { couponPrice: String(coupon), couponStartTime: '2026.12.01', couponEndTime: '2027.01.31' } : {},
+    shopInfo: item.shopTitle
+      ? { userId: `seller-${id}`, shopTitle: item.shopTitle, shopLogo: picture(((index + 3) % 6) + 1), score: unrated.has(id) ? 0 : { dsr: '4.8', service: '4.9', delivery: '4.7' } }
+      : { userId: '', shopTitle: '', score: 0 },
+    clickUrl: `${webOrigin(ctx)}/stand-in/taobao/item?id=${encodeURIComponent(id)}`,
+  }
+}
+
+export const tbDetailEndpoints: Endpoint[] = [
+  { path: getItemDetailUrl, handle: tbGoodsDetail },
+  {
+    path: getItemPicDescUrl,
+    handle(ctx): PicDesc {
+      const { item, index } = tbItem(ctx.fields)
+      const id = String(item.itemId)
+      if (describedByPage.has(id)) return { imgList: 0, url: `${webOrigin(ctx)}/stand-in/taobao/desc/${encodeURIComponent(id)}.html` }
+      return { imgList: [picture(((index + 1) % 6) + 1), picture(((index + 4) % 6) + 1)], url: '' }
+    },
+  },
+  {
+    // A token call that answers logged out too: a 10002 would throw a
+    // visitor who only looks at the item onto the login page.
+    path: getSimilarItemListUrl,
+    handle(ctx): GoodsItem[] {
+      const { item } = tbItem(ctx.fields)
+      return (rebateGoods.tb ?? []).filter((other) => other.itemId !== item.itemId).slice(0, 6).map((other) => structuredClone(other))
+    },
+  },
+  {
+    path: getEarningsUrl,
+    handle({ fields }) {
+      const text = fieldText(fields, 'earnings')
+      // The amount as the server counts it for the footer: two places, "0" for no amount.
+      const value = Number(text)
+      return { earnings: Number.isFinite(value) && value > 0 ? value.toFixed(2) : '0' }
+    },
+  },
+  {
+    // Answers logged out too: the page asks it before its login gate.
+    path: getShopConvertUrl,
+    handle(ctx) {
+      const seller = fieldText(ctx.fields, 'sellerId')
+      if (!/^seller-tb\d{5}$/.test(seller)) refuse('店铺不存在')
+      return { shopLinks: `${webOrigin(ctx)}/stand-in/taobao/shop?seller=${encodeURIComponent(seller)}` }
+    },
+  },
+  {
+    // A new user is not authorized: `is_auth` 0 and no link.
+    path: tbBuyUrl,
+    needsLogin: true,
+    handle(ctx) {
+      const { state, user } = ctx
+      count(user, tbBuyUrl)
+      const clickUrl = fieldText(ctx.fields, 'clickUrl')
+      const own = `${webOrigin(ctx)}/stand-in/taobao/item?id=`
+      if (!clickUrl.startsWith(own)) refuse('商品链接无效')
+      if (!rebateAuth(state, user).isAuth('tb')) return { is_auth: 0 }
+      return { is_auth: 1, clickUrl: `${clickUrl}&pid=mm_1_2_3` }
+    },
+  },
+  {
+    path: getTklUrl,
+    needsLogin: true,
+    handle(ctx) {
+      const { state, user } = ctx
+      count(user, getTklUrl)
+      const { item } = tbItem(ctx.fields)
+      if (!rebateAuth(state, user).isAuth('tb')) return { is_auth: 0 }
+      return { is_auth: 1, tkl: `￥TB${String(item.itemId).slice(2)}￥ ${item.title ?? ''}` }
+    },
+  },
+]

@@ -1,0 +1,309 @@
+// The Taobao goods detail's steps: the loads of each show, the picture
+// description (pictures, or read out of a page), the pull-down refresh and
+// the login gate of its actions. Services come in as arguments.
+
+import { reactive } from 'vue'
+import type { GoodsItem } from '@/api/rebate'
+import {
+  emptyGoodsDetail,
+  getEarningsUrl,
+  getItemDetailUrl,
+  getItemPicDescUrl,
+  getShopConvertUrl,
+  getTklUrl,
+  readBuyAnswer,
+  readTklAnswer,
+  tbBuyUrl,
+  type BuyFields,
+  getSimilarItemListUrl,
+  readEarnings,
+  readShopLinks,
+  readGoodsDetail,
+  readPicDesc,
+  readSimilarItems,
+  type EarningsFields,
+  type GoodsDetail,
+  type ItemIdFields,
+  type ShopConvertFields,
+} from '@/api/rebate/tb-detail'
+import type { RequestOptions } from '@/common/http-request'
+import type { Logger } from '@/common/log'
+import type { MoveOptions, MoveResult } from '@/kit/move-types'
+import type { HttpRequest, HttpResponse } from '@/platform/types'
+import { isLooseFlag } from '@/common/loose-flag'
+import { descriptionPictures, isWebUrl, readDetailQuery, taobaoAppLink, tbShopRoute, type DetailQuery } from './taobao-view'
+
+export const noClientText = '本机未检测到对应客户端，是否打开浏览器访问页面？'
+
+export const loginRoute = '/pages/login/login'
+const descriptionTimeLimitMs = 10_000
+
+export interface TaobaoDeps {
+  requestPost(options: RequestOptions): Promise<unknown>
+  requestPostToken(options: RequestOptions): Promise<unknown>
+  judgmentTokenValid(): Promise<boolean>
+  /** Opens the route, or the login page with it as `next` without a stored token. */
+  navigateToToken(url: string): void
+  navigateTo(options: MoveOptions): Promise<MoveResult>
+  storage: { get(key: string): string }
+  http: { request(request: HttpRequest): Promise<HttpResponse> }
+  stopPullDownRefresh(): void
+  ui: { showLoading(options: { title: string }): void; hideLoading(): void; showToast(options: { title: string; icon?: 'success' | 'none' }): void }
+  openURL(url: string): Promise<void>
+  clipboard: { write(text: string): Promise<void> }
+  /** Marks a text as the app's own copy, so the clipboard watch ignores it. */
+  setClipText(text: string): void
+  /** The Taobao authorization (run while the action lock is held). */
+  authorize(): Promise<void>
+  log: Logger
+}
+
+export interface TaobaoState {
+  lastPar: DetailQuery
+  shopDet: GoodsDetail
+  shopImgInfo: string[]
+  youLike: GoodsItem[]
+  earnings: string
+  tokens: string
+  showLoadIng: boolean
+  expand: boolean
+  swiperCur: number
+  /** The browser-fallback dialog. */
+  show: boolean
+  opMsg: string
+  openUrl: string
+}
+
+export function useTaobao(deps: TaobaoDeps) {
+  const { log } = deps
+  const state = reactive<TaobaoState>({
+    lastPar: readDetailQuery({}),
+    shopDet: emptyGoodsDetail(),
+    shopImgInfo: [],
+    youLike: [],
+    earnings: '',
+    tokens: '',
+    showLoadIng: true,
+    expand: true,
+    swiperCur: 0,
+    show: false,
+    opMsg: '',
+    openUrl: '',
+  })
+  // One action at a time: a double tap runs one call (and one authorization).
+  // Freed at the action's last answer or failure, and at the next show, so a
+  // lost callback cannot hold it.
+  let busy = false
+  async function locked(action: () => Promise<void>): Promise<void> {
+    if (busy) return
+    busy = true
+    try {
+      await action()
+    } catch (error) {
+      log.log('the action failed', error)
+    } finally {
+      busy = false
+    }
+  }
+
+  const itemFields = (): ItemIdFields => ({ itemId: state.lastPar.id })
+
+  function load(query: Record<string, string | undefined>): void {
+    state.lastPar = readDetailQuery(query)
+    state.tokens = deps.storage.get('token')
+  }
+
+  async function getItemDetail(): Promise<void> {
+    try {
+      const detail = readGoodsDetail(await deps.requestPost({ url: getItemDetailUrl, data: { ...itemFields() } }))
+      if (detail === null) {
+        log.log('getItemDetail: the answer is no detail')
+        return
+      }
+      state.shopDet = detail
+      state.showLoadIng = false
+    } catch (error) {
+      log.log('getItemDetail failed', error)
+    }
+  }
+
+  async function getItemPicDesc(): Promise<void> {
+    try {
+      const desc = readPicDesc(await deps.requestPost({ url: getItemPicDescUrl, data: { ...itemFields() } }))
+      if (desc === null) {
+        log.log('getItemPicDesc: the answer is no description')
+        return
+      }
+      if (desc.imgList !== 0) {
+        state.shopImgInfo = desc.imgList
+        return
+      }
+      if (!isWebUrl(desc.url)) {
+        if (desc.url !== '') log.log('getItemPicDesc: a description page that is no web address is not read')
+        return
+      }
+      const response = await deps.http.request({ url: desc.url, method: 'GET', headers: {}, body: '', timeoutMs: descriptionTimeLimitMs })
+      if (response.status < 200 || response.status >= 300) {
+        log.log('getItemPicDesc: the description page answered', response.status)
+        return
+      }
+      state.shopImgInfo = descriptionPictures(response.body, desc.url)
+    } catch (error) {
+      log.log('getItemPicDesc failed', error)
+    }
+  }
+
+  async function getSimilarItemList(): Promise<void> {
+    try {
+      const list = readSimilarItems(await deps.requestPostToken({ url: getSimilarItemListUrl, data: { ...itemFields() } }))
+      if (list === null) log.log('getSimilarItemList: the answer is no list')
+      else state.youLike = list
+    } catch (error) {
+      log.log('getSimilarItemList failed', error)
+    }
+  }
+
+  async function getEarnings(): Promise<void> {
+    try {
+      const fields: EarningsFields = { earnings: state.lastPar.earnings }
+      const earnings = readEarnings(await deps.requestPost({ url: getEarningsUrl, data: { ...fields } }))
+      if (earnings === null) log.log('getEarnings: the answer holds no amount')
+      else state.earnings = earnings
+    } catch (error) {
+      log.log('getEarnings failed', error)
+    }
+  }
+
+  /** Every show loads everything again, side by side. */
+  function show(): Promise<void> {
+    busy = false
+    state.tokens = deps.storage.get('token')
+    return Promise.all([getItemDetail(), getItemPicDesc(), getSimilarItemList(), getEarnings()]).then(() => undefined)
+  }
+
+  function onPullDown(): Promise<void> {
+    state.shopDet = emptyGoodsDetail()
+    state.shopImgInfo = []
+    state.youLike = []
+    const answers = Promise.all([getItemDetail(), getSimilarItemList(), getItemPicDesc()]).then(() => undefined)
+    deps.stopPullDownRefresh()
+    return answers
+  }
+
+  /**
+   * The login gate: true when a valid login stands; false after it opened the
+   * login page (no next target, the action not resumed) or when the check
+   * itself failed (nothing happens).
+   */
+  async function gate(): Promise<boolean> {
+    let valid: boolean
+    try {
+      valid = await deps.judgmentTokenValid()
+    } catch (error) {
+      log.log('the login check failed', error)
+      return false
+    }
+    if (valid) return true
+    const result = await deps.navigateTo({ url: loginRoute, animationType: 'slide-in-bottom', animationDuration: 300 })
+    if (!result.ok) log.log('the login page did not open', result.errMsg)
+    return false
+  }
+
+  /** Opens the link in the Taobao app; without one, the dialog offers the browser for the link as given. */
+  async function handleOpenTaobao(link: string): Promise<void> {
+    deps.ui.hideLoading()
+    const appLink = taobaoAppLink(link)
+    if (appLink === null) {
+      log.log('a Taobao link of another kind is not opened')
+      return
+    }
+    try {
+      await deps.openURL(appLink)
+    } catch {
+      state.opMsg = noClientText
+      state.openUrl = link
+      state.show = true
+    }
+  }
+
+  /** "打开": http(s) only, the link as the server gave it. */
+  function confirm(): void {
+    state.show = false
+    if (!isWebUrl(state.openUrl)) {
+      log.log('the browser fallback takes http(s) links only')
+      return
+    }
+    deps.openURL(state.openUrl).catch((error: unknown) => log.log('the browser did not open', error))
+  }
+
+  /** "自购省" and the coupon block. */
+  function buyMeSelf(): Promise<void> {
+    return locked(async () => {
+      if (!(await gate())) return
+      deps.ui.showLoading({ title: '加载中...' })
+      const fields: BuyFields = { clickUrl: state.shopDet.clickUrl }
+      let answer
+      try {
+        answer = readBuyAnswer(await deps.requestPostToken({ url: tbBuyUrl, data: { ...fields } }))
+      } catch (error) {
+        deps.ui.hideLoading()
+        log.log('buy failed', error)
+        return
+      }
+      if (answer !== null && isLooseFlag(answer.is_auth)) await handleOpenTaobao(answer.clickUrl)
+      else await deps.authorize()
+    })
+  }
+
+  /** "口令": the code text to the clipboard. */
+  function copyTkl(): Promise<void> {
+    return locked(async () => {
+      if (!(await gate())) return
+      let answer
+      try {
+        answer = readTklAnswer(await deps.requestPostToken({ url: getTklUrl, data: { ...itemFields() } }))
+      } catch (error) {
+        log.log('getTkl failed', error)
+        return
+      }
+      if (answer === null) return
+      if (!isLooseFlag(answer.is_auth)) {
+        await deps.authorize()
+        return
+      }
+      if (answer.tkl === '') return
+      await deps.clipboard.write(answer.tkl)
+      deps.setClipText(answer.tkl)
+      deps.ui.showToast({ title: '复制成功', icon: 'success' })
+    })
+  }
+
+  /** The store block: its web address first (logged out too), then the store page through the login gate. */
+  async function toShopInfo(): Promise<void> {
+    const shop = state.shopDet.shopInfo
+    const fields: ShopConvertFields = { sellerId: shop.userId ?? '', shopTitle: shop.shopTitle ?? '' }
+    let link: string | null
+    try {
+      link = readShopLinks(await deps.requestPostToken({ url: getShopConvertUrl, data: { ...fields } }))
+    } catch (error) {
+      log.log('getShopConvert failed', error)
+      return
+    }
+    // tbShop frames http(s) only; anything else is refused here already.
+    if (link === null || !isWebUrl(link)) {
+      log.log('getShopConvert: the answer holds no web address')
+      return
+    }
+    deps.navigateToToken(tbShopRoute(fields.shopTitle, link))
+  }
+
+  /** "展开" / "收起": collapsing scrolls to the top. */
+  function showExpand(scrollTop: () => void): void {
+    state.expand = !state.expand
+    if (state.expand) scrollTop()
+  }
+
+  return { state, load, show, onPullDown, gate, toShopInfo, showExpand, buyMeSelf, copyTkl, confirm, handleOpenTaobao, locked }
+}
+
+export type TaobaoDetail = ReturnType<typeof useTaobao>
