@@ -12,6 +12,8 @@ import { orderEndpoints } from './orders.ts'
 import { organiserEndpoints } from './organiser.ts'
 import { platformEndpoints } from './platform.ts'
 import { scenicEndpoints } from './scenic.ts'
+import { scenicDetailEndpoints } from './scenic-detail.ts'
+import { touristEndpoints } from './tourists.ts'
 import { searchEndpoints } from './search.ts'
 import { showHomeEndpoints } from './show-home.ts'
 import { showEndpoints } from './shows.ts'
@@ -22,4 +24,27 @@ import { versionsEndpoints } from './versions.ts'
 import { columnEndpoints } from './columns.ts'
 import { goodsSearchEndpoints } from './goods-search.ts'
 
-export const allEndpoints: readonly Endpoint[] = [...platformEndpoints, ...locationEndpoints, ...versionsEndpoints, ...loginEndpoints, ...showEndpoints, ...searchEndpoints, ...scenicEndpoints, ...showHomeEndpoints, ...audienceEndpoints, ...addressEndpoints, ...orderEndpoints, ...afterSaleEndpoints, ...tbHomeEndpoints, ...venueEndpoints, ...organiserEndpoints, ...accountEndpoints, ...tbDetailEndpoints, ...goodsSearchEndpoints, ...columnEndpoints]
+// One family a line, so families added side by side merge without a conflict.
+export const allEndpoints: readonly Endpoint[] = [
+  ...platformEndpoints,
+  ...locationEndpoints,
+  ...versionsEndpoints,
+  ...loginEndpoints,
+  ...showEndpoints,
+  ...searchEndpoints,
+  ...scenicEndpoints,
+  ...showHomeEndpoints,
+  ...audienceEndpoints,
+  ...addressEndpoints,
+  ...orderEndpoints,
+  ...afterSaleEndpoints,
+  ...tbHomeEndpoints,
+  ...venueEndpoints,
+  ...organiserEndpoints,
+  ...accountEndpoints,
+  ...tbDetailEndpoints,
+  ...goodsSearchEndpoints,
+  ...scenicDetailEndpoints,
+  ...touristEndpoints,
+  ...columnEndpoints,
+]

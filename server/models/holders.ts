@@ -64,6 +64,17 @@ export function holderBook(state: StandInState, user: UserState) {
       if (holder) Object.assign(holder, fields)
       return holder
     },
+    /** The ticket-buyer editor's save: adds without an id; a stored `sex` stays, as the editor sends none. */
+    saveTourist(id: number | null, fields: HolderFields & Pick<StoredHolder, 'phone' | 'e_surname' | 'e_name'>): StoredHolder | undefined {
+      if (id === null) {
+        const holder: StoredHolder = { id: state.nextId('holder'), ...fields, sex: 0 }
+        holders.unshift(holder)
+        return holder
+      }
+      const holder = holders.find((h) => h.id === id)
+      if (holder) Object.assign(holder, fields)
+      return holder
+    },
     remove(id: number): boolean {
       const at = holders.findIndex((holder) => holder.id === id)
       if (at < 0) return false

@@ -21,7 +21,24 @@ export const hotTicketUrl = 'ctrip.php/v1/hotTicket'
 /** Fields `LocationAnalysisFields` (a GCJ-02 position); answers the `LocatedCity` nearest to it. */
 export const locationAnalysisUrl = 'shop.php/locationAnalysis'
 
+/** Fields `CtripInfoFields`; answers a `ScenicDetail`. Works with or without a valid token. */
+export const ctripInfoUrl = 'ctrip.php/v2/ctripInfo'
+/** Fields `CtripIdFields`; answers a bare `TicketGroup[]` (empty: the spot sells none). */
+export const getCtripTicketInfoUrl = 'ctrip.php/v2/getCtripTicketInfo'
+/** Fields `TicketIdFields`; answers a `TicketNotice`. */
+export const ticketNoticeUrl = 'ctrip.php/v1/ticketNotice'
+
+/** Fields `TouristIdFields`; answers `TouristIdData`. */
+export const getIdDataUrl = 'ctrip.php/v1/getIdData'
+/** Fields `SaveIdentityFields`; the answer's data is not read (an empty `id` adds). */
+export const saveIdentityUrl = 'ctrip.php/v1/saveIdentity'
+
 export const scenicCalls: CallTable = {
+  [ctripInfoUrl]: 'token',
+  [getCtripTicketInfoUrl]: 'token',
+  [ticketNoticeUrl]: 'token',
+  [getIdDataUrl]: 'token',
+  [saveIdentityUrl]: 'token',
   [ctripIsPayUrl]: 'token',
   [searchTicketUrl]: 'plain',
   [hotTicketUrl]: 'plain',
@@ -131,4 +148,237 @@ export function readHotTickets(answer: unknown): HotTicket[] | null {
   return answer
     .filter((entry): entry is Record<string, unknown> => isRecord(entry) && (looseText(entry.id) ?? '') !== '' && shownText(entry.name) !== '')
     .map((entry) => ({ id: textOrNumber(entry.id), name: shownText(entry.name) }))
+}
+
+// The scenic-spot page: the spot, its tickets and a ticket's purchase notice.
+
+export interface CtripInfoFields {
+  ctrip_id: string
+  lng: number | string
+  lat: number | string
+}
+export interface CtripIdFields {
+  ctrip_id: string
+}
+export interface TicketIdFields {
+  ticket_id: string
+}
+
+export interface ScenicInfo {
+  name: string
+  image: string
+  star: number | string
+  commentGrade: number | string
+  PMRecommand: string
+  openTimeDesc: string
+  isArrange: boolean
+  address: string
+  addressDetail: string
+  productDescription: string
+}
+
+export interface ScenicShareMini {
+  id: string
+  path: string
+  type: 0 | 1 | 2
+  webUrl: string
+}
+
+export interface ScenicDetail {
+  ctripInfo: ScenicInfo
+  ctripImage: string[]
+  cityInfo: { cityName?: string }
+  distance: string
+  coordinate: { autonavi: string }
+  youLike: ScenicCard[]
+  share: { isShare: boolean; mini: ScenicShareMini | null; h5: { href: string; summary: string } }
+}
+
+export interface TicketOffer {
+  id: number | string
+  name: string
+  book: string
+  refundNewType: string
+  ctripPrice: string
+}
+export interface TicketKind {
+  title: string
+  money: string
+  ticket: TicketOffer[]
+}
+export interface TicketGroup {
+  ticketName: string
+  ticketData: TicketKind[]
+}
+
+export interface TicketNoticeSection {
+  title: string
+  table: string[][]
+  detail: string[]
+}
+export interface TicketNoticeBlock {
+  title: string
+  info: TicketNoticeSection[]
+}
+export type TicketNotice = TicketNoticeBlock[]
+
+/** What the page holds before the answer: nothing, but shareable. */
+export function emptyScenicDetail(): ScenicDetail {
+  return {
+    ctripInfo: { name: '', image: '', star: 0, commentGrade: 0, PMRecommand: '', openTimeDesc: '', isArrange: false, address: '', addressDetail: '', productDescription: '' },
+    ctripImage: [],
+    cityInfo: {},
+    distance: '',
+    coordinate: { autonavi: '' },
+    youLike: [],
+    share: { isShare: true, mini: null, h5: { href: '', summary: '' } },
+  }
+}
+
+const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
+const recordOf = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {})
+const flagOf = (value: unknown): boolean => value === true || value === 1 || value === '1' || value === 'true'
+
+function readMini(value: unknown): ScenicShareMini | null {
+  if (!isRecord(value) || typeof value.id !== 'string' || typeof value.path !== 'string') return null
+  const type = value.type === 1 || value.type === 2 ? value.type : 0
+  return { id: value.id, path: value.path, type, webUrl: shownText(value.webUrl) }
+}
+
+/** The spot of a detail answer, or null when the answer holds none. */
+export function readScenicDetail(answer: unknown): ScenicDetail | null {
+  if (!isRecord(answer) || !isRecord(answer.ctripInfo)) return null
+  const info = answer.ctripInfo
+  const share = recordOf(answer.share)
+  const h5 = recordOf(share.h5)
+  const city = recordOf(answer.cityInfo)
+  return {
+    ctripInfo: {
+      name: shownText(info.name),
+      image: shownText(info.image),
+      star: textOrNumber(info.star),
+      commentGrade: textOrNumber(info.commentGrade),
+      PMRecommand: shownText(info.PMRecommand),
+      openTimeDesc: shownText(info.openTimeDesc),
+      isArrange: flagOf(info.isArrange),
+      address: shownText(info.address),
+      addressDetail: shownText(info.addressDetail),
+      productDescription: shownText(info.productDescription),
+    },
+    ctripImage: listOf(answer.ctripImage).filter((url): url is string => typeof url === 'string' && url !== ''),
+    cityInfo: shownText(city.cityName) !== '' ? { cityName: shownText(city.cityName) } : {},
+    distance: shownText(answer.distance),
+    coordinate: { autonavi: shownText(recordOf(answer.coordinate).autonavi) },
+    youLike: readScenicCards(answer.youLike) ?? [],
+    // Anything but an explicit "no" keeps the share button.
+    share: { isShare: share.isShare === undefined || flagOf(share.isShare), mini: readMini(share.mini), h5: { href: shownText(h5.href), summary: shownText(h5.summary) } },
+  }
+}
+
+/** The ticket groups, or null when the answer is no list; offers without an id are left out. */
+export function readTicketGroups(answer: unknown): TicketGroup[] | null {
+  if (!Array.isArray(answer)) return null
+  return answer.filter(isRecord).map((group) => ({
+    ticketName: shownText(group.ticketName),
+    ticketData: listOf(group.ticketData)
+      .filter(isRecord)
+      .map((kind) => ({
+        title: shownText(kind.title),
+        money: shownText(kind.money),
+        ticket: listOf(kind.ticket)
+          .filter((offer): offer is Record<string, unknown> => isRecord(offer) && looseText(offer.id) !== null)
+          .map((offer) => ({
+            id: textOrNumber(offer.id),
+            name: shownText(offer.name),
+            book: shownText(offer.book),
+            refundNewType: shownText(offer.refundNewType),
+            ctripPrice: shownText(offer.ctripPrice),
+          })),
+      })),
+  }))
+}
+
+/** A purchase notice, or null when the answer is no list. */
+export function readTicketNotice(answer: unknown): TicketNotice | null {
+  if (!Array.isArray(answer)) return null
+  const texts = (value: unknown) => listOf(value).map(shownText)
+  return answer.filter(isRecord).map((block) => ({
+    title: shownText(block.title),
+    info: listOf(block.info)
+      .filter(isRecord)
+      .map((section) => ({ title: shownText(section.title), table: listOf(section.table).map(texts), detail: texts(section.detail) })),
+  }))
+}
+
+// The ticket-buyer identity editor: the form a ticket asks for, and its save.
+
+
+export interface TouristIdFields {
+  /** The identity's id; "" when adding. */
+  i_id: string
+  key: string
+  papersType: string
+}
+
+export interface SaveIdentityFields {
+  key: string
+  /** The document number. */
+  i_id: string
+  /** The chosen type's id; "" when none is chosen. */
+  i_type: string
+  i_name: string
+  phone: string
+  /** The identity's id; "" adds. */
+  id: string
+  e_surname: string
+  e_name: string
+}
+
+export const touristFlags = ['iNameDisplay', 'englishDisplay', 'iTypeDisplay', 'iIdDisplay', 'sexDisplay', 'phoneDisplay'] as const
+export type TouristFlag = (typeof touristFlags)[number]
+
+export interface TouristForm {
+  id: string
+  i_id: string
+  i_type: string
+  i_name: string
+  phone: string
+  sex: string
+  e_surname: string
+  e_name: string
+}
+
+export interface TouristIdType {
+  type: string
+  id: string
+}
+
+export interface TouristIdData {
+  display: Record<TouristFlag, boolean>
+  inData: TouristForm
+  idType: TouristIdType[]
+  /** "" none preselected, else an index of `idType`. */
+  indexes: number | ''
+}
+
+export const emptyTouristForm = (): TouristForm => ({ id: '', i_id: '', i_type: '', i_name: '', phone: '', sex: '0', e_surname: '', e_name: '' })
+
+/** The editor's form data, or null when the answer holds no `display`. */
+export function readTouristIdData(answer: unknown): TouristIdData | null {
+  if (!isRecord(answer) || !isRecord(answer.display)) return null
+  const flags = answer.display
+  const inData = recordOf(answer.inData)
+  const form = emptyTouristForm()
+  for (const key of Object.keys(form) as Array<keyof TouristForm>) if (looseText(inData[key]) !== null) form[key] = shownText(inData[key])
+  const idType = listOf(answer.idType)
+    .filter(isRecord)
+    .map((entry) => ({ type: shownText(entry.type), id: shownText(entry.id) }))
+  const index = looseText(answer.indexes)
+  const at = index === null || index === '' ? NaN : Number(index)
+  return {
+    display: Object.fromEntries(touristFlags.map((flag) => [flag, flagOf(flags[flag])])) as Record<TouristFlag, boolean>,
+    inData: form,
+    idType,
+    indexes: Number.isInteger(at) && at >= 0 && at < idType.length ? at : '',
+  }
 }

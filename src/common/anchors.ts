@@ -43,6 +43,10 @@ export interface AnchorServices {
   rootSelector: string
   /** The page's name in log lines. */
   source: string
+  /** How far below the top a tapped section lands; `anchorOffset` without one. */
+  offset?: number
+  /** Length of a tap's scroll in ms; 50 without one. */
+  duration?: number
 }
 
 /**
@@ -65,14 +69,15 @@ export function anchorTracker(services: AnchorServices, tabs: () => readonly Anc
     current.set(currentAnchor(sections.map((rect) => (rect ? sectionPlace(rect.top, root.top) : null)), scrollTop))
   }
 
-  /** A tap on a tab: its section is scrolled, in 50 ms, to just below the tab strip. */
+  /** A tap on a tab: its section is scrolled (in 50 ms unless the page says) to just below the tab strip. */
   async function toAnchor(index: number): Promise<void> {
     const tab = tabs()[index]
     if (!tab) return
     const [root, section] = await Promise.all([services.measure(services.rootSelector), services.measure(tab.navTarget)])
     if (!root || !section) return services.log.log(`${services.source}: the section of "${tab.text}" is not on the page`)
     current.set(index)
-    services.scrollTo({ scrollTop: anchorScrollTop(section.top, root.top), duration: 50 })
+    const offset = services.offset ?? anchorOffset
+    services.scrollTo({ scrollTop: Math.max(0, section.top - root.top - offset), duration: services.duration ?? 50 })
   }
 
   return { onScroll, toAnchor }

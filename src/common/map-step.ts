@@ -41,15 +41,17 @@ export interface MapStepServices {
   log: Logger
   /** The page's name in log lines. */
   source: string
+  /** The one map app offered; "百度地图" without one. */
+  entry?: string
 }
 
 /**
- * "百度地图" or "取消", then the chosen link opened. An empty link opens
+ * The map app (`entry`) or "取消", then the chosen link opened. An empty link opens
  * nothing; a refused link is as good as no app for it.
  */
 export async function openMapStep(services: MapStepServices, link: () => unknown): Promise<void> {
   const { ui, log, source } = services
-  const choice = await ui.actionSheet({ items: ['百度地图'] })
+  const choice = await ui.actionSheet({ items: [services.entry ?? '百度地图'] })
   if (choice !== 0) return
   const checked = mapLinkOf(link())
   if (!checked.ok) {

@@ -129,6 +129,21 @@ describe('the web view component', () => {
     ])
   })
 
+  it('shows its progress bar, when given a colour, until the address has loaded or failed', async () => {
+    wrapper = mount(WebView, { props: { src: 'https://m.example.com/a', progressColor: '#eee' }, attachTo: document.body })
+    await flushPromises()
+    expect(wrapper.find('[data-test="web-view-progress"]').exists()).toBe(true)
+    await frameOf().trigger('load')
+    expect(wrapper.find('[data-test="web-view-progress"]').exists()).toBe(false)
+    await wrapper.setProps({ src: origin + '/web/missing.html' })
+    await flushPromises()
+    expect(wrapper.find('[data-test="web-view-progress"]').exists()).toBe(false)
+    const plain = mount(WebView, { props: { src: 'https://m.example.com/a' }, attachTo: document.body })
+    await flushPromises()
+    expect(plain.find('[data-test="web-view-progress"]').exists()).toBe(false)
+    plain.unmount()
+  })
+
   it('frames the local error page for an address that does not answer, and restarts the app when it asks', async () => {
     wrapper = mount(WebView, { props: { src: origin + '/web/missing.html' }, attachTo: document.body })
     await flushPromises()

@@ -57,6 +57,8 @@ export const windowStyles: Record<string, Partial<WindowStyle>> = {
   'pages/login/login': { bounce: false },
   'pages/help/help': { titleAlign: 'center', splitLine: true, bounce: false },
   'pages/goods/goods': { titleBar: 'transparent', titleAlign: 'center', buttons: [home, share], pullDownRefresh: true },
+  // The bar turns opaque over the carousel's first 200 px.
+  'pages/ctrip/ctrip': { titleBar: 'transparent', titleAlign: 'center', transparentDistance: 200, buttons: [home, share], pullDownRefresh: true },
   'pages/choise/choise': { titleBar: 'transparent', title: '', buttons: [], bounce: false },
   'pages/confirm/confirm': { titleAlign: 'center', splitLine: true, bounce: false },
   'pages/payOk/payOk': { titleAlign: 'center', bounce: false },
@@ -76,6 +78,13 @@ export const windowStyles: Record<string, Partial<WindowStyle>> = {
   'pages/sponsor/order': { buttons: [blue('查询')], pullDownRefresh: true, bounce: false },
   'pages/sponsList/sponsList': {},
   'pages/withdraw/withdraw': {},
+  'pages/preferential/preferential': { title: '' },
+  // "删除" in the accent's text shade: #ff4200 on white is 3.5:1.
+  'pages/tourist/tourist': {
+    windowBackground: '#f8f8f8',
+    splitLine: true,
+    buttons: [{ type: 'none', text: '删除', fontSize: '16px', color: accentTextColor, width: '80px', float: 'right' }],
+  },
   'pages/tabBar/video/video': { titleBar: 'none', windowBackground: '#000000' },
   'pages/TB/swipers/swiper': { titleBar: 'none', bounce: false },
   'pages/TB/swipers/swipers': { title: '', bounce: false },

@@ -80,6 +80,8 @@ export const sweepTable: Record<string, SweepRow> = {
   // 林夏「海上花」杭州站: tour, seat map, map link, detail and notice, recommendations.
   'pages/goods/goods': { query: 'id=1001' },
   // Its first call needs the login; the detail page pushes it, a user without login meets the login page.
+  // 西湖 sells tickets of all three buyer rules.
+  'pages/ctrip/ctrip': { query: 'id=3001' },
   'pages/choise/choise': { query: 'id=1013', needsLogin: true },
   // The choice page's road: 林夏「海上花」杭州站, "看台 580元", two tickets; the choice page opens it through the login gate.
   'pages/confirm/confirm': { query: 'num=2&goodid=1001&attrid=100121&ticket_id=TK1001B580', needsLogin: true },
@@ -96,6 +98,8 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/sponsor/order': { needsLogin: true },
   'pages/sponsList/sponsList': { needsLogin: true },
   'pages/withdraw/withdraw': { needsLogin: true },
+  'pages/preferential/preferential': { query: 'id=3001&nav=strategy', webView: true },
+  'pages/tourist/tourist': { query: 'type=add&key=5001&papersType=1,2', needsLogin: true },
   'pages/tabBar/video/video': { endsOn: 'pages/tabBar/home/home' },
   // A fresh start on Android meets the beginner's guide over it.
   'pages/TB/index/index': {},

@@ -2,6 +2,7 @@
 // and the poster's image. Built from the detail answer, checked before any
 // share call (the share service checks the form again).
 
+import type { ScenicDetail } from '@/api/scenic'
 import type { ShareRequest, ShareScene } from '@/platform/types'
 import type { ShowDetailShop, ShowShareInfo } from '@/api/shows/detail'
 import { plainIdText } from '@/common/plain-id'
@@ -50,4 +51,14 @@ export function posterSharePayload(target: Exclude<PosterTarget, 'hb'>, imageUrl
       // QQ takes the chat scene in the same field; it shares to a chat whatever it says.
       return { provider: 'qq', scene: 'WXSceneSession', type: 'image', imageUrl }
   }
+}
+
+/** The share of a scenic spot: the server's mini-program card to a chat, its web page to Moments; null without a card. */
+export function scenicSharePayload(scene: ShareScene, detail: Pick<ScenicDetail, 'ctripInfo' | 'share'>): ShareRequest | null {
+  const { name, image } = detail.ctripInfo
+  if (scene === 'WXSceneSession') {
+    if (!detail.share.mini) return null
+    return { provider: 'weixin', scene, type: 'miniProgram', title: name, imageUrl: image, miniProgram: detail.share.mini }
+  }
+  return webPageSharePayload(scene, { href: detail.share.h5.href, title: name, summary: detail.share.h5.summary, imageUrl: image })
 }
