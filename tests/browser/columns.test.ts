@@ -66,9 +66,9 @@ describe('the column lists and category pages in Chromium', () => {
     await expect.poll(() => classify.locator('[data-test="classify-left-entry"]').count()).toBe(15)
     // The page measures its sections 1200 ms after ready; before, a tap works on the estimate.
     await page.waitForTimeout(1300)
-    await classify.locator('[data-test="classify-left-entry"]', { hasText: '百货' }).click()
+    await classify.locator('[data-test="classify-left-entry"]', { hasText: '鞋包配饰' }).click()
     await expect.poll(() => classify.locator('[data-test="classify-right"]').evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
-    await expect.poll(() => classify.locator('[data-test="classify-left-entry"]', { hasText: '百货' }).getAttribute('aria-current')).toBe('true')
+    await expect.poll(() => classify.locator('[data-test="classify-left-entry"]', { hasText: '鞋包配饰' }).getAttribute('aria-current')).toBe('true')
     await screenshot(page, 'classify')
     await expectAccessible(page, 'pages/TB/classify/classify')
     await classify.locator('[data-test="classify-sub"]', { hasText: '收纳&整理' }).click()
