@@ -65,7 +65,7 @@ describe('the column lists and category pages in Chromium', () => {
     await expect.poll(() => titleText(page)).toBe('分类')
     await expect.poll(() => classify.locator('[data-test="classify-left-entry"]').count()).toBe(15)
     // The page measures its sections 1200 ms after ready; before, a tap works on the estimate.
-    await page.waitForTimeout(1300)
+    await classify.locator('[data-test="classify-right"][data-measured="true"]').waitFor()
     await classify.locator('[data-test="classify-left-entry"]', { hasText: '鞋包配饰' }).click()
     await expect.poll(() => classify.locator('[data-test="classify-right"]').evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
     await expect.poll(() => classify.locator('[data-test="classify-left-entry"]', { hasText: '鞋包配饰' }).getAttribute('aria-current')).toBe('true')

@@ -55,6 +55,8 @@ export function useClassify(deps: ClassifyDeps) {
   const leftItemH = ref(0)
   const height = ref(0)
   const diff = ref(0)
+  // Set once the tops are measured: until then a tap scrolls by the estimate.
+  const measured = ref(false)
   let readyElapsed = false
   let loaded = false
   let settle: (() => void) | null = null
@@ -67,6 +69,7 @@ export function useClassify(deps: ClassifyDeps) {
     leftItemH.value = layout.leftItemH
     height.value = layout.height
     diff.value = layout.leftItemH * classifyData.value.length - layout.height
+    measured.value = true
   }
 
   async function load(): Promise<void> {
@@ -106,5 +109,5 @@ export function useClassify(deps: ClassifyDeps) {
     }, scrollSettleMs)
   }
 
-  return { classifyData, categoryActive, scrollTop, scrollLeftTop, arr, leftItemH, height, diff, load, ready, tapLeft, scrolled }
+  return { classifyData, categoryActive, scrollTop, scrollLeftTop, measured, arr, leftItemH, height, diff, load, ready, tapLeft, scrolled }
 }
