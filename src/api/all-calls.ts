@@ -12,6 +12,7 @@ import { tbHomeCalls } from './rebate/tb-home.ts'
 import { columnCalls } from './rebate/columns.ts'
 import { tbDetailCalls } from './rebate/tb-detail.ts'
 import { goodsSearchCalls } from './rebate/goods-search.ts'
+import { jdPddCalls } from './rebate/jd-pdd.ts'
 import { scenicCalls } from './scenic.ts'
 import { shellCalls } from './shell.ts'
 import { addressCalls } from './shows/addresses.ts'
@@ -48,4 +49,5 @@ export const allCalls: CallTable = {
   ...columnCalls,
   ...tbDetailCalls,
   ...goodsSearchCalls,
+  ...jdPddCalls,
 }
