@@ -1,0 +1,2 @@
+export { default as rebateDetail, default } from './rebate-detail.vue'
+export * from './steps'
