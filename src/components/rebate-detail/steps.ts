@@ -5,7 +5,8 @@
 import { decodeURIComponentSafe } from '@/common/envelope'
 import type { Logger } from '@/common/log'
 import type { MoveOptions, MoveResult } from '@/kit/move-types'
-import type { JdScore, JdShopInfo } from '@/api/rebate/jd-pdd'
+import type { JdScore, JdShopInfo, ShareInfo } from '@/api/rebate/jd-pdd'
+import type { ShareRequest } from '@/platform/types'
 
 export interface RebateDetailQuery {
   id: string
@@ -98,4 +99,27 @@ export async function loginGate(deps: GateDeps): Promise<boolean> {
   const result = await deps.navigateTo({ url: loginRoute, animationType: 'slide-in-bottom', animationDuration: 300 })
   if (!result.ok) deps.log.log('the login page did not open', result.errMsg)
   return false
+}
+
+export type ShareTarget = 'wx' | 'pyq' | 'qq'
+
+export const copyFailed = '复制失败'
+
+export interface ShareSteps {
+  openSheet(): void
+  closeSheet(): void
+  /** Hands one share to the share service (the sheet is closed already). */
+  share(target: ShareTarget, info: ShareInfo): Promise<void>
+  /** Draws the poster from the share's title and QR code and the item's price. */
+  drawPoster(title: string, qrCode: string, price: string): void
+}
+
+/** What a goods share hands the share service, by target and `is_pic_content` (1: a link card, else text). */
+export function goodsSharePayload(target: ShareTarget, info: ShareInfo, thumb: string): ShareRequest {
+  const card = String(info.is_pic_content) === '1'
+  const provider = target === 'qq' ? 'qq' : 'weixin'
+  const scene = target === 'pyq' ? 'WXSceneTimeline' : 'WXSceneSession'
+  if (card) return { provider, scene, type: 'webpage', href: info.clickUrl, title: info.title, summary: info.dsr, imageUrl: thumb }
+  if (target === 'qq') return { provider, scene, type: 'text', href: info.clickUrl, title: info.title, summary: info.content }
+  return { provider, scene, type: 'text', summary: info.content }
 }
