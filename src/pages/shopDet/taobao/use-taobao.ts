@@ -30,7 +30,7 @@ import type { RequestOptions } from '@/common/http-request'
 import type { Logger } from '@/common/log'
 import type { MoveOptions, MoveResult } from '@/kit/move-types'
 import type { HttpRequest, HttpResponse } from '@/platform/types'
-import { isLooseFlag } from '@/common/loose-flag'
+import { isLooseFlag, isLooseZero } from '@/common/loose-flag'
 import { descriptionPictures, isWebUrl, readDetailQuery, taobaoAppLink, tbShopRoute, type DetailQuery } from './taobao-view'
 
 export const noClientText = '本机未检测到对应客户端，是否打开浏览器访问页面？'
@@ -53,8 +53,8 @@ export interface TaobaoDeps {
   clipboard: { write(text: string): Promise<void> }
   /** Marks a text as the app's own copy, so the clipboard watch ignores it. */
   setClipText(text: string): void
-  /** The Taobao authorization (run while the action lock is held). */
-  authorize(): Promise<void>
+  /** The Taobao authorization (run while the action lock is held); `alive` turns false at the next show. */
+  authorize(alive: () => boolean): Promise<void>
   log: Logger
 }
 
@@ -94,16 +94,24 @@ export function useTaobao(deps: TaobaoDeps) {
   // Freed at the action's last answer or failure, and at the next show, so a
   // lost callback cannot hold it.
   let busy = false
+  // Raised at each show: a run of an earlier show no longer holds the lock.
+  let generation = 0
   async function locked(action: () => Promise<void>): Promise<void> {
     if (busy) return
     busy = true
+    const mine = generation
     try {
       await action()
     } catch (error) {
       log.log('the action failed', error)
     } finally {
-      busy = false
+      if (mine === generation) busy = false
     }
+  }
+  /** The authorization of an action, stopped where it is once a show has started over. */
+  function authorize(): Promise<void> {
+    const mine = generation
+    return deps.authorize(() => mine === generation)
   }
 
   const itemFields = (): ItemIdFields => ({ itemId: state.lastPar.id })
@@ -177,6 +185,7 @@ export function useTaobao(deps: TaobaoDeps) {
   /** Every show loads everything again, side by side. */
   function show(): Promise<void> {
     busy = false
+    generation++
     state.tokens = deps.storage.get('token')
     return Promise.all([getItemDetail(), getItemPicDesc(), getSimilarItemList(), getEarnings()]).then(() => undefined)
   }
@@ -251,7 +260,7 @@ export function useTaobao(deps: TaobaoDeps) {
         return
       }
       if (answer !== null && isLooseFlag(answer.is_auth)) await handleOpenTaobao(answer.clickUrl)
-      else await deps.authorize()
+      else await authorize()
     })
   }
 
@@ -267,11 +276,12 @@ export function useTaobao(deps: TaobaoDeps) {
         return
       }
       if (answer === null) return
-      if (!isLooseFlag(answer.is_auth)) {
-        await deps.authorize()
+      if (isLooseZero(answer.is_auth)) {
+        await authorize()
         return
       }
-      if (answer.tkl === '') return
+      // Only an authorized answer with a code text copies; anything else does nothing.
+      if (!isLooseFlag(answer.is_auth) || answer.tkl === '') return
       await deps.clipboard.write(answer.tkl)
       deps.setClipText(answer.tkl)
       deps.ui.showToast({ title: '复制成功', icon: 'success' })
@@ -303,7 +313,7 @@ export function useTaobao(deps: TaobaoDeps) {
     if (state.expand) scrollTop()
   }
 
-  return { state, load, show, onPullDown, gate, toShopInfo, showExpand, buyMeSelf, copyTkl, confirm, handleOpenTaobao, locked }
+  return { state, load, show, onPullDown, gate, toShopInfo, showExpand, buyMeSelf, copyTkl, confirm, handleOpenTaobao, locked, authorize }
 }
 
 export type TaobaoDetail = ReturnType<typeof useTaobao>
