@@ -21,7 +21,8 @@ import { createAds } from './ads'
 import { createLocation } from './location'
 import { createPayment } from './payment'
 import { createNativePlugins } from './native-plugins'
-import { taobaoPluginId } from './native-plugin-types'
+import { jdPluginId, taobaoPluginId } from './native-plugin-types'
+import { createJdStandIn, type JdStandIn } from './jd-link-plugin'
 import { createTaobaoStandIn, type TaobaoStandIn } from './taobao-plugin'
 import type { TaobaoLine } from './taobao-line'
 import type {
@@ -262,7 +263,7 @@ export interface TestPlatform extends Platform {
   ads: AdService
   location: TestLocation
   fileDownloads: TestFileDownloads
-  pluginStandIns: { taobao: TaobaoStandIn }
+  pluginStandIns: { taobao: TaobaoStandIn; jd: JdStandIn }
   /** Where the Taobao stand-in's "授权" gets its code (null: an empty code). */
   taobaoLine: { current: TaobaoLine | null }
 }
@@ -302,6 +303,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const updates = createUpdateStandIns({ store: platformStore, report: () => {} })
   const taobaoLine: { current: TaobaoLine | null } = { current: null }
   const taobao = createTaobaoStandIn({ store: platformStore, line: () => taobaoLine.current, log: () => {} })
+  const urlOpener = createTestUrlOpener(platformStore, process, systemSettings)
+  const jd = createJdStandIn({ store: platformStore, opener: urlOpener })
   return {
     storage: createTestStorage(options.storage),
     device,
@@ -320,7 +323,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     downloader: recordDownloads(updates.downloader),
     installer: recordInstalls(updates.installer),
     updateControls: updates.controls,
-    urlOpener: createTestUrlOpener(platformStore, process, systemSettings),
+    urlOpener,
     ads: createAds({ store: platformStore }),
     location: createTestLocation(platformStore),
     files,
@@ -331,8 +334,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     phone: createTestPhone(),
     payment: createTestPayment(process),
     fileDownloads: createTestFileDownloads(files),
-    plugins: createNativePlugins({ [taobaoPluginId]: () => taobao }, () => {}),
-    pluginStandIns: { taobao },
+    plugins: createNativePlugins({ [taobaoPluginId]: () => taobao, [jdPluginId]: () => jd }, () => {}),
+    pluginStandIns: { taobao, jd },
     taobaoLine,
   }
 }

@@ -6,7 +6,6 @@ import { decodeURIComponentSafe } from '@/common/envelope'
 import type { Logger } from '@/common/log'
 import type { MoveOptions, MoveResult } from '@/kit/move-types'
 import type { JdScore, JdShopInfo, ShareInfo } from '@/api/rebate/jd-pdd'
-import type { ShareRequest } from '@/platform/types'
 
 export interface RebateDetailQuery {
   id: string
@@ -112,14 +111,4 @@ export interface ShareSteps {
   share(target: ShareTarget, info: ShareInfo): Promise<void>
   /** Draws the poster from the share's title and QR code and the item's price. */
   drawPoster(title: string, qrCode: string, price: string): void
-}
-
-/** What a goods share hands the share service, by target and `is_pic_content` (1: a link card, else text). */
-export function goodsSharePayload(target: ShareTarget, info: ShareInfo, thumb: string): ShareRequest {
-  const card = String(info.is_pic_content) === '1'
-  const provider = target === 'qq' ? 'qq' : 'weixin'
-  const scene = target === 'pyq' ? 'WXSceneTimeline' : 'WXSceneSession'
-  if (card) return { provider, scene, type: 'webpage', href: info.clickUrl, title: info.title, summary: info.dsr, imageUrl: thumb }
-  if (target === 'qq') return { provider, scene, type: 'text', href: info.clickUrl, title: info.title, summary: info.content }
-  return { provider, scene, type: 'text', summary: info.content }
 }

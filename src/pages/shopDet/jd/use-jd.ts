@@ -23,7 +23,8 @@ import {
 } from '@/api/rebate/jd-pdd'
 import type { RequestOptions } from '@/common/http-request'
 import { actionLock, copyFailed, isHttpLink, loginGate, readRebateQuery, type GateDeps, type RebateDetailQuery, type ShareSteps, type ShareTarget } from '@/components/rebate-detail'
-import type { JdLinkPlugin } from '@/platform/jd-link-plugin'
+import type { JdLinkPlugin } from '@/platform/native-plugin-types'
+import { isRecord } from '@/common/loose-read'
 
 export interface JdDeps extends GateDeps {
   requestPost(options: RequestOptions): Promise<unknown>
@@ -31,9 +32,16 @@ export interface JdDeps extends GateDeps {
   storage: { get(key: string): string }
   stopPullDownRefresh(): void
   ui: { showLoading(options: { title: string }): void; hideLoading(): void; showToast(options: { title: string; icon?: 'success' | 'none' }): void }
-  plugin: JdLinkPlugin
+  /** Null where the phone has no such plugin. */
+  plugin: JdLinkPlugin | null
   copy(text: string): Promise<boolean>
   sharing: ShareSteps
+}
+
+/** A plugin callback's `status` and `msg`, read loosely (it comes from outside the app). */
+export function pluginResult(result: unknown): { status: unknown; msg: string } {
+  if (!isRecord(result)) return { status: undefined, msg: '' }
+  return { status: result.status, msg: typeof result.msg === 'string' ? result.msg : '' }
 }
 
 export interface JdState {
@@ -65,11 +73,16 @@ export function useJd(deps: JdDeps) {
   // Sent without conversion; an absent value is left out.
   const call = (url: string, data: object, token: boolean) => (token ? deps.requestPostToken : deps.requestPost)({ url, data: { ...data }, ifRemoveEmoji: false })
 
-  /** `ifJDInit` is set here only. */
+  /** `ifJDInit` is set here only, by the callback. */
   function initJd(): void {
-    deps.plugin.init((result) => {
-      state.ifJDInit = result.status === true
-      if (result.status === 0) deps.ui.showToast({ title: '京东App' + (result.msg ?? ''), icon: 'none' })
+    if (deps.plugin === null) {
+      log.log('the JD link plugin is missing')
+      return
+    }
+    deps.plugin.init({}, (result) => {
+      const { status, msg } = pluginResult(result)
+      state.ifJDInit = status === true
+      if (status === 0) deps.ui.showToast({ title: '京东App' + msg, icon: 'none' })
     })
   }
 
@@ -80,12 +93,13 @@ export function useJd(deps: JdDeps) {
       log.log('the JD plugin takes http(s) links only')
       return
     }
-    if (!state.ifJDInit) {
+    if (!state.ifJDInit || deps.plugin === null) {
       initJd()
       return
     }
     deps.plugin.openurl({ url: link }, (result) => {
-      if (result.status === 0) deps.ui.showToast({ title: result.msg, icon: 'none' })
+      const { status, msg } = pluginResult(result)
+      if (status === 0 && msg !== '') deps.ui.showToast({ title: msg, icon: 'none' })
     })
   }
 
