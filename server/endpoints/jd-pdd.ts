@@ -98,7 +98,7 @@ function share(ctx: EndpointContext, plat: 'jd' | 'pdd', id: string, item: Goods
     title,
     dsr: `券后￥${fieldText(ctx.fields, 'endPrice')}`,
     content: `${title}\n券后价￥${fieldText(ctx.fields, 'endPrice')}\n${link}`,
-    qrCode: `/static/stand-in/ticket-qr-${(id.length % 4) + 1}.svg`,
+    qrCode: `${webOrigin(ctx)}/static/stand-in/goods/tb-qr.png`,
   }
 }
 
