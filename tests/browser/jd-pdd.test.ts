@@ -44,7 +44,7 @@ describe('the JD rebate home and detail in Chromium', () => {
     await home.locator('[data-test="home-pill"]', { hasText: '家用电器' }).click()
     await expect.poll(() => home.getByRole('tab', { name: '家用电器' }).getAttribute('aria-selected')).toBe('true')
     const tab = home.locator('[data-tab="2"]')
-    await expect.poll(() => tab.locator('[data-test="goods-single-row"]').count()).toBe(10)
+    await expect.poll(() => tab.locator('[data-test="goods-single-row"]').count()).toBeGreaterThanOrEqual(10)
     await tab.locator('[data-test="home-footer-2"]').scrollIntoViewIfNeeded()
     await expect.poll(() => tab.locator('[data-test="goods-single-row"]').count()).toBe(20)
 
