@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { RequestOptions } from '@/common/http-request'
 import type { GoodsItem } from '@/api/rebate'
 import type { NavEntry } from '@/api/rebate/tb-home'
+import { jdBannersListUrl, jdCateListUrl, jdColumnListUrl, pddAdGridListUrl, pddBannersListUrl, pddCateListUrl, pddColumnListUrl } from '@/api/rebate/jd-pdd'
 import { rankingRoute, refreshStopMs, useRebateHome, type RebatePlat } from './use-rebate-home'
 
 interface Sent {
@@ -72,8 +73,8 @@ async function started(plat: RebatePlat = 'jd', first: GoodsItem[] = goods('a', 
 
 describe('the rebate homes, start', () => {
   it.each([
-    ['jd', ['tk/v1/jd/getCateList', 'tk/v1/jd/getBannersList', 'tk/v1/jd/getColumnList'], { cid: 'c0', page: '1' }],
-    ['pdd', ['tk/v1/pdd/getCateList', 'tk/v1/pdd/getBannersList', 'tk/v1/pdd/getColumnList', 'tk/v1/pdd/getAdGridList'], { opt_id: 'o0', page: '1' }],
+    ['jd', [jdCateListUrl, jdBannersListUrl, jdColumnListUrl], { cid: 'c0', page: '1' }],
+    ['pdd', [pddCateListUrl, pddBannersListUrl, pddColumnListUrl, pddAdGridListUrl], { opt_id: 'o0', page: '1' }],
   ] as const)('%s sends its start requests in order, then tab 0 as text after the categories', async (plat, urls, fields) => {
     const t = setup(plat)
     t.home.load()

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, type PageHarness } from '@/test-support/page-harness'
-import { pddBuyUrl } from '@/api/rebate/jd-pdd'
+import { pddBuyUrl, pddShareUrl } from '@/api/rebate/jd-pdd'
 import { shopDetailRoute } from '@/common/to-shop-det'
 import { pddGoods } from '../../../../server/fixtures/jd-pdd'
 
@@ -64,7 +64,7 @@ describe('the Pinduoduo goods detail', () => {
   })
 
   it('logged in and authorized, "分享赚" opens the sheet and "分享海报" draws the poster', async () => {
-    await open('sign-lyq-1', { signedIn: true, before: () => app.answer('tk/v1/pdd/share', () => ({ data: { code: 0, is_pic_content: 1, data: { clickUrl: 'https://p.example', title: 'T', dsr: 'd', content: 'c', qrCode: '/static/stand-in/ticket-qr-1.svg' } } })) })
+    await open('sign-lyq-1', { signedIn: true, before: () => app.answer(pddShareUrl, () => ({ data: { code: 0, is_pic_content: 1, data: { clickUrl: 'https://p.example', title: 'T', dsr: 'd', content: 'c', qrCode: '/static/stand-in/ticket-qr-1.svg' } } })) })
     await view().find('[data-test="detail-share"]').trigger('click')
     await app.settle()
     await new Promise((r) => setTimeout(r, 250))
