@@ -1,14 +1,13 @@
-// Scenic-spot orders: the scenic order list, one order's detail, paying it
+// Scenic-spot orders after the booking: one order's detail, paying it
 // again, applying for its refund and cancelling it, with their records and
-// readers. The order is made by the booking page (its `PayInfo`).
+// reader. The order is made by the booking and listed by
+// `ctripOrderListsUrl` (both in ./scenic.ts).
 
 import { isRecord, looseId, looseText, shownText } from '../common/loose-read.ts'
 import { isLooseFlag } from '../common/loose-flag.ts'
 import type { CallTable } from './calls.ts'
 import type { OrderIdFields, PayType } from './shows/orders.ts'
 
-/** Fields `CtripOrderListsFields`; answers a bare `ScenicOrder[]` for the page (empty: no rows, or no valid token). */
-export const ctripOrderListsUrl = 'ctrip.php/v1/ctripOrderLists'
 /** Fields `OrderIdFields`; answers a `ScenicOrderDetail`. */
 export const ctripOrderInfoUrl = 'ctrip.php/v1/ctripOrderInfo'
 /** Fields `CtripOrderPayFields`; answers a `PayInfo`. */
@@ -19,58 +18,14 @@ export const ctripOrderRefundUrl = 'ctrip.php/v1/ctripOrderRefund'
 export const ctripOrderCancelUrl = 'ctrip.php/v1/ctripOrderCancel'
 
 export const scenicOrderCalls: CallTable = {
-  [ctripOrderListsUrl]: 'token',
   [ctripOrderInfoUrl]: 'token',
   [ctripOrderPayUrl]: 'token',
   [ctripOrderRefundUrl]: 'token',
   [ctripOrderCancelUrl]: 'token',
 }
 
-/** `tab`: 0 全部, 1 待支付, 2 待出行, 3 退票/退款, 4 已完成; `page` from 1. */
-export interface CtripOrderListsFields {
-  page: number | string
-  tab: number | string
-}
-
 export interface CtripOrderPayFields extends OrderIdFields {
   pay_type: PayType
-}
-
-/** One row of the scenic order list. */
-export interface ScenicOrder {
-  /** The order id: the detail's `id`, a cancel's `order_id`. */
-  id: number | string
-  /** The scenic spot, for booking again. */
-  view_id: number | string
-  ticketName: string
-  useDate: string
-  number: number | string
-  /** A money text, shown after "￥". */
-  ctripMoney: string
-  /** As the server words it; "待支付" and "待出行" highlight the row. */
-  status: string
-  /** The row offers "再次预订". */
-  again: boolean
-  /** The row offers "取消订单". */
-  cancel: boolean
-}
-
-const rowOf = (entry: Record<string, unknown>): ScenicOrder => ({
-  id: looseId(entry.id),
-  view_id: looseId(entry.view_id),
-  ticketName: shownText(entry.ticketName),
-  useDate: shownText(entry.useDate),
-  number: looseId(entry.number),
-  ctripMoney: shownText(entry.ctripMoney),
-  status: shownText(entry.status),
-  again: isLooseFlag(entry.again),
-  cancel: isLooseFlag(entry.cancel),
-})
-
-/** The rows of a list answer (entries that are no records are left out); null for an answer that is no list. */
-export function readScenicOrderList(answer: unknown): ScenicOrder[] | null {
-  if (!Array.isArray(answer)) return null
-  return answer.filter(isRecord).map(rowOf)
 }
 
 export interface ScenicOrderDocument {

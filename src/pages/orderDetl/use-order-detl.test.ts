@@ -29,7 +29,7 @@ function setup(options: { pay?: 'success' | 'fail' } = {}) {
       hideLoading: vi.fn(),
       showToast: vi.fn((toast: { title: string }) => {
         toasts.push(toast.title)
-        return () => undefined
+        return { close: () => undefined }
       }),
       actionSheet: vi.fn(async () => 0 as const),
     },

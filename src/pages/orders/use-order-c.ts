@@ -6,7 +6,8 @@
 import { describeFailure } from '@/common/personal-fields'
 import { plainIdText } from '@/common/plain-id'
 import { useTabbedList, type TabbedListDeps } from '@/components/tabbed-list'
-import { ctripOrderCancelUrl, ctripOrderListsUrl, readScenicOrderList, type CtripOrderListsFields, type ScenicOrder } from '@/api/scenic-orders'
+import { ctripOrderCancelUrl } from '@/api/scenic-orders'
+import { ctripOrderListsUrl, readScenicOrders, type CtripOrderListsFields, type ScenicOrder } from '@/api/scenic'
 import type { OrderIdFields } from '@/api/shows/orders'
 
 export type OrderCDeps = TabbedListDeps
@@ -29,7 +30,7 @@ export function useOrderC(deps: OrderCDeps) {
     url: ctripOrderListsUrl,
     fields: (index, page) => ({ page, tab: index }) satisfies CtripOrderListsFields,
     read: (answer) => {
-      const rows = readScenicOrderList(answer)
+      const rows = readScenicOrders(answer)
       return rows && { rows, loggedOut: false }
     },
     rowId: (row) => row.id,
