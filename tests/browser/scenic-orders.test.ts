@@ -16,7 +16,7 @@ const control = standInControl(appUrl)
 const listRoute = 'pages/orders/orderC'
 const detailRoute = 'pages/orderDetl/orderDetl'
 
-const list = (page: Page) => page.locator(`[data-route="${listRoute}"]`)
+const list = (page: Page) => page.locator(`section.kit-page:not(.kit-page--hidden)[data-route="${listRoute}"]`)
 const detail = (page: Page) => page.locator(`section.kit-page:not(.kit-page--hidden)[data-route="${detailRoute}"]`)
 const cashier = (page: Page) => page.locator('[data-test="cashier"]')
 const rowsOf = (page: Page, tab: number) => list(page).locator(`[data-test="order-tab"][data-tab="${tab}"] [data-test="scenic-order"]`)
