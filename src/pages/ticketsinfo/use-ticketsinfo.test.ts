@@ -169,7 +169,7 @@ function setup(answer: TicketResources = resources()) {
   const cancels: Array<() => void> = []
   const services: TicketsinfoServices = {
     requestPostToken,
-    ui: { showToast: (options) => (toasts.push(options.title ?? ''), { close: () => undefined }), showLoading: vi.fn(), hideLoading: vi.fn() } as unknown as TicketsinfoServices['ui'],
+    ui: { showToast: (options: { title?: string }) => (toasts.push(options.title ?? ''), { close: () => undefined }), showLoading: vi.fn(), hideLoading: vi.fn() } as unknown as TicketsinfoServices['ui'],
     payment: {
       requestPayment: () => {
         payment.requests++
