@@ -14,6 +14,7 @@ import { tbDetailCalls } from './rebate/tb-detail.ts'
 import { goodsSearchCalls } from './rebate/goods-search.ts'
 import { jdPddCalls } from './rebate/jd-pdd.ts'
 import { scenicCalls } from './scenic.ts'
+import { scenicOrderCalls } from './scenic-orders.ts'
 import { shellCalls } from './shell.ts'
 import { addressCalls } from './shows/addresses.ts'
 import { choiceCalls } from './shows/choice.ts'
@@ -50,4 +51,5 @@ export const allCalls: CallTable = {
   ...tbDetailCalls,
   ...goodsSearchCalls,
   ...jdPddCalls,
+  ...scenicOrderCalls,
 }

@@ -86,6 +86,8 @@ export const windowStyles: Record<string, Partial<WindowStyle>> = {
     splitLine: true,
     buttons: [{ type: 'none', text: '删除', fontSize: '16px', color: accentTextColor, width: '80px', float: 'right' }],
   },
+  // Scenic booking: the title comes with the resources.
+  'pages/ticketsinfo/ticketsinfo': { title: '', pullDownRefresh: false, bounce: false },
   'pages/tabBar/video/video': { titleBar: 'none', windowBackground: '#000000' },
   'pages/TB/swipers/swiper': { titleBar: 'none', bounce: false },
   'pages/TB/swipers/swipers': { title: '', bounce: false },
@@ -122,4 +124,8 @@ export const windowStyles: Record<string, Partial<WindowStyle>> = {
   // JD and Pinduoduo goods details, as the Taobao one
   'pages/shopDet/jd/jd': { titleBar: 'transparent', titleAlign: 'center', buttons: [home, share], pullDownRefresh: true },
   'pages/shopDet/pdd/pdd': { titleBar: 'transparent', titleAlign: 'center', buttons: [home, share], pullDownRefresh: true },
+  // Scenic orders: the list carries a pull-down per tab; the detail's bar is
+  // #2a6fdb, since white on #2e76ec is 4.3:1.
+  'pages/orders/orderC': { scrollable: false },
+  'pages/orderDetl/orderDetl': { barColor: '#2a6fdb', titleColor: '#FFFFFF', titleAlign: 'left', buttons: [whiteHome], pullDownRefresh: true },
 }
