@@ -43,10 +43,12 @@ describe('the Taobao plugin stand-in', () => {
     expect(taobao.sheet()).toBeNull()
   })
 
+  const issued = async (): Promise<string> => 'TB1'
+  const none = (): Promise<string> => Promise.reject(new Error('HTTP 403'))
   it.each([
-    ['"授权" answers the code the line issues', 'accept', async () => 'TB1', { code: 'TB1' }],
-    ['"拒绝" answers an empty code', 'refuse', async () => 'TB1', { code: '' }],
-    ['"授权" without a code from the line answers an empty one', 'accept', () => Promise.reject(new Error('HTTP 403')), { code: '' }],
+    ['"授权" answers the code the line issues', 'accept', issued, { code: 'TB1' }],
+    ['"拒绝" answers an empty code', 'refuse', issued, { code: '' }],
+    ['"授权" without a code from the line answers an empty one', 'accept', none, { code: '' }],
   ] as const)('%s', async (_, choice, line, answer) => {
     const { taobao, answers, callback, settle } = setup(line)
     taobao.taobaoOauth({ url: 'https://auth.example/a?client_id=31415926' }, callback)
