@@ -145,6 +145,7 @@ describe('the Taobao goods detail in Chromium', () => {
     await poster.waitFor()
     const save = poster.locator('[data-test="share-poster-hb"]')
     await expect.poll(() => save.getAttribute('aria-disabled')).toBe('false')
+    await animationsSettled(page)
     await screenshot(page, 'tb-goods-poster')
     await expectAccessible(page, 'the goods poster')
     const download = page.waitForEvent('download')
