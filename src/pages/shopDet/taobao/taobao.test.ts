@@ -78,6 +78,14 @@ describe('the Taobao goods detail', () => {
     expect(rebateCalls()).toEqual([])
   })
 
+  it('logged out, the title-bar share opens the login page and sends no rebate call', async () => {
+    await open('tb10001')
+    await app.wrapper.find('[data-route="pages/shopDet/taobao/taobao"] button[aria-label="分享"]').trigger('click')
+    await app.settle()
+    expect(app.routes().at(-1)).toBe('/pages/login/login')
+    expect(rebateCalls()).toEqual([])
+  })
+
   it('logged out, the store block asks getShopConvert, then login with the store page as next', async () => {
     await open('tb10001')
     await view().find('[data-test="tb-shop"]').trigger('click')
