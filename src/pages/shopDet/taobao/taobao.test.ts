@@ -158,6 +158,18 @@ describe('the Taobao authorization and sharing in the frame', () => {
     expect(app.ui.toasts).toEqual([])
   })
 
+  it('the back key on the login sheet turns back from it, leaving the page where it is', async () => {
+    await authorized()
+    await view().find('[data-test="tb-buy"]').trigger('click')
+    await app.settle()
+    expect(sheet()).toEqual({ kind: 'login' })
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await app.settle()
+    expect(sheet()).toBeNull()
+    expect(app.routes().at(-1)).toMatch(/^\/pages\/shopDet\/taobao\/taobao\?/)
+    expect(app.callsTo(authPublisherUrl)).toEqual([])
+  })
+
   it('a lost callback frees the lock at the next show', async () => {
     await authorized()
     await view().find('[data-test="tb-tkl"]').trigger('click')
