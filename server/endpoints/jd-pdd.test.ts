@@ -54,7 +54,7 @@ describe('the JD and Pinduoduo details of the stand-in', () => {
   it('answers the JD cases: coupon link or none, "p" or other store, no store', async () => {
     const client = createTestClient()
     const rated = readJdDetail(await client.data(jdItemDetailUrl, { itemId: '100012043978' }, undefined, host))!
-    expect(rated.couponInfo.couponUrl).toMatch(/^https:\/\//)
+    expect(rated.couponInfo.couponUrl).toBe('http://127.0.0.1:5173/stand-in/jd/coupon.html?key=k100012043978&roleId=1')
     expect(rated.shopInfo.shopTypeTag).toBe('p')
     expect(rated.shopInfo.scoreInfo!.map((s) => s.rank)).toEqual(['高', '中', '低', '优'])
     const other = readJdDetail(await client.data(jdItemDetailUrl, { itemId: '100008348542' }, undefined, host))!
@@ -67,7 +67,7 @@ describe('the JD and Pinduoduo details of the stand-in', () => {
     const client = createTestClient()
     expect(await client.send(jdPromoteLinkUrl, { itemId: '100012043978' })).toMatchObject({ error_code: 10002 })
     const token = await client.login()
-    expect(await client.data(jdPromoteLinkUrl, { itemId: '100012043978' }, token)).toEqual({ clickUrl: 'https://u.jd.com/100012043978' })
+    expect(await client.data(jdPromoteLinkUrl, { itemId: '100012043978' }, token)).toEqual({ clickUrl: 'http://127.0.0.1:5173/stand-in/jd/item.html?id=100012043978&promote=1' })
     expect(await client.send(jdBuyUrl, { itemId: '100012043978', couponUrl: 'undefined' }, token, host)).toMatchObject({ error_code: 10001 })
     expect(await client.data(jdBuyUrl, { itemId: '100012043978' }, token, host)).toEqual({ clickUrl: 'http://127.0.0.1:5173/stand-in/jd/item.html?id=100012043978' })
     const share = await client.data(jdShareUrl, { price: '79', endPrice: '59', title: 'T', itemId: '100012043978', isPoster: 1 }, token, host)

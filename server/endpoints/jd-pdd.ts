@@ -147,7 +147,7 @@ export const jdPddEndpoints: Endpoint[] = [
     handle(ctx) {
       count(ctx.user, jdPromoteLinkUrl)
       const { item } = jdItem(ctx.fields)
-      return { clickUrl: `https://u.jd.com/${String(item.itemId)}` }
+      return { clickUrl: `${itemLink(ctx, 'jd', String(item.itemId))}&promote=1` }
     },
   },
   {

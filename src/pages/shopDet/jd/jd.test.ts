@@ -64,7 +64,7 @@ describe('the JD goods detail', () => {
     await open('100012043978', { signedIn: true })
     await view().find('[data-test="detail-copy"]').trigger('click')
     await app.settle()
-    expect(await app.platform.clipboard.read()).toBe('https://u.jd.com/100012043978')
+    expect(await app.platform.clipboard.read()).toMatch(/\/stand-in\/jd\/item\.html\?id=100012043978&promote=1$/)
     expect(app.ui.toasts.at(-1)).toMatchObject({ title: '复制成功', icon: 'success' })
     app.unmount()
     await open('100012043978', { signedIn: true, ready: false })
