@@ -130,7 +130,7 @@ describe('the /api/ middleware', () => {
   it('takes a multipart upload up to 3 MB, answers 413 above, and serves an uploaded picture by its name only', async () => {
     const { base } = await start()
     const big = buildMultipart([], [{ field: 'head', filename: 'a.jpg', declaredType: 'image/jpeg', bytes: new Uint8Array(maxUploadBodyBytes) }])
-    const upload = (body: Uint8Array, type: string) => fetch(`${base}/api/${headSculptureUrl}`, { method: 'POST', headers: { 'Content-Type': type }, body })
+    const upload = (body: Uint8Array, type: string) => fetch(`${base}/api/${headSculptureUrl}`, { method: 'POST', headers: { 'Content-Type': type }, body: Buffer.from(body) })
     expect((await upload(big.bytes, big.contentType)).status).toBe(413)
     // Within the cap the stand-in reads it (and, without a login, refuses it).
     const small = buildMultipart([], [{ field: 'head', filename: 'a.jpg', declaredType: 'image/jpeg', bytes: new Uint8Array(1024 * 1024 + 1) }])
