@@ -114,4 +114,7 @@ export const windowStyles: Record<string, Partial<WindowStyle>> = {
     bounce: false,
     windowBackground: '#f8f8f8',
   },
+  // The avatar view and crop: white on black, no bounce; the crop page stands still under its cropper.
+  'pages/setImg/setImg': { barColor: '#000000', titleColor: '#FFFFFF', windowBackground: '#000000', bounce: false, scrollable: false, buttons: [{ type: 'menu', float: 'right', color: '#FFFFFF' }] },
+  'pages/setImg/cutImage/cut': { barColor: '#000000', titleColor: '#FFFFFF', windowBackground: '#000000', bounce: false, scrollable: false },
 }
