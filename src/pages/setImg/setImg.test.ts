@@ -36,7 +36,7 @@ const cases = signedInCases('13800138000')
 
 async function openView(img: string | null, system: 'android' | 'ios' = 'android'): Promise<PageHarness> {
   croppers.length = 0
-  const app = await cases.start({ system, storage: { isInstall: 'true' } })
+  const app = await cases.start({ system })
   await app.kit.stack.switchTab({ url: '/pages/tabBar/mine/mine' })
   await cases.push(img === null ? `/${viewRoute}` : `/${viewRoute}?img=${img}`)
   return app
