@@ -117,6 +117,15 @@ describe('the mine tab in Chromium', () => {
       await expect.poll(() => page.getByRole('status').getByText('参数错误').isVisible()).toBe(true)
       expect(await visibleRoute(page)).toBe('pages/setImg/cutImage/cut')
       await visiblePage(page).locator('.cropper-crop-box').waitFor()
+      // "重选" takes a compressed picture: the 750 × 1334 JPEG comes at most 1280 px high.
+      const chooser = page.waitForEvent('filechooser')
+      await test(page, 'cut-reselect').click()
+      await page.getByRole('dialog', { name: '请选择' }).getByRole('button', { name: '从相册选择' }).click()
+      await (await chooser).setFiles(albumPicture)
+      const drawn = visiblePage(page).locator('.cropper-canvas img')
+      await expect.poll(() => drawn.evaluate((img: HTMLImageElement) => (img.complete ? [img.naturalWidth, img.naturalHeight] : []))).toEqual([720, 1280])
+      const frame = await visiblePage(page).locator('.cropper-crop-box').boundingBox()
+      expect([frame?.width, frame?.height].map((side) => Math.round(side ?? 0))).toEqual([200, 200])
       expect(phone.errors).toEqual([])
     } finally {
       await control.setFault(headSculptureUrl, null)

@@ -75,6 +75,21 @@ describe('the avatar view', () => {
     expect(app.page(viewRoute).find('[data-test="set-img-picture"]').attributes('src')).toBe(shown)
   })
 
+  it('pinches (here: wheels) the picture between 0.9 and 1.6 times and drags it', async () => {
+    const app = await openView(null)
+    const view = app.page(viewRoute)
+    const picture = () => view.find('[data-test="set-img-picture"]').attributes('style')
+    await view.find('[data-test="set-img"]').trigger('wheel', { deltaY: -5000 })
+    expect(picture()).toContain('scale(1.6)')
+    await view.find('[data-test="set-img"]').trigger('wheel', { deltaY: 5000 })
+    expect(picture()).toContain('scale(0.9)')
+    const stage = view.find('[data-test="set-img"]')
+    await stage.trigger('pointerdown', { pointerId: 1, clientX: 100, clientY: 100 })
+    await stage.trigger('pointermove', { pointerId: 1, clientX: 130, clientY: 80 })
+    await stage.trigger('pointerup', { pointerId: 1 })
+    expect(picture()).toContain('translate(30px, -20px)')
+  })
+
   it('on iOS opens the chosen source at once and replaces itself by the crop page, so back returns to the mine tab', async () => {
     const app = await openView(null, 'ios')
     app.ui.answerActionSheets('cancel', 0)
