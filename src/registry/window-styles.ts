@@ -116,4 +116,8 @@ export const windowStyles: Record<string, Partial<WindowStyle>> = {
     bounce: false,
     windowBackground: '#f8f8f8',
   },
+  // Scenic orders: the list carries a pull-down per tab; the detail's bar is
+  // #2a6fdb, since white on #2e76ec is 4.3:1.
+  'pages/orders/orderC': { scrollable: false },
+  'pages/orderDetl/orderDetl': { barColor: '#2a6fdb', titleColor: '#FFFFFF', titleAlign: 'left', buttons: [whiteHome], pullDownRefresh: true },
 }
