@@ -39,6 +39,13 @@ describe('the JD rebate home', () => {
     expect(app.routes().at(-1)).toMatch(/pages\/shopDet\/jd\/jd\?id=100012043978&cid3=9700&/)
   })
 
+  it('the title bar\'s search glyph opens the rebate search for JD', async () => {
+    await open()
+    await app.wrapper.find('[data-route="pages/JD/index/index"] [data-test="title-button-0"]').trigger('click')
+    await app.settle()
+    expect(app.routes().at(-1)).toBe('/pages/TB/search/search?plat=jd')
+  })
+
   it('a banner with an empty path opens nothing', async () => {
     await open()
     await view().findAll('[data-test="rebate-banner"]')[1]!.trigger('click')
