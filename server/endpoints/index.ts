@@ -23,6 +23,8 @@ import { venueEndpoints } from './venues.ts'
 import { versionsEndpoints } from './versions.ts'
 import { columnEndpoints } from './columns.ts'
 import { goodsSearchEndpoints } from './goods-search.ts'
+import { ticketBookingEndpoints } from './ticket-booking.ts'
+import { scenicOrderEndpoints } from './scenic-orders.ts'
 
 // One family a line, so families added side by side merge without a conflict.
 export const allEndpoints: readonly Endpoint[] = [
@@ -47,4 +49,6 @@ export const allEndpoints: readonly Endpoint[] = [
   ...scenicDetailEndpoints,
   ...touristEndpoints,
   ...columnEndpoints,
+  ...ticketBookingEndpoints,
+  ...scenicOrderEndpoints,
 ]
