@@ -21,12 +21,18 @@ import { createCanvas } from './canvas'
 import { createShare } from './share'
 import { createAlbum } from './album'
 import { createPhone } from './phone'
+import { createPictureChoice } from './picture'
+import { createPermissions } from './permission'
 import { createUpdateStandIns } from './updates'
 import { createUrlOpener } from './url-opener'
 import { createAds } from './ads'
 import { browserGeolocation, createLocation } from './location'
 import { createPayment, createUnavailablePayment } from './payment'
 import { cashierLine, noLineReason } from './cashier-line'
+import { createFileDownloads } from './download-file'
+import { createNativePlugins } from './native-plugins'
+import { taobaoPluginId } from './native-plugin-types'
+import { createTaobaoStandIn } from './taobao-plugin'
 
 export function createBrowserPlatform(): Platform {
   // The stand-ins keep their own answers apart from the app's storage.
@@ -37,6 +43,8 @@ export function createBrowserPlatform(): Platform {
   const files = createLocalFiles()
   const systemSettings = createSystemSettings({ device, process })
   const updates = createUpdateStandIns({ store: own, delayMs: 800 })
+  // The plugin stand-ins exist in development builds only; production builds hold no plugin.
+  const taobao = import.meta.env.DEV ? createTaobaoStandIn({ store: own }) : null
   return {
     storage: createBrowserStorage(),
     device,
@@ -69,10 +77,15 @@ export function createBrowserPlatform(): Platform {
     share: createShare({ files, process, store: own }),
     album: createAlbum({ files, store: own }),
     phone: createPhone(),
+    picture: createPictureChoice({ files, store: own }),
+    permission: createPermissions({ store: own, device }),
     // The simulated cashier exists in development builds only; its line to the API stand-in is the root's to give.
     payment: import.meta.env.DEV
       ? createPayment({ process, store: own, confirm: (request) => cashierLine()?.paid(request) ?? Promise.reject(new Error(noLineReason)) })
       : createUnavailablePayment(),
+    fileDownloads: createFileDownloads({ files }),
+    plugins: createNativePlugins(taobao ? { [taobaoPluginId]: () => taobao } : {}),
+    pluginStandIns: { taobao },
   }
 }
 

@@ -20,10 +20,20 @@ import { createUrlOpener } from './url-opener'
 import { createAds } from './ads'
 import { createLocation } from './location'
 import { createPayment } from './payment'
+import { createPictureChoice } from './picture'
+import { createPermissions } from './permission'
+import { createNativePlugins } from './native-plugins'
+import { taobaoPluginId } from './native-plugin-types'
+import { createTaobaoStandIn, type TaobaoStandIn } from './taobao-plugin'
+import type { TaobaoLine } from './taobao-line'
 import type {
+  CanvasFileType,
+  FileDownloadService,
+  FontWeight,
   AlbumService,
   AppProcessService,
   CanvasArea,
+  CanvasExport,
   CanvasService,
   DrawingContext,
   ImageInfo,
@@ -61,6 +71,9 @@ import type {
   PaymentRequest,
   PaymentService,
   LocationService,
+  PictureChoiceOptions,
+  PictureChoiceService,
+  PermissionService,
 } from './types'
 
 export interface TestStorage extends KeyValueStore {
@@ -156,8 +169,9 @@ export interface TestPictures extends PictureService {
 export type DrawingCall =
   | { call: 'reset' }
   | { call: 'setFontSize'; px: number }
+  | { call: 'setFont'; size: number; weight: FontWeight }
   | { call: 'setFillStyle'; color: string }
-  | { call: 'measureText'; text: string; fontSize: number }
+  | { call: 'measureText'; text: string; fontSize: number; bold?: true }
   | { call: 'fillText'; text: string; x: number; y: number }
   | { call: 'drawImage'; path: string; x: number; y: number; width: number; height: number }
   | { call: 'draw' }
@@ -176,6 +190,8 @@ export interface TestCanvas extends CanvasService {
   failExports(on: boolean): void
   /** Paths of the exported files, in order. */
   exports: string[]
+  /** The file type of each export, in order. */
+  exportTypes: CanvasFileType[]
 }
 
 export interface TestShare extends ShareService {
@@ -225,6 +241,16 @@ export interface TestUrlOpener extends UrlOpenerService {
   browserTabs: string[]
 }
 
+export interface TestPictureChoice extends PictureChoiceService {
+  /** The choices asked for, in order. */
+  requests: PictureChoiceOptions[]
+  /** The file the user picks next (a small JPEG by default); null: they turn back. */
+  pickNext(file: Blob | null): void
+  /** Holds the user's pick until release() (to test what happens while the chooser is open). */
+  holdPicks(on: boolean): void
+  release(): void
+}
+
 export interface TestPlatform extends Platform {
   storage: TestStorage
   device: TestDevice
@@ -245,12 +271,27 @@ export interface TestPlatform extends Platform {
   album: TestAlbum
   phone: TestPhone
   payment: TestPayment
+  picture: TestPictureChoice
+  permission: PermissionService
   downloader: TestDownloader
   installer: TestInstaller
   updateControls: UpdateStandInControls
   urlOpener: TestUrlOpener
   ads: AdService
   location: TestLocation
+  fileDownloads: TestFileDownloads
+  pluginStandIns: { taobao: TaobaoStandIn }
+  /** Where the Taobao stand-in's "授权" gets its code (null: an empty code). */
+  taobaoLine: { current: TaobaoLine | null }
+}
+
+export interface TestFileDownloads extends FileDownloadService {
+  /** Every address asked for, in order. */
+  requested: string[]
+  /** The HTTP status an address answers (200 when not set). */
+  statuses: Map<string, number>
+  /** Addresses whose download gets no answer. */
+  failing: Set<string>
 }
 
 export interface TestPlatformOptions {
@@ -277,6 +318,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const files = createLocalFiles(createCountingUrls())
   const systemSettings = createTestSystemSettings({ device, process })
   const updates = createUpdateStandIns({ store: platformStore, report: () => {} })
+  const taobaoLine: { current: TaobaoLine | null } = { current: null }
+  const taobao = createTaobaoStandIn({ store: platformStore, line: () => taobaoLine.current, log: () => {} })
   return {
     storage: createTestStorage(options.storage),
     device,
@@ -305,7 +348,27 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     album: createTestAlbum(files),
     phone: createTestPhone(),
     payment: createTestPayment(process),
+    picture: createTestPictureChoice(files, platformStore),
+    permission: createPermissions({ store: platformStore, device }),
+    fileDownloads: createTestFileDownloads(files),
+    plugins: createNativePlugins({ [taobaoPluginId]: () => taobao }, () => {}),
+    pluginStandIns: { taobao },
+    taobaoLine,
   }
+}
+
+function createTestFileDownloads(files: LocalFileStore): TestFileDownloads {
+  const test: TestFileDownloads = {
+    requested: [],
+    statuses: new Map(),
+    failing: new Set(),
+    async downloadFile(url) {
+      test.requested.push(url)
+      if (test.failing.has(url)) throw { errMsg: 'downloadFile:fail the test says so' } satisfies PlatformError
+      return { statusCode: test.statuses.get(url) ?? 200, tempFilePath: files.save(picture()) }
+    },
+  }
+  return test
 }
 
 function recordDownloads(downloader: DownloaderService): TestDownloader {
@@ -673,9 +736,11 @@ function createTestCanvas(files: LocalFileStore): TestCanvas {
   const test: TestCanvas = {
     contexts: [],
     exports: [],
+    exportTypes: [],
     measure: (text, fontSize) => [...text].length * fontSize,
     createContext() {
       let fontSize = 10
+      let bold = false
       let queued: DrawingCall[] = []
       const record = (entry: DrawingCall, queue = true) => {
         context.calls.push(entry)
@@ -688,16 +753,22 @@ function createTestCanvas(files: LocalFileStore): TestCanvas {
           record({ call: 'reset' }, false)
           queued = []
           fontSize = 10
+          bold = false
         },
         setFontSize(px) {
           fontSize = px
           record({ call: 'setFontSize', px })
         },
+        setFont(font) {
+          fontSize = font.size
+          bold = font.weight === 'bold'
+          record({ call: 'setFont', size: font.size, weight: font.weight })
+        },
         setFillStyle(color) {
           record({ call: 'setFillStyle', color })
         },
         measureText(text) {
-          record({ call: 'measureText', text, fontSize }, false)
+          record(bold ? { call: 'measureText', text, fontSize, bold } : { call: 'measureText', text, fontSize }, false)
           return { width: test.measure(text, fontSize) }
         },
         fillText(text, x, y) {
@@ -715,10 +786,12 @@ function createTestCanvas(files: LocalFileStore): TestCanvas {
       test.contexts.push(context)
       return context
     },
-    async toTempFilePath(_canvas: HTMLCanvasElement, _area?: CanvasArea) {
+    async toTempFilePath(_canvas: HTMLCanvasElement, _area?: CanvasArea, format?: CanvasExport) {
       if (failingExports) throw { errMsg: 'canvasToTempFilePath:fail the test says so' } satisfies PlatformError
-      const path = files.save(picture())
+      const fileType: CanvasFileType = format?.fileType ?? 'png'
+      const path = files.save(fileType === 'jpg' ? new Blob([testJpegBytes], { type: 'image/jpeg' }) : picture())
       test.exports.push(path)
+      test.exportTypes.push(fileType)
       return path
     },
     failDraws(on) {
@@ -809,6 +882,45 @@ function createTestLocation(store: KeyValueStore): TestLocation {
     getLocation(options) {
       test.lookups++
       return location.getLocation(options)
+    },
+  }
+  return test
+}
+
+/** The bytes of a JPEG's start: enough for the stand-in's type check. */
+export const testJpegBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0, 0xff, 0xd9])
+
+function createTestPictureChoice(files: LocalFileStore, store: KeyValueStore): TestPictureChoice {
+  let next: Blob | null = new Blob([testJpegBytes], { type: 'image/jpeg' })
+  let holding = false
+  const held: Array<() => void> = []
+  const choice = createPictureChoice({
+    files,
+    store,
+    pickFile: () =>
+      new Promise((resolve) => {
+        const pick = () => resolve(next)
+        if (holding) held.push(pick)
+        else pick()
+      }),
+    // happy-dom decodes no pictures: a compressed one is the same bytes as a JPEG.
+    prepare: async (file, compressed) => (compressed ? new Blob([await file.arrayBuffer()], { type: 'image/jpeg' }) : file),
+  })
+  const test: TestPictureChoice = {
+    ...choice,
+    requests: [],
+    chooseImage(options) {
+      test.requests.push(options)
+      return choice.chooseImage(options)
+    },
+    pickNext(file) {
+      next = file
+    },
+    holdPicks(on) {
+      holding = on
+    },
+    release() {
+      for (const pick of held.splice(0)) pick()
     },
   }
   return test
