@@ -83,7 +83,7 @@ function catalogue(): MallGoods[] {
       marketPrice: '99.00',
       stockVirtual: '1280',
       content: '<p>精梳棉面料，亲肤透气，日常百搭。</p><p><img src="/static/stand-in/mall/shirt-detail.svg"></p>',
-      tagStyle: { p: 'margin:0 0 10px;line-height:1.6', img: 'width:100%;display:block' },
+      tagStyle: { p: 'margin-top:0;margin-bottom:10px;line-height:1.6', img: 'width:100%;height:auto' },
       origins: '浙江杭州',
       express: '快递 免邮',
       limitMaxNum: 10,
@@ -105,7 +105,7 @@ function catalogue(): MallGoods[] {
       marketPrice: '39.00',
       stockVirtual: '560',
       content: '<p>哑光釉面陶瓷，容量350ml。</p>',
-      tagStyle: { p: 'margin:0 0 10px' },
+      tagStyle: { p: 'margin-top:0;margin-bottom:10px' },
       origins: '江西景德镇',
       express: '快递 ￥6.00',
       // No limit of its own: the chooser lets the user take up to 999.
