@@ -119,4 +119,5 @@ export const sweepTable: Record<string, SweepRow> = {
   // The mall: the storefront stands alone (the tab-bar swap can make it a tab); the rest open through the login gate.
   'pages/tabBar/shoppingMall/shoppingMall': {},
   'pages/shoppingCenter/shoppingDetail/shoppingDetail': { query: 'id=2001', needsLogin: true },
+  'pages/shoppingCenter/cart/cart': { needsLogin: true },
 }
