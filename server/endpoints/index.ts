@@ -23,6 +23,8 @@ import { venueEndpoints } from './venues.ts'
 import { versionsEndpoints } from './versions.ts'
 import { columnEndpoints } from './columns.ts'
 import { goodsSearchEndpoints } from './goods-search.ts'
+import { ticketBookingEndpoints } from './ticket-booking.ts'
+import { scenicOrderEndpoints } from './scenic-orders.ts'
 import { mallEndpoints } from './mall.ts'
 
 // One family a line, so families added side by side merge without a conflict.
@@ -48,5 +50,7 @@ export const allEndpoints: readonly Endpoint[] = [
   ...scenicDetailEndpoints,
   ...touristEndpoints,
   ...columnEndpoints,
+  ...ticketBookingEndpoints,
+  ...scenicOrderEndpoints,
   ...mallEndpoints,
 ]

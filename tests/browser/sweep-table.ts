@@ -99,6 +99,7 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/sponsList/sponsList': { needsLogin: true },
   'pages/withdraw/withdraw': { needsLogin: true },
   'pages/preferential/preferential': { query: 'id=3001&nav=strategy', webView: true },
+  'pages/ticketsinfo/ticketsinfo': { query: 'id=5001', needsLogin: true },
   'pages/tourist/tourist': { query: 'type=add&key=5001&papersType=1,2', needsLogin: true },
   'pages/tabBar/video/video': { endsOn: 'pages/tabBar/home/home' },
   // A fresh start on Android meets the beginner's guide over it.
