@@ -26,6 +26,7 @@ import { goodsSearchEndpoints } from './goods-search.ts'
 import { ticketBookingEndpoints } from './ticket-booking.ts'
 import { scenicOrderEndpoints } from './scenic-orders.ts'
 import { mallEndpoints } from './mall.ts'
+import { mallOrderEndpoints } from './mall-orders.ts'
 
 // One family a line, so families added side by side merge without a conflict.
 export const allEndpoints: readonly Endpoint[] = [
@@ -53,4 +54,5 @@ export const allEndpoints: readonly Endpoint[] = [
   ...ticketBookingEndpoints,
   ...scenicOrderEndpoints,
   ...mallEndpoints,
+  ...mallOrderEndpoints,
 ]

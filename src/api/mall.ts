@@ -23,6 +23,19 @@ export const saveCartSpecsUrl = 'goods/v1.cart/saveCartSpecs'
 /** `RemoveCartFields`; the answer's data is not read. */
 export const removeCartUrl = 'goods/v1.cart/removeCart'
 
+/** `ConfirmOrderFields`; answers a `MallOrderConfirmation`. */
+export const confirmOrderUrl = 'goods/v1.order/confirmOrder'
+/** `EditOrderNumFields`; answers `EditOrderNumAnswer`. */
+export const editOrderNumUrl = 'goods/v1.order/editOrderNum'
+/** `CreateOrderFields`, sent without the field cleaning (`remark` an array); answers `{ orderSn }`. */
+export const createOrderUrl = 'goods/v1.order/createOrder'
+/** `GoPayFields`; answers `{ payInfo }`, the payment string (never logged, stored or routed). */
+export const goPayUrl = 'goods/v1.pay/goPay'
+/** `QueryOrderFields`; answers a `MallPayStatus`. */
+export const queryOrderUrl = 'goods/v1.order/queryOrder'
+/** `MallOrderListFields`; answers `{ info: MallOrderRow[], pageSize }`. */
+export const goodsOrderIndexUrl = 'goods/v1.goods_order/index'
+
 export const mallCalls: CallTable = {
   [choiceIndexUrl]: 'plain',
   [goodsIndexUrl]: 'token',
@@ -32,6 +45,12 @@ export const mallCalls: CallTable = {
   [saveCartNumUrl]: 'token',
   [saveCartSpecsUrl]: 'token',
   [removeCartUrl]: 'token',
+  [confirmOrderUrl]: 'token',
+  [editOrderNumUrl]: 'token',
+  [createOrderUrl]: 'token',
+  [goPayUrl]: 'token',
+  [queryOrderUrl]: 'token',
+  [goodsOrderIndexUrl]: 'token',
 }
 
 // ---- storefront and product ------------------------------------------------
@@ -319,4 +338,251 @@ export interface SaveCartSpecsFields {
 export interface RemoveCartFields {
   /** Cart line ids joined by ",". */
   cart_ids: string
+}
+
+// ---- confirmation, order, payment -------------------------------------------
+
+/** How the confirmation was reached: one SKU now, or marked cart lines. */
+export type MallOrderType = 'goods' | 'cart'
+
+/** The road's own fields; the other road's go as "" (the request layer refuses undefined). */
+export interface ConfirmOrderFields {
+  type: MallOrderType
+  location_id: string
+  item_id: string
+  number: string | number
+  cart_id: string
+}
+
+export interface EditOrderNumFields {
+  type: MallOrderType
+  item_id: string
+  number: number
+  location_id: string
+}
+
+export interface CreateOrderFields {
+  type: MallOrderType
+  location_id: string
+  item_id: string
+  number: string | number
+  cart_id: string
+  /** Indexed by merchant id; null where no merchant of the order stands. */
+  remark: Array<string | null>
+}
+
+/** "ali_pay" Alipay, "wx_pay" WeChat Pay. */
+export type MallPayType = 'ali_pay' | 'wx_pay'
+
+export interface GoPayFields {
+  pay_type: MallPayType
+  order_type: 'goods'
+  order_sn: string
+}
+
+export interface QueryOrderFields {
+  order_sn: string
+}
+
+export interface MallOrderListFields {
+  /** The tab: 0 all, 1 待支付, 2 待发货, 3 待收货, 4 已完成. */
+  type: number
+  page: number
+}
+
+/** The mall's form of a delivery address. */
+export interface MallLocation {
+  location_id: string | number
+  name: string
+  phone: string
+  province_name: string
+  city_name: string
+  district_name: string
+  address: string
+}
+
+export interface MallOrderMerchant {
+  /** Keys the merchant's remark. */
+  id: string | number
+  name: string
+  image: string
+  express: string
+  expressFee: string
+  orderRemarks: string
+}
+
+export interface MallOrderLine {
+  image: string
+  name: string
+  price: string
+  specs: string
+  num: number
+  maxNum: number
+  goodsId: string | number
+  itemId: string | number
+  express: string
+  expressFee: string
+}
+
+export interface MallOrderGroup {
+  merchant: MallOrderMerchant
+  goods: MallOrderLine[]
+}
+
+export interface MallOrderDetailed {
+  goodsPrice: string
+  expressFee: string
+  number: number
+}
+
+/** The answer of `confirmOrderUrl`; `location` null when the user has no address. */
+export interface MallOrderConfirmation {
+  location: MallLocation | null
+  info: MallOrderGroup[]
+  detailed: MallOrderDetailed
+  totalPrice: string
+}
+
+export interface EditOrderNumAnswer {
+  totalPrice: string
+  number: number
+  express: string
+  goodsPrice: string
+  expressFee: string
+}
+
+export interface CreateOrderAnswer {
+  orderSn: string
+}
+
+export interface GoPayAnswer {
+  payInfo: string
+}
+
+/** The answer of `queryOrderUrl`: `isContinue` 0 settled. */
+export interface MallPayStatus {
+  isContinue: number | string
+  orderId: string | number
+  goList: boolean
+}
+
+/** One order of the mall order list, as far as this layer reads it. */
+export interface MallOrderRow {
+  merchant: { image: string; name: string }
+  goods: {
+    id: string | number
+    goodsId: string | number
+    /** 0 待支付, 1 待发货, … */
+    status: number
+    statusText: string
+    returnType: string
+    totalPrice: string
+    specs: Array<{ goodsCover: string; name: string; price: string; choice: string; stockSales: string }>
+  }
+}
+
+function readLocation(value: unknown): MallLocation | null {
+  if (!isRecord(value)) return null
+  const id = plainIdText(value.location_id)
+  if (id === null) return null
+  return {
+    location_id: id,
+    name: shownText(value.name),
+    phone: shownText(value.phone),
+    province_name: shownText(value.province_name),
+    city_name: shownText(value.city_name),
+    district_name: shownText(value.district_name),
+    address: shownText(value.address),
+  }
+}
+
+function readOrderLine(value: unknown): MallOrderLine | null {
+  if (!isRecord(value)) return null
+  const itemId = plainIdText(value.itemId)
+  if (itemId === null) return null
+  return {
+    image: shownText(value.image),
+    name: shownText(value.name),
+    price: shownText(value.price),
+    specs: shownText(value.specs),
+    num: Math.max(1, wholeNumber(value.num, 1)),
+    maxNum: Math.max(1, wholeNumber(value.maxNum, 1)),
+    goodsId: plainIdText(value.goodsId) ?? '',
+    itemId,
+    express: shownText(value.express),
+    expressFee: shownText(value.expressFee),
+  }
+}
+
+/** Reads a `confirmOrderUrl` answer; not a record or without an `info` list: null. A location without a plain id is none. */
+export function readMallConfirmation(value: unknown): MallOrderConfirmation | null {
+  if (!isRecord(value) || !Array.isArray(value.info)) return null
+  const info = value.info.flatMap((group): MallOrderGroup[] => {
+    if (!isRecord(group) || !isRecord(group.merchant)) return []
+    const m = group.merchant
+    const id = looseText(m.id)
+    const goods = Array.isArray(group.goods) ? group.goods.map(readOrderLine).filter((line): line is MallOrderLine => line !== null) : []
+    return [{ merchant: { id: id ?? '', name: shownText(m.name), image: shownText(m.image), express: shownText(m.express), expressFee: shownText(m.expressFee), orderRemarks: shownText(m.orderRemarks) }, goods }]
+  })
+  const detailed = isRecord(value.detailed) ? value.detailed : {}
+  return {
+    location: readLocation(value.location),
+    info,
+    detailed: { goodsPrice: shownText(detailed.goodsPrice), expressFee: shownText(detailed.expressFee), number: wholeNumber(detailed.number, 0) },
+    totalPrice: shownText(value.totalPrice),
+  }
+}
+
+/** Reads an `editOrderNumUrl` answer; null without a whole `number`. */
+export function readEditOrderNum(value: unknown): EditOrderNumAnswer | null {
+  if (!isRecord(value)) return null
+  const number = wholeNumber(value.number, -1)
+  if (number < 1) return null
+  return { totalPrice: shownText(value.totalPrice), number, express: shownText(value.express), goodsPrice: shownText(value.goodsPrice), expressFee: shownText(value.expressFee) }
+}
+
+/** The order number of a `createOrderUrl` answer, or null. */
+export function readOrderSn(value: unknown): string | null {
+  return isRecord(value) ? plainIdText(value.orderSn) : null
+}
+
+/** The payment string of a `goPayUrl` answer, or null. */
+export function readPayString(value: unknown): string | null {
+  if (!isRecord(value) || typeof value.payInfo !== 'string' || value.payInfo.trim() === '') return null
+  return value.payInfo
+}
+
+/** Reads a `queryOrderUrl` answer; null when it has no `isContinue`. */
+export function readMallPayStatus(value: unknown): MallPayStatus | null {
+  if (!isRecord(value)) return null
+  const isContinue = value.isContinue
+  if (typeof isContinue !== 'number' && typeof isContinue !== 'string') return null
+  return { isContinue, orderId: typeof value.orderId === 'number' || typeof value.orderId === 'string' ? value.orderId : '', goList: value.goList === true || value.goList === 1 || value.goList === '1' }
+}
+
+/** Reads a `goodsOrderIndexUrl` answer's rows; null without an `info` list. */
+export function readMallOrderRows(value: unknown): MallOrderRow[] | null {
+  if (!isRecord(value) || !Array.isArray(value.info)) return null
+  return value.info.flatMap((row): MallOrderRow[] => {
+    if (!isRecord(row) || !isRecord(row.goods)) return []
+    const g = row.goods
+    const merchant = isRecord(row.merchant) ? row.merchant : {}
+    const id = plainIdText(g.id)
+    if (id === null) return []
+    const specs = Array.isArray(g.specs) ? g.specs.filter(isRecord) : []
+    return [
+      {
+        merchant: { image: shownText(merchant.image), name: shownText(merchant.name) },
+        goods: {
+          id,
+          goodsId: plainIdText(g.goodsId) ?? '',
+          status: wholeNumber(g.status, -1),
+          statusText: shownText(g.statusText),
+          returnType: shownText(g.returnType),
+          totalPrice: shownText(g.totalPrice),
+          specs: specs.map((spec) => ({ goodsCover: shownText(spec.goodsCover), name: shownText(spec.name), price: shownText(spec.price), choice: shownText(spec.choice), stockSales: shownText(spec.stockSales) })),
+        },
+      },
+    ]
+  })
 }
