@@ -25,6 +25,8 @@ import { columnEndpoints } from './columns.ts'
 import { goodsSearchEndpoints } from './goods-search.ts'
 import { ticketBookingEndpoints } from './ticket-booking.ts'
 import { scenicOrderEndpoints } from './scenic-orders.ts'
+import { scenicOrderDetailEndpoints } from './scenic-order-detail.ts'
+import { avatarEndpoints } from './avatar.ts'
 import { mallEndpoints } from './mall.ts'
 import { mallOrderEndpoints } from './mall-orders.ts'
 
@@ -53,6 +55,8 @@ export const allEndpoints: readonly Endpoint[] = [
   ...columnEndpoints,
   ...ticketBookingEndpoints,
   ...scenicOrderEndpoints,
+  ...scenicOrderDetailEndpoints,
+  ...avatarEndpoints,
   ...mallEndpoints,
   ...mallOrderEndpoints,
 ]

@@ -46,6 +46,8 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/privacy/privacy': {},
   // Reached from the mine tab's menus through the login gate.
   'pages/orders/orders': { needsLogin: true },
+  // Reached from the mine tab's entries; the history holds a scenic order in each state.
+  'pages/orders/orderC': { needsLogin: true },
   'pages/tabBar/mine/mine': { back: 'quits' },
   'pages/index/index': {},
   'pages/citySelect/citySelect': { query: 'city=杭州&code=12' },
@@ -92,6 +94,10 @@ export const sweepTable: Record<string, SweepRow> = {
   // A keyword that finds shows, scenic spots and goods alike.
   'pages/search/list': { query: 'keywords=%E6%9D%AD%E5%B7%9E' },
   'pages/seek/seek': {},
+  // A picture the stand-in serves; a broken or foreign img shows the default.
+  'pages/setImg/setImg': { query: 'img=%2Fstatic%2Fmine%2Fhead_img.png' },
+  // Without a chosen picture: no cropper, the bar's buttons do nothing.
+  'pages/setImg/cutImage/cut': {},
   'pages/brand/brand': { query: 'id=102' },
   'pages/boss/boss': { needsLogin: true },
   'pages/sponsor/sponsor': { needsLogin: true },
@@ -101,6 +107,8 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/preferential/preferential': { query: 'id=3001&nav=strategy', webView: true },
   'pages/ticketsinfo/ticketsinfo': { query: 'id=5001', needsLogin: true },
   'pages/tourist/tourist': { query: 'type=add&key=5001&papersType=1,2', needsLogin: true },
+  // The history's order awaiting the visit: documents, vouchers, QR codes, refund rules, travellers.
+  'pages/orderDetl/orderDetl': { query: 'id=1004', needsLogin: true },
   'pages/tabBar/video/video': { endsOn: 'pages/tabBar/home/home' },
   // A fresh start on Android meets the beginner's guide over it.
   'pages/TB/index/index': {},

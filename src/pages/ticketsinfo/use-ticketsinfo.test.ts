@@ -399,9 +399,10 @@ describe('the booking page', () => {
     expect(t.moves).toEqual([move])
   })
 
-  it('a back key during the wait after a payment: no replace', async () => {
+  it.each(['success', 'fail'] as const)('a back key during the wait after a payment ending in %s: no replace', async (outcome) => {
     const t = setup()
     await ready(t)
+    t.payment.outcome = outcome
     await t.page.submit()
     t.back()
     await vi.runAllTimersAsync()
