@@ -28,6 +28,8 @@ import { ticketBookingEndpoints } from './ticket-booking.ts'
 import { scenicOrderEndpoints } from './scenic-orders.ts'
 import { scenicOrderDetailEndpoints } from './scenic-order-detail.ts'
 import { avatarEndpoints } from './avatar.ts'
+import { mallEndpoints } from './mall.ts'
+import { mallOrderEndpoints } from './mall-orders.ts'
 
 // One family a line, so families added side by side merge without a conflict.
 export const allEndpoints: readonly Endpoint[] = [
@@ -57,4 +59,6 @@ export const allEndpoints: readonly Endpoint[] = [
   ...scenicOrderEndpoints,
   ...scenicOrderDetailEndpoints,
   ...avatarEndpoints,
+  ...mallEndpoints,
+  ...mallOrderEndpoints,
 ]

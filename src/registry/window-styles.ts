@@ -131,4 +131,10 @@ export const windowStyles: Record<string, Partial<WindowStyle>> = {
   // The avatar view and crop: white on black, no bounce; the crop page stands still under its cropper.
   'pages/setImg/setImg': { barColor: '#000000', titleColor: '#FFFFFF', windowBackground: '#000000', bounce: false, scrollable: false, buttons: [{ type: 'menu', float: 'right', color: '#FFFFFF' }] },
   'pages/setImg/cutImage/cut': { barColor: '#000000', titleColor: '#FFFFFF', windowBackground: '#000000', bounce: false, scrollable: false },
+  // The mall draws its own navigation bars; the pages scroll under them without a bounce.
+  'pages/tabBar/shoppingMall/shoppingMall': { titleBar: 'none', bounce: false, windowBackground: '#f5f5f5' },
+  'pages/shoppingCenter/shoppingDetail/shoppingDetail': { titleBar: 'none', bounce: false, windowBackground: '#f5f5f5' },
+  'pages/shoppingCenter/cart/cart': { titleBar: 'none', bounce: false, windowBackground: '#f5f5f5' },
+  'pages/shoppingCenter/shoppingOrder/shoppingOrder': { titleAlign: 'center', bounce: false, windowBackground: '#f5f5f5' },
+  'pages/shoppingCenter/payok/payok': { titleAlign: 'center', bounce: false },
 }

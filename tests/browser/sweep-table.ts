@@ -130,4 +130,11 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/Pdd/index/index': {},
   'pages/shopDet/jd/jd': { query: 'id=100012043978&cid3=9700&type=%E4%BA%AC%E4%B8%9C&title=%E7%A2%8E%E8%8A%B1%E8%BF%9E%E8%A1%A3%E8%A3%99&endPrice=59.00&price=79.00&sales=100&earnings=1.18' },
   'pages/shopDet/pdd/pdd': { query: 'id=pdd-lyq-1&type=%E6%8B%BC%E5%A4%9A%E5%A4%9A&title=%E7%A2%8E%E8%8A%B1%E8%BF%9E%E8%A1%A3%E8%A3%99&endPrice=59.00&price=79.00&sales=100&earnings=1.18&searchId=s-lyq-1&itemSign=sign-lyq-1' },
+  // The mall: the storefront stands alone (the tab-bar swap can make it a tab); the rest open through the login gate.
+  'pages/tabBar/shoppingMall/shoppingMall': {},
+  'pages/shoppingCenter/shoppingDetail/shoppingDetail': { query: 'id=2001', needsLogin: true },
+  'pages/shoppingCenter/cart/cart': { needsLogin: true },
+  'pages/shoppingCenter/shoppingOrder/shoppingOrder': { query: 'type=goods&locationId=&itemId=30003&number=1', needsLogin: true },
+  // An order number the user does not have: the status query is refused and the polling stops.
+  'pages/shoppingCenter/payok/payok': { query: 'order_sn=MS20260101000000000001', needsLogin: true },
 }
