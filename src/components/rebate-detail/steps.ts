@@ -1,8 +1,9 @@
-// What the JD and Pinduoduo goods details share: their query, the one
-// action at a time, the login gate, the store ratings and the JD
-// description address.
+// What the goods details share: their query, the amounts that show, the
+// two columns of similar items, the login gate; JD's and Pinduoduo's one
+// action at a time, store ratings and JD description address.
 
 import { decodeURIComponentSafe } from '@/common/envelope'
+import { isZeroOrNoAmount } from '@/common/money'
 import type { Logger } from '@/common/log'
 import type { MoveOptions, MoveResult } from '@/kit/move-types'
 import type { JdScore, JdShopInfo, ShareInfo } from '@/api/rebate/jd-pdd'
@@ -24,11 +25,30 @@ export interface RebateDetailQuery {
 
 const queryKeys = ['id', 'type', 'title', 'endPrice', 'price', 'sales', 'earnings', 'cid3', 'searchId', 'itemSign'] as const
 
-/** The query as `toShopDet` wrote it, each value decoded once (one that does not decode is kept raw). */
-export function readRebateQuery(query: Record<string, string | undefined>): RebateDetailQuery {
-  const out = {} as RebateDetailQuery
-  for (const key of queryKeys) out[key] = decodeURIComponentSafe(query[key] ?? '')
+/** The values of `keys` in the query as `toShopDet` wrote it, each decoded once (one that does not decode is kept raw). */
+export function readQueryKeys<K extends string>(keys: readonly K[], query: Record<string, string | undefined>): Record<K, string> {
+  const out = {} as Record<K, string>
+  for (const key of keys) out[key] = decodeURIComponentSafe(query[key] ?? '')
   return out
+}
+
+export function readRebateQuery(query: Record<string, string | undefined>): RebateDetailQuery {
+  return readQueryKeys(queryKeys, query)
+}
+
+/** An amount that shows: "0", "0.00", 0 and "" do not. */
+export function amountShows(value: unknown): boolean {
+  return !isZeroOrNoAmount(value)
+}
+
+/** "赚" and "省" under the footer buttons: only with a stored token and an amount that shows. */
+export function footerAmountShows(token: string, amount: unknown): boolean {
+  return token !== '' && amountShows(amount)
+}
+
+/** The similar items in two columns: 0, 2, 4... left, 1, 3, 5... right. */
+export function twoColumns<T>(items: readonly T[]): [T[], T[]] {
+  return [items.filter((_, i) => i % 2 === 0), items.filter((_, i) => i % 2 === 1)]
 }
 
 export const loginRoute = '/pages/login/login'
