@@ -5,6 +5,7 @@
 import { decodeURIComponentSafe } from '@/common/envelope'
 import { isZeroOrNoAmount } from '@/common/money'
 import type { Logger } from '@/common/log'
+import type { RequestOptions } from '@/common/http-request'
 import type { MoveOptions, MoveResult } from '@/kit/move-types'
 import type { JdScore, JdShopInfo, ShareInfo } from '@/api/rebate/jd-pdd'
 
@@ -118,6 +119,22 @@ export async function loginGate(deps: GateDeps): Promise<boolean> {
   const result = await deps.navigateTo({ url: loginRoute, animationType: 'slide-in-bottom', animationDuration: 300 })
   if (!result.ok) deps.log.log('the login page did not open', result.errMsg)
   return false
+}
+
+/** The services every goods detail's steps take. */
+export interface DetailDeps extends GateDeps {
+  requestPost(options: RequestOptions): Promise<unknown>
+  requestPostToken(options: RequestOptions): Promise<unknown>
+  storage: { get(key: string): string }
+  stopPullDownRefresh(): void
+  ui: { showLoading(options: { title: string }): void; hideLoading(): void; showToast(options: { title: string; icon?: 'success' | 'none' }): void }
+}
+
+/** JD's and Pinduoduo's: with the recorded copy and the share sheet's steps. */
+export interface SharingDetailDeps extends DetailDeps {
+  /** Copies and records the text, with the "复制成功" toast; false when the clipboard refused it. */
+  copy(text: string): Promise<boolean>
+  sharing: ShareSteps
 }
 
 export type ShareTarget = 'wx' | 'pyq' | 'qq'

@@ -21,21 +21,13 @@ import {
   type JdShareFields,
   type JdSimilarFields,
 } from '@/api/rebate/jd-pdd'
-import type { RequestOptions } from '@/common/http-request'
-import { actionLock, copyFailed, isHttpLink, loginGate, readRebateQuery, type GateDeps, type RebateDetailQuery, type ShareSteps, type ShareTarget } from '@/components/rebate-detail'
+import { actionLock, copyFailed, isHttpLink, loginGate, readRebateQuery, type RebateDetailQuery, type SharingDetailDeps, type ShareTarget } from '@/components/rebate-detail'
 import type { JdLinkPlugin } from '@/platform/native-plugin-types'
 import { isRecord } from '@/common/loose-read'
 
-export interface JdDeps extends GateDeps {
-  requestPost(options: RequestOptions): Promise<unknown>
-  requestPostToken(options: RequestOptions): Promise<unknown>
-  storage: { get(key: string): string }
-  stopPullDownRefresh(): void
-  ui: { showLoading(options: { title: string }): void; hideLoading(): void; showToast(options: { title: string; icon?: 'success' | 'none' }): void }
+export interface JdDeps extends SharingDetailDeps {
   /** Null where the phone has no such plugin. */
   plugin: JdLinkPlugin | null
-  copy(text: string): Promise<boolean>
-  sharing: ShareSteps
 }
 
 /** A plugin callback's `status` and `msg`, read loosely (it comes from outside the app). */

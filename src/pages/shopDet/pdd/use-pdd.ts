@@ -23,20 +23,11 @@ import {
 
 } from '@/api/rebate/jd-pdd'
 import { readPddEnvelope, type PddAnswer } from '@/api/rebate/pdd-envelope'
-import type { RequestOptions } from '@/common/http-request'
 import type { AuthorizeEvent } from '@/components/authorize-pdd'
-import { actionLock, copyFailed, loginGate, readRebateQuery, type GateDeps, type RebateDetailQuery, type ShareSteps, type ShareTarget } from '@/components/rebate-detail'
+import { actionLock, copyFailed, loginGate, readRebateQuery, type RebateDetailQuery, type SharingDetailDeps, type ShareTarget } from '@/components/rebate-detail'
 
-export interface PddDeps extends GateDeps {
-  requestPost(options: RequestOptions): Promise<unknown>
-  requestPostToken(options: RequestOptions): Promise<unknown>
-  storage: { get(key: string): string }
-  stopPullDownRefresh(): void
-  ui: { showLoading(options: { title: string }): void; hideLoading(): void; showToast(options: { title: string; icon?: 'success' | 'none' }): void }
+export interface PddDeps extends SharingDetailDeps {
   openURL(url: string): Promise<void>
-  /** Copies and records the text, with the "复制成功" toast; false when the clipboard refused it. */
-  copy(text: string): Promise<boolean>
-  sharing: ShareSteps
 }
 
 export interface PddState {

@@ -30,12 +30,11 @@ import {
   tbShareUrl,
   type TbShareFields,
 } from '@/api/rebate/tb-detail'
-import type { RequestOptions } from '@/common/http-request'
 import type { HttpRequest, HttpResponse, ShareRequest } from '@/platform/types'
 import { goodsSharePayload, type GoodsPosterInput, type SheetTarget } from '@/components/shop-share'
 import { describeFailure } from '@/common/personal-fields'
 import { isLooseFlag, isLooseZero } from '@/common/loose-flag'
-import { loginGate, type GateDeps } from '@/components/rebate-detail'
+import { loginGate, type DetailDeps } from '@/components/rebate-detail'
 import { descriptionPictures, isWebUrl, readDetailQuery, taobaoAppLink, tbShopRoute, type DetailQuery } from './taobao-view'
 
 export const noClientText = '本机未检测到对应客户端，是否打开浏览器访问页面？'
@@ -44,15 +43,10 @@ export const pictureSavedText = '图片保存成功'
 
 const descriptionTimeLimitMs = 10_000
 
-export interface TaobaoDeps extends GateDeps {
-  requestPost(options: RequestOptions): Promise<unknown>
-  requestPostToken(options: RequestOptions): Promise<unknown>
+export interface TaobaoDeps extends DetailDeps {
   /** Opens the route, or the login page with it as `next` without a stored token. */
   navigateToToken(url: string): void
-  storage: { get(key: string): string }
   http: { request(request: HttpRequest): Promise<HttpResponse> }
-  stopPullDownRefresh(): void
-  ui: { showLoading(options: { title: string }): void; hideLoading(): void; showToast(options: { title: string; icon?: 'success' | 'none' }): void }
   openURL(url: string): Promise<void>
   clipboard: { write(text: string): Promise<void> }
   /** Marks a text as the app's own copy, so the clipboard watch ignores it. */
