@@ -7,7 +7,8 @@ import { isZeroOrNoAmount } from '@/common/money'
 import type { Logger } from '@/common/log'
 import type { RequestOptions } from '@/common/http-request'
 import type { MoveOptions, MoveResult } from '@/kit/move-types'
-import type { JdScore, JdShopInfo, ShareInfo } from '@/api/rebate/jd-pdd'
+import type { GoodsItem } from '@/api/rebate'
+import { emptyJdDetail, type JdGoodsDetail, type JdScore, type JdShopInfo, type ShareInfo } from '@/api/rebate/jd-pdd'
 
 export interface RebateDetailQuery {
   id: string
@@ -26,6 +27,20 @@ export interface RebateDetailQuery {
 
 const queryKeys = ['id', 'type', 'title', 'endPrice', 'price', 'sales', 'earnings', 'cid3', 'searchId', 'itemSign'] as const
 
+/**
+ * One load of a show: the answer read and kept. An answer the reader finds
+ * none of (`noneText` logged) or a failed call changes nothing shown.
+ */
+export async function loadStep<T>(log: Logger, name: string, noneText: string, ask: () => Promise<unknown>, read: (answer: unknown) => T | null, keep: (value: T) => void): Promise<void> {
+  try {
+    const value = read(await ask())
+    if (value === null) log.log(`${name}: ${noneText}`)
+    else keep(value)
+  } catch (error) {
+    log.log(`${name} failed`, error)
+  }
+}
+
 /** The values of `keys` in the query as `toShopDet` wrote it, each decoded once (one that does not decode is kept raw). */
 export function readQueryKeys<K extends string>(keys: readonly K[], query: Record<string, string | undefined>): Record<K, string> {
   const out = {} as Record<K, string>
@@ -35,6 +50,21 @@ export function readQueryKeys<K extends string>(keys: readonly K[], query: Recor
 
 export function readRebateQuery(query: Record<string, string | undefined>): RebateDetailQuery {
   return readQueryKeys(queryKeys, query)
+}
+
+/** What the JD and Pinduoduo details' states share. */
+export interface RebateDetailState {
+  lastPar: RebateDetailQuery
+  shopDet: JdGoodsDetail
+  youLike: GoodsItem[]
+  tokens: string
+  showLoadIng: boolean
+  expand: boolean
+  swiperCur: number
+}
+
+export function rebateDetailState(): RebateDetailState {
+  return { lastPar: readRebateQuery({}), shopDet: emptyJdDetail(), youLike: [], tokens: '', showLoadIng: true, expand: true, swiperCur: 0 }
 }
 
 /** An amount that shows: "0", "0.00", 0 and "" do not. */

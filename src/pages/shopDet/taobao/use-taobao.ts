@@ -34,7 +34,7 @@ import type { HttpRequest, HttpResponse, ShareRequest } from '@/platform/types'
 import { goodsSharePayload, type GoodsPosterInput, type SheetTarget } from '@/components/shop-share'
 import { describeFailure } from '@/common/personal-fields'
 import { isLooseFlag, isLooseZero } from '@/common/loose-flag'
-import { loginGate, type DetailDeps } from '@/components/rebate-detail'
+import { loadStep, loginGate, type DetailDeps } from '@/components/rebate-detail'
 import { descriptionPictures, isWebUrl, readDetailQuery, taobaoAppLink, tbShopRoute, type DetailQuery } from './taobao-view'
 
 export const noClientText = '本机未检测到对应客户端，是否打开浏览器访问页面？'
@@ -122,19 +122,11 @@ export function useTaobao(deps: TaobaoDeps) {
     state.tokens = deps.storage.get('token')
   }
 
-  async function getItemDetail(): Promise<void> {
-    try {
-      const detail = readGoodsDetail(await deps.requestPost({ url: getItemDetailUrl, data: { ...itemFields() } }))
-      if (detail === null) {
-        log.log('getItemDetail: the answer is no detail')
-        return
-      }
+  const getItemDetail = () =>
+    loadStep(log, 'getItemDetail', 'the answer is no detail', () => deps.requestPost({ url: getItemDetailUrl, data: { ...itemFields() } }), readGoodsDetail, (detail) => {
       state.shopDet = detail
       state.showLoadIng = false
-    } catch (error) {
-      log.log('getItemDetail failed', error)
-    }
-  }
+    })
 
   async function getItemPicDesc(): Promise<void> {
     try {
@@ -162,25 +154,12 @@ export function useTaobao(deps: TaobaoDeps) {
     }
   }
 
-  async function getSimilarItemList(): Promise<void> {
-    try {
-      const list = readSimilarItems(await deps.requestPostToken({ url: getSimilarItemListUrl, data: { ...itemFields() } }))
-      if (list === null) log.log('getSimilarItemList: the answer is no list')
-      else state.youLike = list
-    } catch (error) {
-      log.log('getSimilarItemList failed', error)
-    }
-  }
+  const getSimilarItemList = () =>
+    loadStep(log, 'getSimilarItemList', 'the answer is no list', () => deps.requestPostToken({ url: getSimilarItemListUrl, data: { ...itemFields() } }), readSimilarItems, (list) => (state.youLike = list))
 
-  async function getEarnings(): Promise<void> {
-    try {
-      const fields: EarningsFields = { earnings: state.lastPar.earnings }
-      const earnings = readEarnings(await deps.requestPost({ url: getEarningsUrl, data: { ...fields } }))
-      if (earnings === null) log.log('getEarnings: the answer holds no amount')
-      else state.earnings = earnings
-    } catch (error) {
-      log.log('getEarnings failed', error)
-    }
+  const getEarnings = () => {
+    const fields: EarningsFields = { earnings: state.lastPar.earnings }
+    return loadStep(log, 'getEarnings', 'the answer holds no amount', () => deps.requestPost({ url: getEarningsUrl, data: { ...fields } }), readEarnings, (earnings) => (state.earnings = earnings))
   }
 
   /** Every show loads everything again, side by side. */
