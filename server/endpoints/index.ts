@@ -25,6 +25,8 @@ import { columnEndpoints } from './columns.ts'
 import { goodsSearchEndpoints } from './goods-search.ts'
 import { ticketBookingEndpoints } from './ticket-booking.ts'
 import { scenicOrderEndpoints } from './scenic-orders.ts'
+import { mallEndpoints } from './mall.ts'
+import { mallOrderEndpoints } from './mall-orders.ts'
 
 // One family a line, so families added side by side merge without a conflict.
 export const allEndpoints: readonly Endpoint[] = [
@@ -51,4 +53,6 @@ export const allEndpoints: readonly Endpoint[] = [
   ...columnEndpoints,
   ...ticketBookingEndpoints,
   ...scenicOrderEndpoints,
+  ...mallEndpoints,
+  ...mallOrderEndpoints,
 ]

@@ -144,6 +144,60 @@ interface OrderSlot {
   /** Newest first. */
   refunds: StoredRefund[]
   scenic: StoredScenicOrder[]
+  /** Mall orders, newest first; absent in a slot made before the mall had any. */
+  mall?: StoredMallOrder[]
+  /** Mall orders created by this user, ever. */
+  mallCreated?: number
+}
+
+/** One line of a mall order, as it was bought. */
+export interface StoredMallLine {
+  goodsId: number
+  itemId: number
+  name: string
+  specs: string
+  image: string
+  price: string
+  num: number
+}
+
+/** The ship-to address of a mall order, as it was when the order was made. */
+export interface MallShipTo {
+  location_id: number
+  name: string
+  phone: string
+  province_name: string
+  city_name: string
+  district_name: string
+  address: string
+}
+
+/**
+ * A mall order: one per merchant of a confirmation, all of one confirmation
+ * under one order number (`orderSn`), by which they are paid together and
+ * polled. "待支付" until the payment's notice arrived, then "待发货".
+ */
+export interface StoredMallOrder {
+  id: number
+  orderSn: string
+  merchantId: number
+  merchantName: string
+  merchantImage: string
+  lines: StoredMallLine[]
+  expressFee: string
+  /** Goods and delivery. */
+  totalPrice: string
+  remark: string
+  shipTo: MallShipTo
+  createdAt: number
+  paid: Payment | null
+}
+
+export type MallOrderInit = Omit<StoredMallOrder, 'id' | 'orderSn' | 'createdAt' | 'paid'>
+
+/** 0 待支付, 1 待发货 (as the mall pages read `status`). */
+export function mallOrderStatus(order: StoredMallOrder, now: number): { status: number; statusText: string } {
+  return arrived(order.paid, now) ? { status: 1, statusText: '待发货' } : { status: 0, statusText: '待支付' }
 }
 
 export const ordersSlot = 'orders'
@@ -357,6 +411,21 @@ export function orderBook(state: StandInState, user: UserState, now: number = Da
       return entry
     },
 
+    /** Mall orders, newest first. */
+    mallOrders: (): readonly StoredMallOrder[] => (slot.mall ??= []),
+    /** Mall orders this user created, ever (a test proves that one tap made one confirmation's orders). */
+    mallCreated: (): number => slot.mallCreated ?? 0,
+    findMall: (id: number): StoredMallOrder | undefined => (slot.mall ??= []).find((order) => order.id === id),
+    /** The orders of one order number, oldest first (the order of the confirmation's merchants). */
+    mallOrdersOf: (orderSn: string): StoredMallOrder[] => (slot.mall ??= []).filter((order) => order.orderSn === orderSn).reverse(),
+    /** One order per merchant group, under one new order number. */
+    addMallOrders(inits: readonly MallOrderInit[], now: number): string {
+      const orders = (slot.mall ??= [])
+      const orderSn = orderNumber('MS', state.nextId('mallOrderSn'), now)
+      for (const init of inits) orders.unshift({ ...init, id: state.nextId('mallOrder'), orderSn, createdAt: now, paid: null })
+      slot.mallCreated = (slot.mallCreated ?? 0) + inits.length
+      return orderSn
+    },
     scenicOrders: (): readonly StoredScenicOrder[] => slot.scenic,
     findScenic: (id: number): StoredScenicOrder | undefined => slot.scenic.find((order) => order.order_id === id),
     addScenicOrder(init: ScenicOrderInit, now: number): StoredScenicOrder {
@@ -463,7 +532,7 @@ export function showOrderDetail(order: StoredShowOrder, supplements: readonly St
 
 // ---- payment strings and the cashier --------------------------------------
 
-export type PayableKind = 'show' | 'supplement' | 'scenic'
+export type PayableKind = 'show' | 'supplement' | 'scenic' | 'mall'
 
 interface PaymentEntry {
   phone: string
@@ -473,6 +542,8 @@ interface PaymentEntry {
   payType: PayType
   subject: string
   amount: string
+  /** A mall payment: the order number whose orders it pays. */
+  orderSn?: string
 }
 
 const paymentsKey = 'payments'
@@ -522,13 +593,15 @@ export interface PayableRef {
   tradeNo: string
   subject: string
   amount: string
+  /** A mall payment: the order number whose orders it pays together. */
+  orderSn?: string
 }
 
 /** Makes a payment string for a payable record of `user` and registers it for the cashier. */
 export function makePayString(state: StandInState, user: UserState, payable: PayableRef, payType: PayType, now: number): string {
   const provider = providerOfPayType(payType)
   const text = formatPayString(provider, payable.tradeNo, payable.subject, payable.amount, now)
-  payments(state).set(text, { phone: user.phone, kind: payable.kind, id: payable.id, provider, payType, subject: payable.subject, amount: payable.amount })
+  payments(state).set(text, { phone: user.phone, kind: payable.kind, id: payable.id, provider, payType, subject: payable.subject, amount: payable.amount, ...(payable.orderSn === undefined ? {} : { orderSn: payable.orderSn }) })
   return text
 }
 
@@ -547,6 +620,22 @@ export const supplementPayable = (entry: StoredSupplement): PayableRef => ({
   subject: `Zantera-补款-${entry.reason}`,
   amount: entry.money,
 })
+
+/** The orders of one order number, paid together. */
+export const mallPayable = (orders: readonly StoredMallOrder[]): PayableRef => ({
+  kind: 'mall',
+  id: orders[0]?.id ?? 0,
+  tradeNo: orders[0]?.orderSn ?? '',
+  subject: 'Zantera-商城订单',
+  amount: sumMoney(orders.map((order) => order.totalPrice)),
+  orderSn: orders[0]?.orderSn ?? '',
+})
+
+/** Money texts added in cents. */
+export function sumMoney(amounts: readonly string[]): string {
+  const cents = amounts.reduce((sum, amount) => sum + Math.round(Number(amount) * 100), 0)
+  return (cents / 100).toFixed(2)
+}
 
 export const scenicPayable = (order: StoredScenicOrder): PayableRef => ({
   kind: 'scenic',
@@ -577,6 +666,20 @@ function recordOf(state: StandInState, entry: PaymentEntry): { record: PayableRe
     const supplement = book.findSupplement(entry.id)
     if (!supplement) return null
     return { record: supplement, payableNow: () => (supplement.paid ? '该补款已支付' : null) }
+  }
+  if (entry.kind === 'mall') {
+    const orders = book.mallOrdersOf(entry.orderSn ?? '')
+    if (orders.length === 0) return null
+    // One payment marks every order of the number paid.
+    const record: PayableRecord = {
+      get paid() {
+        return orders[0].paid
+      },
+      set paid(payment) {
+        for (const order of orders) order.paid = payment
+      },
+    }
+    return { record, payableNow: () => (orders.some((order) => order.paid !== null) ? '该订单已支付' : null) }
   }
   const order = book.findScenic(entry.id)
   if (!order) return null

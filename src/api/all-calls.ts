@@ -24,6 +24,7 @@ import { venueCalls } from './shows/venues.ts'
 import { refundCalls } from './shows/refunds.ts'
 import { supplementCalls } from './shows/supplements.ts'
 import { ticketCalls } from './shows/tickets.ts'
+import { mallCalls } from './mall.ts'
 
 export const allCalls: CallTable = {
   ...shellCalls,
@@ -48,4 +49,5 @@ export const allCalls: CallTable = {
   ...columnCalls,
   ...tbDetailCalls,
   ...goodsSearchCalls,
+  ...mallCalls,
 }

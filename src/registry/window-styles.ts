@@ -116,4 +116,8 @@ export const windowStyles: Record<string, Partial<WindowStyle>> = {
     bounce: false,
     windowBackground: '#f8f8f8',
   },
+  // The mall draws its own navigation bars; the pages scroll under them without a bounce.
+  'pages/tabBar/shoppingMall/shoppingMall': { titleBar: 'none', bounce: false, windowBackground: '#f5f5f5' },
+  'pages/shoppingCenter/shoppingDetail/shoppingDetail': { titleBar: 'none', bounce: false, windowBackground: '#f5f5f5' },
+  'pages/shoppingCenter/cart/cart': { titleBar: 'none', bounce: false, windowBackground: '#f5f5f5' },
 }

@@ -117,4 +117,8 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/Pdd/sudoke/sudoke': { query: 'title=实时榜单&bg=%2Fstatic%2Fstand-in%2Fcolumn%2Fpdd.svg', needsLogin: true },
   'pages/TB/classify/classify': { query: 'plat=tb' },
   'pages/TB/category/category': { query: 'subcid=11101&subcname=%E6%94%B6%E7%BA%B3%26%E6%95%B4%E7%90%86' },
+  // The mall: the storefront stands alone (the tab-bar swap can make it a tab); the rest open through the login gate.
+  'pages/tabBar/shoppingMall/shoppingMall': {},
+  'pages/shoppingCenter/shoppingDetail/shoppingDetail': { query: 'id=2001', needsLogin: true },
+  'pages/shoppingCenter/cart/cart': { needsLogin: true },
 }

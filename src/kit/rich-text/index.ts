@@ -1,3 +1,3 @@
 export { default as KitRichText } from './KitRichText.vue'
-export { sanitizeRichText, filterStyle, httpAddress } from './sanitize'
+export { sanitizeRichText, filterStyle, filterTagStyle, httpAddress } from './sanitize'
 export type { RichTextLinkTap, RichTextTagStyle } from './types'

@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import KitRichText from './KitRichText.vue'
-import { filterStyle, httpAddress, sanitizeRichText } from './sanitize'
+import { filterStyle, filterTagStyle, httpAddress, sanitizeRichText } from './sanitize'
 import { clearRichTextCache } from './cache'
 
 const base = 'http://app.test/pages/goods/goods'
@@ -81,6 +81,12 @@ describe('hostile server HTML is rendered inert', () => {
     ['nonsense', ''],
   ])('style %j keeps %j', (style, kept) => {
     expect(filterStyle(style)).toBe(kept)
+  })
+
+  it('keeps of a server\'s tag styles only allowed tags and declarations', () => {
+    expect(
+      filterTagStyle({ p: 'margin-bottom:10px;position:fixed;top:0', img: 'width:100%;background:url(https://x.example/t.gif)', div: 'height:100vh', script: 'color:red', 'p,em': 'color:red', em: 'behavior:expression(alert(1));color:blue' }),
+    ).toEqual({ p: 'margin-bottom:10px', img: 'width:100%', em: 'color:blue' })
   })
 
   it.each([

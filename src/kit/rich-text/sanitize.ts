@@ -63,6 +63,21 @@ export function filterStyle(style: string): string {
   return kept.join(';')
 }
 
+/**
+ * Tag styles that come from a server (not the page's own constants): only
+ * tags of the allow-list, each style through `filterStyle`, so a tag style
+ * can no more load, run or move something than an element's own style can.
+ */
+export function filterTagStyle(table: Readonly<Record<string, string>>): RichTextTagStyle {
+  const kept: RichTextTagStyle = {}
+  for (const [tag, style] of Object.entries(table)) {
+    if (!(allowedTags as readonly string[]).includes(tag) || typeof style !== 'string') continue
+    const safe = filterStyle(style)
+    if (safe !== '') kept[tag] = safe
+  }
+  return kept
+}
+
 /** The address as an absolute http(s) URL (a relative one read against `base`), or null for any other scheme. */
 export function httpAddress(value: string, base: string): string | null {
   // An empty address would read as the base itself.

@@ -70,7 +70,7 @@ describe('the choice page', () => {
     await tap('[data-test="choise-tier"]', tierIndex('学生票 50元'))
     await tap('[data-test="choise-plus"]')
     expect(choisePage().find('[data-test="choise-fan"]').text()).toBe('返￥7.00')
-    expect(choisePage().find('[data-test="choise-plus"]').classes()).toContain('choise__step--dim')
+    expect(choisePage().find('[data-test="choise-plus"]').classes()).toContain('kit-number-box__step--dim')
 
     await tap('[data-test="choise-date"]', 2)
     expect(choisePage().find('[data-test="choise-total"]').text()).toBe('￥0.00')

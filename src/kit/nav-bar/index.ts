@@ -1,0 +1,2 @@
+export { default as KitNavBar } from './KitNavBar.vue'
+export { default as KitNavCart } from './KitNavCart.vue'

@@ -1,0 +1,2 @@
+export { default as KitNumberBox } from './KitNumberBox.vue'
+export { nextNumber, type NumberBounds } from './number-box'
