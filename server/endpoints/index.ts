@@ -27,6 +27,7 @@ import { ticketBookingEndpoints } from './ticket-booking.ts'
 import { scenicOrderEndpoints } from './scenic-orders.ts'
 import { mallEndpoints } from './mall.ts'
 import { mallOrderEndpoints } from './mall-orders.ts'
+import { scenicOrderDetailEndpoints } from './scenic-order-detail.ts'
 
 // One family a line, so families added side by side merge without a conflict.
 export const allEndpoints: readonly Endpoint[] = [
@@ -55,4 +56,5 @@ export const allEndpoints: readonly Endpoint[] = [
   ...scenicOrderEndpoints,
   ...mallEndpoints,
   ...mallOrderEndpoints,
+  ...scenicOrderDetailEndpoints,
 ]

@@ -16,6 +16,7 @@ import type { PaymentProvider } from '../../src/platform/types.ts'
 import type { OrderSign, ShowOrderDetail, ShowOrderRow } from '../../src/api/shows/orders.ts'
 import type { RefundOrderSummary } from '../../src/api/shows/refunds.ts'
 import { fixtureShowOrders } from '../fixtures/show-orders.ts'
+import { fixtureScenicOrders } from '../fixtures/scenic-orders.ts'
 import type { StoredHolder } from './holders.ts'
 
 /** How long an unpaid order waits for its payment before it is cancelled. */
@@ -110,20 +111,31 @@ export interface StoredScenicOrder {
   buyers: ScenicBuyer[]
   contact: { mobile: string; email: string }
   pay_type: PayType
+  /** A refund applied for after the payment: awaiting the server, or handled with its amount and explanation. */
+  refund: ScenicRefund | null
+  /** The visit is over (the tickets were used). */
+  visited: boolean
 }
 
-type ScenicOrderExtras = 'view_id' | 'ticket_id' | 'unit_price' | 'buyers' | 'contact' | 'pay_type'
+export interface ScenicRefund {
+  appliedAt: number
+  handled: { money: string; reason: string } | null
+}
+
+type ScenicOrderExtras = 'view_id' | 'ticket_id' | 'unit_price' | 'buyers' | 'contact' | 'pay_type' | 'refund' | 'visited'
 /** What a booking gives; the extras default to none, for tests that need only the first five. */
 export type ScenicOrderInit = Pick<StoredScenicOrder, 'name' | 'ticket_name' | 'travel_date' | 'number' | 'amount'> & Partial<Pick<StoredScenicOrder, ScenicOrderExtras>>
 
 /** The scenic order list's tabs: 0 全部, 1 待支付, 2 待出行, 3 退票/退款, 4 已完成. */
 export type ScenicTab = 0 | 1 | 2 | 3 | 4
-export type ScenicOrderState = 'unpaid' | 'upcoming' | 'cancelled'
+export type ScenicOrderState = 'unpaid' | 'upcoming' | 'cancelled' | 'refund' | 'done'
 
 export const scenicStatusTexts: Readonly<Record<ScenicOrderState, string>> = {
   unpaid: '待支付',
   upcoming: '待出行',
   cancelled: '已取消',
+  refund: '退票/退款',
+  done: '已完成',
 }
 
 /** The states each tab lists (null: all of them). */
@@ -131,8 +143,8 @@ export const scenicTabStates: Readonly<Record<ScenicTab, readonly ScenicOrderSta
   0: null,
   1: ['unpaid'],
   2: ['upcoming'],
-  3: [],
-  4: [],
+  3: ['refund'],
+  4: ['done'],
 }
 
 interface OrderSlot {
@@ -246,7 +258,7 @@ function scenicOrderCancelled(order: StoredScenicOrder, now: number): boolean {
 /** The state of a scenic order at `now`: paid (its notice arrived) is upcoming; unpaid past its time, cancelled. */
 export function scenicOrderState(order: StoredScenicOrder, now: number): ScenicOrderState {
   if (order.cancelledAt !== null) return 'cancelled'
-  if (arrived(order.paid, now)) return 'upcoming'
+  if (arrived(order.paid, now)) return order.refund !== null ? 'refund' : order.visited ? 'done' : 'upcoming'
   if (scenicOrderCancelled(order, now)) return 'cancelled'
   return 'unpaid'
 }
@@ -317,6 +329,21 @@ function seed(state: StandInState, now: number): OrderSlot {
         paid: supplement.paid ? { at: askedAt + 10 * 60 * 1000, payType: 1 } : null,
       })
     }
+  }
+  // The scenic history: an order in each state, oldest first.
+  for (const fixture of fixtureScenicOrders(now)) {
+    const { madeAgo, paidAfter, cancelled, ...init } = fixture
+    const id = state.nextId('scenicOrder')
+    const createdAt = now - madeAgo
+    slot.scenic.unshift({
+      ...init,
+      order_id: id,
+      order_sn: orderNumber('CT', id, createdAt),
+      createdAt,
+      payBy: createdAt + payWindowMs,
+      paid: paidAfter === null ? null : { at: createdAt + paidAfter, payType: init.pay_type },
+      cancelledAt: cancelled ? createdAt + 3 * 60 * 1000 : null,
+    })
   }
   return slot
 }
@@ -437,6 +464,8 @@ export function orderBook(state: StandInState, user: UserState, now: number = Da
         buyers: [],
         contact: { mobile: '', email: '' },
         pay_type: 1,
+        refund: null,
+        visited: false,
         ...init,
         order_id: id,
         order_sn: orderNumber('CT', id, now),
@@ -453,6 +482,25 @@ export function orderBook(state: StandInState, user: UserState, now: number = Da
       const wanted = scenicTabStates[tab]
       const rows = slot.scenic.filter((order) => wanted === null || wanted.includes(scenicOrderState(order, now)))
       return rows.slice((page - 1) * orderPageSize, page * orderPageSize)
+    },
+    /** The user cancels an unpaid scenic order. */
+    cancelScenic(order: StoredScenicOrder, now: number): OrderRefusal {
+      if (order.paid !== null) return '该订单已支付，无法取消'
+      if (scenicOrderState(order, now) !== 'unpaid') return '订单已取消'
+      order.cancelledAt = now
+      return null
+    },
+    /** Whether an unpaid scenic order can be paid again now (its strings are made by `makePayString`). */
+    scenicPayableAgain(order: StoredScenicOrder, now: number): OrderRefusal {
+      if (order.paid !== null) return '该订单已支付'
+      return scenicOrderState(order, now) === 'unpaid' ? null : '订单已取消，无法支付'
+    },
+    /** The user applies for the refund of a paid order whose visit is ahead; one refund per order. */
+    refundScenic(order: StoredScenicOrder, now: number): OrderRefusal {
+      if (order.refund !== null) return '该订单已申请退款'
+      if (scenicOrderState(order, now) !== 'upcoming') return '该订单当前不能申请退款'
+      order.refund = { appliedAt: now, handled: null }
+      return null
     },
   }
 }

@@ -120,4 +120,8 @@ export const windowStyles: Record<string, Partial<WindowStyle>> = {
   'pages/tabBar/shoppingMall/shoppingMall': { titleBar: 'none', bounce: false, windowBackground: '#f5f5f5' },
   'pages/shoppingCenter/shoppingDetail/shoppingDetail': { titleBar: 'none', bounce: false, windowBackground: '#f5f5f5' },
   'pages/shoppingCenter/cart/cart': { titleBar: 'none', bounce: false, windowBackground: '#f5f5f5' },
+  // Scenic orders: the list carries a pull-down per tab; the detail's bar is
+  // #2a6fdb, since white on #2e76ec is 4.3:1.
+  'pages/orders/orderC': { scrollable: false },
+  'pages/orderDetl/orderDetl': { barColor: '#2a6fdb', titleColor: '#FFFFFF', titleAlign: 'left', buttons: [whiteHome], pullDownRefresh: true },
 }
