@@ -28,6 +28,7 @@ import { scenicOrderEndpoints } from './scenic-orders.ts'
 import { mallEndpoints } from './mall.ts'
 import { mallOrderEndpoints } from './mall-orders.ts'
 import { scenicOrderDetailEndpoints } from './scenic-order-detail.ts'
+import { avatarEndpoints } from './avatar.ts'
 
 // One family a line, so families added side by side merge without a conflict.
 export const allEndpoints: readonly Endpoint[] = [
@@ -57,4 +58,5 @@ export const allEndpoints: readonly Endpoint[] = [
   ...mallEndpoints,
   ...mallOrderEndpoints,
   ...scenicOrderDetailEndpoints,
+  ...avatarEndpoints,
 ]

@@ -3,7 +3,7 @@
 // of the local store. Pictures are drawn from local files only (paths of
 // getImageInfo), so the canvas is never tainted and can always be exported.
 
-import type { CanvasArea, CanvasService, DrawingContext, LocalFileStore, PlatformError } from './types'
+import type { CanvasArea, CanvasExport, CanvasService, DrawingContext, LocalFileStore, PlatformError } from './types'
 
 /** The canvas's default font, as the phone's: 10 px. */
 export const defaultFontSize = 10
@@ -121,7 +121,7 @@ export function createCanvas(deps: CanvasDeps): CanvasService {
       return drawing
     },
 
-    toTempFilePath(canvas, area?: CanvasArea) {
+    toTempFilePath(canvas, area?: CanvasArea, format?: CanvasExport) {
       return new Promise((resolve, reject) => {
         let source = canvas
         try {
@@ -133,7 +133,9 @@ export function createCanvas(deps: CanvasDeps): CanvasService {
             source.height = Math.round(area.height * scale)
             source.getContext('2d')?.drawImage(canvas, area.x * scale, area.y * scale, area.width * scale, area.height * scale, 0, 0, source.width, source.height)
           }
-          source.toBlob((file) => (file ? resolve(deps.files.save(file)) : reject(exportFail('the canvas gave no picture'))), 'image/png')
+          const jpeg = format?.fileType === 'jpg'
+          const quality = jpeg ? Math.min(1, Math.max(0, format.quality ?? 0.9)) : undefined
+          source.toBlob((file) => (file ? resolve(deps.files.save(file)) : reject(exportFail('the canvas gave no picture'))), jpeg ? 'image/jpeg' : 'image/png', quality)
         } catch (error) {
           // A tainted canvas throws a SecurityError here.
           reject(exportFail(error instanceof Error ? error.message : String(error)))

@@ -37,5 +37,5 @@ export function createLocalFiles(urls: FileUrls = objectUrls, limit = maxLocalFi
 /** Counts up for the test double's paths ("_doc/local/1.png"). */
 export function createCountingUrls(prefix = '_doc/local/'): FileUrls {
   let next = 1
-  return { create: (file) => `${prefix}${next++}.${file.type === 'image/png' ? 'png' : 'bin'}`, revoke: () => {} }
+  return { create: (file) => `${prefix}${next++}.${file.type === 'image/png' ? 'png' : file.type === 'image/jpeg' ? 'jpg' : 'bin'}`, revoke: () => {} }
 }
