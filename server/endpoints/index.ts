@@ -29,6 +29,7 @@ import { mallEndpoints } from './mall.ts'
 import { mallOrderEndpoints } from './mall-orders.ts'
 import { scenicOrderDetailEndpoints } from './scenic-order-detail.ts'
 import { avatarEndpoints } from './avatar.ts'
+import { mallAfterSaleEndpoints } from './mall-after-sale.ts'
 
 // One family a line, so families added side by side merge without a conflict.
 export const allEndpoints: readonly Endpoint[] = [
@@ -59,4 +60,5 @@ export const allEndpoints: readonly Endpoint[] = [
   ...mallOrderEndpoints,
   ...scenicOrderDetailEndpoints,
   ...avatarEndpoints,
+  ...mallAfterSaleEndpoints,
 ]

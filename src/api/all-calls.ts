@@ -26,6 +26,7 @@ import { refundCalls } from './shows/refunds.ts'
 import { supplementCalls } from './shows/supplements.ts'
 import { ticketCalls } from './shows/tickets.ts'
 import { mallCalls } from './mall.ts'
+import { mallOrderCalls } from './mall-orders.ts'
 
 export const allCalls: CallTable = {
   ...shellCalls,
@@ -52,4 +53,5 @@ export const allCalls: CallTable = {
   ...goodsSearchCalls,
   ...mallCalls,
   ...scenicOrderCalls,
+  ...mallOrderCalls,
 }
