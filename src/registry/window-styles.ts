@@ -127,4 +127,6 @@ export const windowStyles: Record<string, Partial<WindowStyle>> = {
   // The avatar view and crop: white on black, no bounce; the crop page stands still under its cropper.
   'pages/setImg/setImg': { barColor: '#000000', titleColor: '#FFFFFF', windowBackground: '#000000', bounce: false, scrollable: false, buttons: [{ type: 'menu', float: 'right', color: '#FFFFFF' }] },
   'pages/setImg/cutImage/cut': { barColor: '#000000', titleColor: '#FFFFFF', windowBackground: '#000000', bounce: false, scrollable: false },
+  // Mall orders: the list's tabs carry their own pull-downs, the page stands still.
+  'pages/shoppingCenter/orderList/orderList': { scrollable: false, windowBackground: '#f8f8f8' },
 }

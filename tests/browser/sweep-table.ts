@@ -129,4 +129,6 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/tabBar/shoppingMall/shoppingMall': {},
   'pages/shoppingCenter/shoppingDetail/shoppingDetail': { query: 'id=2001', needsLogin: true },
   'pages/shoppingCenter/cart/cart': { needsLogin: true },
+  // Mall orders: the first user's seeded orders (1001 已完成 of one line, 1003 待收货 under an exchange, 1010 待支付).
+  'pages/shoppingCenter/orderList/orderList': { needsLogin: true },
 }
