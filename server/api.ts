@@ -36,8 +36,8 @@ export const updateOffers: readonly UpdateOffer[] = ['none', 'optional', 'forced
 
 /** Settings of a running stand-in; the dev control and tests change them. */
 export interface StandInOptions {
-  /** `switchTabBarUrl` answers `isSwitch` 1 with the discovery tab. */
-  tabSwitch: boolean
+  /** `switchTabBarUrl` answers `isSwitch` 1 with the discovery tab (true) or the mall's storefront ("mall"). */
+  tabSwitch: boolean | 'mall'
   /** What `getIsForceUrl` answers. */
   isForce: 0 | 1
   /** What `checkEditionUrl` offers an older app: nothing, an optional or a forced update. */

@@ -61,6 +61,9 @@ describe('start-up endpoints', () => {
       isSwitch: 1,
       info: { index: 1, text: '发现', iconPath: 'static/tabBar/show-no.png', selectedIconPath: 'static/tabBar/show-sel.png', pagePath: 'pages/tabBar/show/home' },
     })
+    expect((await control(target, 'config', { tabSwitch: 'mall' })).status).toBe(200)
+    expect((await call(target, switchTabBarUrl, { versions: '2.2.3' })).envelope.data).toMatchObject({ isSwitch: 1, info: { index: 1, text: '商城', pagePath: 'pages/tabBar/shoppingMall/shoppingMall' } })
+    expect((await control(target, 'config', { tabSwitch: 'shop' })).status).toBe(400)
   })
 
   it('answers isForce as set', async () => {

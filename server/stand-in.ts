@@ -52,7 +52,7 @@ export interface CreateStandInOptions {
   now?: () => number
   loginCode?: string
   tokenLifetimeMs?: number
-  tabSwitch?: boolean
+  tabSwitch?: boolean | 'mall'
   isForce?: 0 | 1
   update?: UpdateOffer
   /** The endpoints to serve; all families when absent. */
@@ -377,13 +377,13 @@ function routeTable(endpoints: readonly Endpoint[]): Map<string, Endpoint> {
 
 function applyConfig(options: StandInOptions, input: Record<string, unknown>): string | null {
   const { tabSwitch, isForce, tokenLifetimeMs, update } = input
-  if (tabSwitch !== undefined && typeof tabSwitch !== 'boolean') return 'tabSwitch must be true or false'
+  if (tabSwitch !== undefined && typeof tabSwitch !== 'boolean' && tabSwitch !== 'mall') return 'tabSwitch must be true, false or "mall"'
   if (update !== undefined && !updateOffers.includes(update as UpdateOffer)) return `update must be one of ${updateOffers.join(', ')}`
   if (isForce !== undefined && isForce !== 0 && isForce !== 1) return 'isForce must be 0 or 1'
   if (tokenLifetimeMs !== undefined && !(typeof tokenLifetimeMs === 'number' && Number.isSafeInteger(tokenLifetimeMs) && tokenLifetimeMs > 0)) {
     return 'tokenLifetimeMs must be a positive whole number'
   }
-  if (typeof tabSwitch === 'boolean') options.tabSwitch = tabSwitch
+  if (typeof tabSwitch === 'boolean' || tabSwitch === 'mall') options.tabSwitch = tabSwitch
   if (isForce === 0 || isForce === 1) options.isForce = isForce
   if (update !== undefined) options.update = update as UpdateOffer
   if (typeof tokenLifetimeMs === 'number') options.tokenLifetimeMs = tokenLifetimeMs

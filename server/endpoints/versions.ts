@@ -1,7 +1,7 @@
 // versions.php: the update check, the server-driven tab-bar swap and the forced-update flag.
 
 import { ApiError, fieldText, type Endpoint } from '../api.ts'
-import { discoveryTabEntry, latestVersion } from '../fixtures/versions.ts'
+import { discoveryTabEntry, latestVersion, mallTabEntry } from '../fixtures/versions.ts'
 import { webOrigin } from './shows.ts'
 import { checkEditionUrl, getIsForceUrl, switchTabBarUrl, type IsForceAnswer, type TabSwitchInfo, type UpdateInfo } from '../../src/api/shell.ts'
 
@@ -39,7 +39,7 @@ export const versionsEndpoints: Endpoint[] = [
   },
   {
     path: switchTabBarUrl,
-    handle: ({ options }) => ({ isSwitch: options.tabSwitch ? 1 : 0, info: { ...discoveryTabEntry } }) satisfies TabSwitchInfo,
+    handle: ({ options }) => ({ isSwitch: options.tabSwitch ? 1 : 0, info: { ...(options.tabSwitch === 'mall' ? mallTabEntry : discoveryTabEntry) } }) satisfies TabSwitchInfo,
   },
   {
     path: getIsForceUrl,

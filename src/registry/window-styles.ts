@@ -129,4 +129,6 @@ export const windowStyles: Record<string, Partial<WindowStyle>> = {
   'pages/setImg/cutImage/cut': { barColor: '#000000', titleColor: '#FFFFFF', windowBackground: '#000000', bounce: false, scrollable: false },
   // Mall orders: the list's tabs carry their own pull-downs, the page stands still.
   'pages/shoppingCenter/orderList/orderList': { scrollable: false, windowBackground: '#f8f8f8' },
+  'pages/shoppingCenter/shoppingOrder/shoppingOrder': { titleAlign: 'center', bounce: false, windowBackground: '#f5f5f5' },
+  'pages/shoppingCenter/payok/payok': { titleAlign: 'center', bounce: false },
 }

@@ -17,7 +17,7 @@ export interface ControlAnswer {
 }
 
 export interface StandInConfig {
-  tabSwitch?: boolean
+  tabSwitch?: boolean | 'mall'
   isForce?: 0 | 1
   /** What `checkEditionUrl` offers the app. */
   update?: UpdateOffer
