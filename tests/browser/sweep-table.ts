@@ -132,6 +132,7 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/shoppingCenter/shoppingOrder/shoppingOrder': { query: 'type=goods&locationId=&itemId=30003&number=1', needsLogin: true },
   // Mall orders: the first user's seeded orders (1001 已完成 of one line, 1003 待收货 under an exchange, 1010 待支付).
   'pages/shoppingCenter/orderList/orderList': { needsLogin: true },
+  'pages/shoppingCenter/orderDetai/orderDetai': { query: 'id=1010', needsLogin: true },
   // An order number the user does not have: the status query is refused and the polling stops.
   'pages/shoppingCenter/payok/payok': { query: 'order_sn=MS20260101000000000001', needsLogin: true },
 }

@@ -51,7 +51,7 @@ function setUp() {
       moves.push(url)
       return { ok: true, errMsg: 'navigateTo:ok' }
     },
-    ui: { showLoading: ({ title }) => void loading.push(`show ${title}`), hideLoading: () => void loading.push('hide') },
+    ui: { showLoading: (options) => void loading.push(`show ${options?.title ?? ""}`), hideLoading: () => void loading.push('hide') },
     log: { log: () => undefined, error: () => undefined },
   }
   /** Moves the clock, running the timers that come due in order. */
