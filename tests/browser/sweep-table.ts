@@ -135,4 +135,7 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/shoppingCenter/orderDetai/orderDetai': { query: 'id=1010', needsLogin: true },
   // An order number the user does not have: the status query is refused and the polling stops.
   'pages/shoppingCenter/payok/payok': { query: 'order_sn=MS20260101000000000001', needsLogin: true },
+  'pages/shoppingCenter/logistics/logistics': { query: 'id=1001', needsLogin: true },
+  // The first user's seeded exchange, its parcel back on its way.
+  'pages/shoppingCenter/logistics/exchangeLogistics': { query: 'id=1002', needsLogin: true },
 }
