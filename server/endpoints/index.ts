@@ -23,6 +23,7 @@ import { venueEndpoints } from './venues.ts'
 import { versionsEndpoints } from './versions.ts'
 import { columnEndpoints } from './columns.ts'
 import { goodsSearchEndpoints } from './goods-search.ts'
+import { jdPddEndpoints } from './jd-pdd.ts'
 import { ticketBookingEndpoints } from './ticket-booking.ts'
 import { scenicOrderEndpoints } from './scenic-orders.ts'
 import { mallEndpoints } from './mall.ts'
@@ -54,6 +55,7 @@ export const allEndpoints: readonly Endpoint[] = [
   ...scenicDetailEndpoints,
   ...touristEndpoints,
   ...columnEndpoints,
+  ...jdPddEndpoints,
   ...ticketBookingEndpoints,
   ...scenicOrderEndpoints,
   ...mallEndpoints,

@@ -61,7 +61,12 @@ export function createPictureChoice(deps: PictureChoiceDeps): PictureChoiceServi
   }
 }
 
-// A hidden file input; Chromium reports a closed chooser by `cancel`.
+/** How long after the window regains its focus a chooser without a `change` counts as closed. */
+const closedChooserMs = 1000
+
+// A hidden file input. Chromium reports a closed chooser by `cancel`; where
+// a browser does not, the window getting its focus back without a file
+// means the same, so the choice never hangs.
 function browserPickFile(source: PictureSource): Promise<Blob | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
@@ -70,14 +75,17 @@ function browserPickFile(source: PictureSource): Promise<Blob | null> {
     if (source === 'camera') input.setAttribute('capture', 'environment')
     input.hidden = true
     let done = false
+    const refocused = () => setTimeout(() => finish(null), closedChooserMs)
     const finish = (file: Blob | null) => {
       if (done) return
       done = true
+      window.removeEventListener('focus', refocused)
       input.remove()
       resolve(file)
     }
     input.addEventListener('change', () => finish(input.files?.[0] ?? null))
     input.addEventListener('cancel', () => finish(null))
+    window.addEventListener('focus', refocused, { once: true })
     document.body.appendChild(input)
     input.click()
   })

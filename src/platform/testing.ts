@@ -22,7 +22,15 @@ import { createLocation } from './location'
 import { createPayment } from './payment'
 import { createPictureChoice } from './picture'
 import { createPermissions } from './permission'
+import { createNativePlugins } from './native-plugins'
+import { jdPluginId, taobaoPluginId } from './native-plugin-types'
+import { createJdStandIn, type JdStandIn } from './jd-link-plugin'
+import { createTaobaoStandIn, type TaobaoStandIn } from './taobao-plugin'
+import type { TaobaoLine } from './taobao-line'
 import type {
+  CanvasFileType,
+  FileDownloadService,
+  FontWeight,
   AlbumService,
   AppProcessService,
   CanvasArea,
@@ -162,8 +170,9 @@ export interface TestPictures extends PictureService {
 export type DrawingCall =
   | { call: 'reset' }
   | { call: 'setFontSize'; px: number }
+  | { call: 'setFont'; size: number; weight: FontWeight }
   | { call: 'setFillStyle'; color: string }
-  | { call: 'measureText'; text: string; fontSize: number }
+  | { call: 'measureText'; text: string; fontSize: number; bold?: true }
   | { call: 'fillText'; text: string; x: number; y: number }
   | { call: 'drawImage'; path: string; x: number; y: number; width: number; height: number }
   | { call: 'draw' }
@@ -182,6 +191,8 @@ export interface TestCanvas extends CanvasService {
   failExports(on: boolean): void
   /** Paths of the exported files, in order. */
   exports: string[]
+  /** The file type of each export, in order. */
+  exportTypes: CanvasFileType[]
 }
 
 export interface TestShare extends ShareService {
@@ -269,6 +280,19 @@ export interface TestPlatform extends Platform {
   urlOpener: TestUrlOpener
   ads: AdService
   location: TestLocation
+  fileDownloads: TestFileDownloads
+  pluginStandIns: { taobao: TaobaoStandIn; jd: JdStandIn }
+  /** Where the Taobao stand-in's "授权" gets its code (null: an empty code). */
+  taobaoLine: { current: TaobaoLine | null }
+}
+
+export interface TestFileDownloads extends FileDownloadService {
+  /** Every address asked for, in order. */
+  requested: string[]
+  /** The HTTP status an address answers (200 when not set). */
+  statuses: Map<string, number>
+  /** Addresses whose download gets no answer. */
+  failing: Set<string>
 }
 
 export interface TestPlatformOptions {
@@ -295,6 +319,10 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const files = createLocalFiles(createCountingUrls())
   const systemSettings = createTestSystemSettings({ device, process })
   const updates = createUpdateStandIns({ store: platformStore, report: () => {} })
+  const taobaoLine: { current: TaobaoLine | null } = { current: null }
+  const taobao = createTaobaoStandIn({ store: platformStore, line: () => taobaoLine.current, log: () => {} })
+  const urlOpener = createTestUrlOpener(platformStore, process, systemSettings)
+  const jd = createJdStandIn({ store: platformStore, opener: urlOpener })
   return {
     storage: createTestStorage(options.storage),
     device,
@@ -313,7 +341,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     downloader: recordDownloads(updates.downloader),
     installer: recordInstalls(updates.installer),
     updateControls: updates.controls,
-    urlOpener: createTestUrlOpener(platformStore, process, systemSettings),
+    urlOpener,
     ads: createAds({ store: platformStore }),
     location: createTestLocation(platformStore),
     files,
@@ -325,7 +353,25 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     payment: createTestPayment(process),
     picture: createTestPictureChoice(files, platformStore),
     permission: createPermissions({ store: platformStore, device }),
+    fileDownloads: createTestFileDownloads(files),
+    plugins: createNativePlugins({ [taobaoPluginId]: () => taobao, [jdPluginId]: () => jd }, () => {}),
+    pluginStandIns: { taobao, jd },
+    taobaoLine,
   }
+}
+
+function createTestFileDownloads(files: LocalFileStore): TestFileDownloads {
+  const test: TestFileDownloads = {
+    requested: [],
+    statuses: new Map(),
+    failing: new Set(),
+    async downloadFile(url) {
+      test.requested.push(url)
+      if (test.failing.has(url)) throw { errMsg: 'downloadFile:fail the test says so' } satisfies PlatformError
+      return { statusCode: test.statuses.get(url) ?? 200, tempFilePath: files.save(picture()) }
+    },
+  }
+  return test
 }
 
 function recordDownloads(downloader: DownloaderService): TestDownloader {
@@ -693,9 +739,11 @@ function createTestCanvas(files: LocalFileStore): TestCanvas {
   const test: TestCanvas = {
     contexts: [],
     exports: [],
+    exportTypes: [],
     measure: (text, fontSize) => [...text].length * fontSize,
     createContext() {
       let fontSize = 10
+      let bold = false
       let queued: DrawingCall[] = []
       const record = (entry: DrawingCall, queue = true) => {
         context.calls.push(entry)
@@ -708,16 +756,22 @@ function createTestCanvas(files: LocalFileStore): TestCanvas {
           record({ call: 'reset' }, false)
           queued = []
           fontSize = 10
+          bold = false
         },
         setFontSize(px) {
           fontSize = px
           record({ call: 'setFontSize', px })
         },
+        setFont(font) {
+          fontSize = font.size
+          bold = font.weight === 'bold'
+          record({ call: 'setFont', size: font.size, weight: font.weight })
+        },
         setFillStyle(color) {
           record({ call: 'setFillStyle', color })
         },
         measureText(text) {
-          record({ call: 'measureText', text, fontSize }, false)
+          record(bold ? { call: 'measureText', text, fontSize, bold } : { call: 'measureText', text, fontSize }, false)
           return { width: test.measure(text, fontSize) }
         },
         fillText(text, x, y) {
@@ -737,8 +791,10 @@ function createTestCanvas(files: LocalFileStore): TestCanvas {
     },
     async toTempFilePath(_canvas: HTMLCanvasElement, _area?: CanvasArea, format?: CanvasExport) {
       if (failingExports) throw { errMsg: 'canvasToTempFilePath:fail the test says so' } satisfies PlatformError
-      const path = files.save(format?.fileType === 'jpg' ? new Blob([testJpegBytes], { type: 'image/jpeg' }) : picture())
+      const fileType: CanvasFileType = format?.fileType ?? 'png'
+      const path = files.save(fileType === 'jpg' ? new Blob([testJpegBytes], { type: 'image/jpeg' }) : picture())
       test.exports.push(path)
+      test.exportTypes.push(fileType)
       return path
     },
     failDraws(on) {

@@ -2,6 +2,10 @@
 // folder and a test double in `testing.ts`; nothing outside src/platform/
 // touches localStorage, navigator, history or the like.
 
+import type { NativePluginService } from './native-plugin-types'
+import type { TaobaoStandIn } from './taobao-plugin'
+import type { JdStandIn } from './jd-link-plugin'
+
 export type SystemName = 'android' | 'ios'
 
 /** Key-value store of texts, like the phone's app storage. */
@@ -313,6 +317,8 @@ export interface DrawingContext {
   reset(): void
   setFontSize(px: number): void
   setFillStyle(color: string): void
+  /** Size and weight together (the phone's font description); a later `setFontSize` keeps the weight. */
+  setFont(font: { size: number; weight: FontWeight }): void
   /** Width of a text in the font of this moment (the last font size set, or the default font). */
   measureText(text: string): { width: number }
   /** x is the left edge, y the baseline. */
@@ -323,6 +329,11 @@ export interface DrawingContext {
   draw(): Promise<void>
 }
 
+export type FontWeight = 'normal' | 'bold'
+
+/** The file an export makes: PNG, or JPEG on white (a JPEG has no transparency). */
+export type CanvasFileType = 'png' | 'jpg'
+
 export interface CanvasArea {
   x: number
   y: number
@@ -331,7 +342,7 @@ export interface CanvasArea {
 }
 
 export interface CanvasExport {
-  fileType: 'png' | 'jpg'
+  fileType: CanvasFileType
   /** JPEG quality, 0 to 1 (0.9 when absent). */
   quality?: number
 }
@@ -403,6 +414,18 @@ export interface AlbumService {
   setAllowed(allowed: boolean): void
 }
 
+/** What a finished file download reports: the HTTP status and the local file the body went into. */
+export interface FileDownloadResult {
+  statusCode: number
+  tempFilePath: string
+}
+
+/** Downloads of files (pictures) into the local files. */
+export interface FileDownloadService {
+  /** Resolves once the answer has come, whatever its status; rejects with a PlatformError when none came. */
+  downloadFile(url: string): Promise<FileDownloadResult>
+}
+
 /** The phone dialler. */
 export interface PhoneService {
   /** Opens the dialler with the number (a `tel:` link); rejects with a PlatformError for a text that is no phone number. */
@@ -468,6 +491,18 @@ export interface Platform {
   urlOpener: UrlOpenerService
   ads: AdService
   location: LocationService
+  /** Downloads of pictures into the local files, with their HTTP status. */
+  fileDownloads: FileDownloadService
+  /** The native plugins, by id (none in production builds). */
+  plugins: NativePluginService
+  /** Development builds: the plugin stand-ins' screens and dev panel switches (null elsewhere). */
+  pluginStandIns: PluginStandIns
+}
+
+/** The plugin stand-ins a development build holds (null in production builds). */
+export interface PluginStandIns {
+  taobao: TaobaoStandIn | null
+  jd: JdStandIn | null
 }
 
 /** What a finished download reports: the HTTP status and where the file was put. */

@@ -2,7 +2,7 @@
 // over the window defaults (see app-config.ts).
 
 import type { TitleButton, WindowStyle } from './types'
-import { accentTextColor } from './app-config'
+import { accentTextColor, iconFont } from './app-config'
 
 const home: TitleButton = { type: 'home', float: 'left' }
 const share: TitleButton = { type: 'share', float: 'right' }
@@ -12,6 +12,7 @@ const red = (text: string): TitleButton => ({ type: 'none', text, color: accentT
 const blue = (text: string): TitleButton => ({ type: 'none', text, color: '#1670b8', float: 'right' })
 const search = (placeholder: string, autoFocus: boolean) => ({ placeholder, disabled: false, autoFocus })
 const rebateSearch = { placeholder: '粘贴商品标题，领取优惠', background: '#f8f8f8', borderRadius: '20px' }
+const rebateHomeSearch: TitleButton = { type: 'none', text: iconFont.glyphs.search, fontSrc: iconFont.src, fontSize: iconFont.rebateHomeSize, color: '#FFFFFF', float: 'right' }
 const rebateSearchButton: TitleButton = { ...red('搜索'), fontSize: '16px', width: '60px' }
 
 export const windowStyles: Record<string, Partial<WindowStyle>> = {
@@ -116,6 +117,13 @@ export const windowStyles: Record<string, Partial<WindowStyle>> = {
     bounce: false,
     windowBackground: '#f8f8f8',
   },
+  // JD and Pinduoduo rebate homes: the page stands still, its lists scroll.
+  // White on Pinduoduo's #f40009 is 4.3:1; its bar takes #e00008 (5.0:1).
+  'pages/JD/index/index': { titleAlign: 'center', barColor: '#dd3229', titleColor: '#FFFFFF', pullDownRefresh: false, scrollable: false, buttons: [rebateHomeSearch] },
+  'pages/Pdd/index/index': { titleAlign: 'center', barColor: '#e00008', titleColor: '#FFFFFF', pullDownRefresh: false, scrollable: false, buttons: [rebateHomeSearch] },
+  // JD and Pinduoduo goods details, as the Taobao one
+  'pages/shopDet/jd/jd': { titleBar: 'transparent', titleAlign: 'center', buttons: [home, share], pullDownRefresh: true },
+  'pages/shopDet/pdd/pdd': { titleBar: 'transparent', titleAlign: 'center', buttons: [home, share], pullDownRefresh: true },
   // The mall draws its own navigation bars; the pages scroll under them without a bounce.
   'pages/tabBar/shoppingMall/shoppingMall': { titleBar: 'none', bounce: false, windowBackground: '#f5f5f5' },
   'pages/shoppingCenter/shoppingDetail/shoppingDetail': { titleBar: 'none', bounce: false, windowBackground: '#f5f5f5' },

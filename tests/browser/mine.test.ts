@@ -86,6 +86,8 @@ describe('the mine tab in Chromium', () => {
     await expect.poll(() => test(page, 'mine-name').textContent()).toBe('晓雨同学')
 
     await test(page, 'mine-avatar').click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/setImg/setImg')
+    await animationsSettled(page)
     await expectAccessible(page, 'avatar view')
     await chooseFromAlbum(page)
     const frame = await visiblePage(page).locator('.cropper-crop-box').boundingBox()

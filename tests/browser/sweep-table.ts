@@ -125,6 +125,11 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/Pdd/sudoke/sudoke': { query: 'title=实时榜单&bg=%2Fstatic%2Fstand-in%2Fcolumn%2Fpdd.svg', needsLogin: true },
   'pages/TB/classify/classify': { query: 'plat=tb' },
   'pages/TB/category/category': { query: 'subcid=11101&subcname=%E6%94%B6%E7%BA%B3%26%E6%95%B4%E7%90%86' },
+  // JD and Pinduoduo rebate homes and goods details
+  'pages/JD/index/index': {},
+  'pages/Pdd/index/index': {},
+  'pages/shopDet/jd/jd': { query: 'id=100012043978&cid3=9700&type=%E4%BA%AC%E4%B8%9C&title=%E7%A2%8E%E8%8A%B1%E8%BF%9E%E8%A1%A3%E8%A3%99&endPrice=59.00&price=79.00&sales=100&earnings=1.18' },
+  'pages/shopDet/pdd/pdd': { query: 'id=pdd-lyq-1&type=%E6%8B%BC%E5%A4%9A%E5%A4%9A&title=%E7%A2%8E%E8%8A%B1%E8%BF%9E%E8%A1%A3%E8%A3%99&endPrice=59.00&price=79.00&sales=100&earnings=1.18&searchId=s-lyq-1&itemSign=sign-lyq-1' },
   // The mall: the storefront stands alone (the tab-bar swap can make it a tab); the rest open through the login gate.
   'pages/tabBar/shoppingMall/shoppingMall': {},
   'pages/shoppingCenter/shoppingDetail/shoppingDetail': { query: 'id=2001', needsLogin: true },

@@ -139,6 +139,21 @@ describe('the avatar view', () => {
     expect(app.routes().at(-1)).toMatch(/^\/pages\/setImg\/cutImage\/cut\?src=/)
   })
 
+  it('opens no crop page when the user went back while choosing', async () => {
+    const app = await cases.start()
+    // Above a page that a late replace could take the place of.
+    await cases.push('/pages/site/site')
+    await cases.push(`/${viewRoute}`)
+    app.platform.picture.holdPicks(true)
+    app.ui.answerActionSheets(1)
+    await menu(app)
+    await app.kit.stack.navigateBack()
+    await app.settle()
+    app.platform.picture.release()
+    await app.settle()
+    expect(app.routes()).toEqual(['/pages/tabBar/home/home', '/pages/site/site'])
+  })
+
   it('stays when the user turns back in the chooser', async () => {
     const app = await openView(null)
     app.platform.picture.pickNext(null)
