@@ -50,8 +50,12 @@ async function iosStart(phone: PhonePage): Promise<void> {
   await Promise.all([page.waitForEvent('load'), page.locator('[data-test="dev-panel-restart"]').click()])
   await page.locator('[data-test="privacy-agree"]').click()
   await page.locator('[data-test="splash"]').waitFor({ state: 'detached' })
-  await page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '商城' }).click()
+  // The swap is asked at a start with the consent given: the next one opens on the storefront.
+  await openDevPanel(page)
+  await Promise.all([page.waitForEvent('load'), page.locator('[data-test="dev-panel-restart"]').click()])
+  await page.locator('[data-test="splash"]').waitFor({ state: 'detached' })
   await expect.poll(() => visibleRoute(page)).toBe(front)
+  expect(await page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '商城' }).getAttribute('aria-current')).toBeTruthy()
 }
 
 async function pickOption(sheet: Locator, column: number, name: string): Promise<void> {

@@ -2,13 +2,14 @@
 // `routeId` on its own (a crafted id never adds query keys).
 
 import { routeId } from '@/common/write-back'
+import { mallOrderListPath, payokPath } from '@/common/mall-pay'
 
 export const detailPath = '/pages/shoppingCenter/shoppingDetail/shoppingDetail'
 export const cartPath = '/pages/shoppingCenter/cart/cart'
 export const orderPath = '/pages/shoppingCenter/shoppingOrder/shoppingOrder'
-export const orderListPath = '/pages/shoppingCenter/orderList/orderList'
+export const orderListPath = mallOrderListPath
 export const orderDetailPath = '/pages/shoppingCenter/orderDetai/orderDetai'
-export const payokPath = '/pages/shoppingCenter/payok/payok'
+export { payokPath }
 export const storefrontPath = '/pages/tabBar/shoppingMall/shoppingMall'
 export const homeTabPath = '/pages/tabBar/home/home'
 
