@@ -220,6 +220,8 @@ export interface StoredMallOrder {
   receivedAt?: number | null
   /** Deleted by the user: listed and answered no more. */
   deletedAt?: number | null
+  /** Part of a new user's seeded history (the orders control leaves it out). */
+  seeded?: boolean
 }
 
 /** A parcel: its courier, its number and its trace, newest first. */
