@@ -23,6 +23,7 @@ import { venueEndpoints } from './venues.ts'
 import { versionsEndpoints } from './versions.ts'
 import { columnEndpoints } from './columns.ts'
 import { goodsSearchEndpoints } from './goods-search.ts'
+import { rebateAccountEndpoints } from './rebate-account.ts'
 
 // One family a line, so families added side by side merge without a conflict.
 export const allEndpoints: readonly Endpoint[] = [
@@ -47,4 +48,5 @@ export const allEndpoints: readonly Endpoint[] = [
   ...scenicDetailEndpoints,
   ...touristEndpoints,
   ...columnEndpoints,
+  ...rebateAccountEndpoints,
 ]

@@ -24,6 +24,9 @@ import { venueCalls } from './shows/venues.ts'
 import { refundCalls } from './shows/refunds.ts'
 import { supplementCalls } from './shows/supplements.ts'
 import { ticketCalls } from './shows/tickets.ts'
+import { rebateCashCalls } from './rebate-account/cash.ts'
+import { rebatePeopleCalls } from './rebate-account/people.ts'
+import { rebateOrderCalls } from './rebate-account/orders.ts'
 
 export const allCalls: CallTable = {
   ...shellCalls,
@@ -48,4 +51,7 @@ export const allCalls: CallTable = {
   ...columnCalls,
   ...tbDetailCalls,
   ...goodsSearchCalls,
+  ...rebateCashCalls,
+  ...rebatePeopleCalls,
+  ...rebateOrderCalls,
 }
