@@ -14,6 +14,8 @@ import { createAppParts } from '@/app/create-app-parts'
 import { browserAddress, openerDeps, openRoute, openWhenStarted, takeAddressOpen } from '@/dev/route-opener'
 import { standInCashierLine } from '@/dev/cashier-stand-in'
 import { setCashierLine } from '@/platform/cashier-line'
+import { standInTaobaoLine } from '@/dev/taobao-stand-in'
+import { setTaobaoLine } from '@/platform/taobao-line'
 import { setTestPage } from '@/kit/page-components'
 import { logger } from '@/common/log'
 import { earlyHome } from '@/pages/tabBar/home/early-home'
@@ -25,6 +27,7 @@ const addressOpen = import.meta.env.DEV ? takeAddressOpen(browserAddress.search(
 const platform = usePlatform()
 // The simulated cashier reaches the API stand-in through the dev tools' line.
 if (import.meta.env.DEV) setCashierLine(standInCashierLine)
+if (import.meta.env.DEV) setTaobaoLine(standInTaobaoLine)
 const kit = createKit({ onQuit: () => platform.process.quit() })
 const { request, app } = createAppParts(kit, platform, useNativeUI())
 // The home's first request goes out now, while the first screen's scripts load.

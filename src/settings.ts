@@ -8,15 +8,28 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value
 }
 
+import { tbAuthRedirectPath } from './api/rebate/tb-detail.ts'
+
 // The stand-in is mounted at /api/ on the same origin as the app.
 function sameOrigin(path: string): string {
   const origin = typeof location === 'undefined' ? 'http://localhost:5173' : location.origin
   return origin + path
 }
 
+const apiBaseUrl = setting('VITE_API_BASE_URL', sameOrigin('/api/'))
+
+/**
+ * Taobao's authorize page for the plugin's `taobaoOauth`, whole: the code
+ * comes back to the server's redirect, written unencoded as Taobao takes
+ * it. The `state` is the fixed value shared with the server.
+ */
+function taobaoAuthorizeLink(page: string): string {
+  return `${page}?response_type=code&client_id=31415926&redirect_uri=${apiBaseUrl}${tbAuthRedirectPath}&state=1212&view=wap`
+}
+
 export const settings = {
   /** Base URL of the API server, with a trailing "/". */
-  apiBaseUrl: setting('VITE_API_BASE_URL', sameOrigin('/api/')),
+  apiBaseUrl,
   /** Web host of the app's own web pages (pages under "e/VmtApp/"). */
   webBaseUrl: setting('VITE_WEB_BASE_URL', sameOrigin('/web/')),
   /**
@@ -42,7 +55,7 @@ export const settings = {
   channel: setting('VITE_CHANNEL', 'xiaomi'),
   /** The app's key at the map service: six groups of five upper-case letters and digits. */
   mapKey: setting('VITE_MAP_KEY', 'ZTMAP-LOCAL-STAND-INKEY-00000-00001'),
-  taobaoAuthorizeUrl: setting('VITE_TAOBAO_AUTHORIZE_URL', sameOrigin('/stand-in/taobao/authorize')),
+  taobaoAuthorizeUrl: setting('VITE_TAOBAO_AUTHORIZE_URL', taobaoAuthorizeLink(sameOrigin('/stand-in/taobao/authorize'))),
   jdDescBaseUrl: setting('VITE_JD_DESC_BASE_URL', sameOrigin('/stand-in/jd/desc/')),
   /** "android" or "ios": the simulated phone's system until the dev panel changes it. */
   defaultSystem: setting('VITE_SYSTEM', 'android') === 'ios' ? 'ios' : 'android',

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { getEarningsUrl, getItemDetailUrl, getItemPicDescUrl, getShopConvertUrl, getSimilarItemListUrl, getTklUrl, readGoodsDetail, readPicDesc, tbBuyUrl } from '../../src/api/rebate/tb-detail.ts'
+import { authPublisherUrl, getEarningsUrl, getItemDetailUrl, getItemPicDescUrl, getShopConvertUrl, getSimilarItemListUrl, getTklUrl, readGoodsDetail, readPicDesc, readShareInfo, tbBuyUrl, tbShareUrl } from '../../src/api/rebate/tb-detail.ts'
+import { createTestClient } from '../test-client.ts'
+import { tbDetailCounts } from './tb-detail.ts'
 import { generateKeyPair } from '../rsa.ts'
 import { createStandIn } from '../stand-in.ts'
 import { call } from '../test-envelope.ts'
@@ -55,5 +57,48 @@ describe('buying at the stand-in', () => {
     const { send } = setup()
     expect(await send(tbBuyUrl, { clickUrl: 'http://127.0.0.1:5173/stand-in/taobao/item?id=tb10001' })).toMatchObject({ error_code: 10002 })
     expect(await send(getTklUrl, { itemId: 'tb10001' })).toMatchObject({ error_code: 10002 })
+  })
+})
+
+describe('sharing and the Taobao authorization at the stand-in', () => {
+  const share = { price: '59.90', endPrice: '39.90', title: '保温杯', itemId: 'tb10001', couponPrice: '20', isPoster: '0' }
+
+  it('answers is_auth 0 until authPublisher takes an issued code; then buy, code text and share answer links', async () => {
+    const client = createTestClient()
+    const token = await client.login()
+    const link = 'http://127.0.0.1:5173/stand-in/taobao/item?id=tb10001'
+    expect(await client.data(tbShareUrl, share, token, { headers: host })).toEqual({ is_auth: 0 })
+    expect(await client.data(tbBuyUrl, { clickUrl: link }, token, { headers: host })).toEqual({ is_auth: 0 })
+    const { json: body } = await client.control('taobao-oauth-code', {})
+    const code = (body as { code: string }).code
+    expect(code).toMatch(/^TB[0-9A-F]{20}$/)
+    expect(await client.data(authPublisherUrl, { code, nick: '淘宝用户' }, token)).toEqual({})
+    expect(await client.data(tbBuyUrl, { clickUrl: link }, token, { headers: host })).toEqual({ is_auth: 1, clickUrl: link + '&pid=mm_1_2_3' })
+    const card = readShareInfo(await client.data(tbShareUrl, share, token, { headers: host }))!
+    expect(card).toMatchObject({ is_auth: 1, is_pic_content: 1, title: '保温杯', qrCode: 'http://127.0.0.1:5173/static/stand-in/goods/tb-qr.png' })
+    expect(readShareInfo(await client.data(tbShareUrl, { ...share, itemId: 'tb10002' }, token, { headers: host }))!.is_pic_content).toBe(0)
+    expect(tbDetailCounts(client.standIn.state.user('13800138000'))).toMatchObject({ [authPublisherUrl]: 1, [tbShareUrl]: 3, [tbBuyUrl]: 2 })
+  })
+
+  it.each([
+    ['an empty code', async () => ''],
+    ['a code never issued', async () => 'TB00000000000000000000'],
+  ])('refuses %s', async (_case, codeOf) => {
+    const client = createTestClient()
+    const token = await client.login()
+    expect(await client.send(authPublisherUrl, { code: await codeOf(), nick: 'x' }, token)).toMatchObject({ error_code: 10001 })
+  })
+
+  it('takes a code once, within 10 minutes', async () => {
+    const client = createTestClient()
+    const token = await client.login()
+    const issue = async () => (await client.control('taobao-oauth-code', {})).json.code as string
+    const once = await issue()
+    await client.data(authPublisherUrl, { code: once, nick: 'x' }, token)
+    expect(await client.send(authPublisherUrl, { code: once, nick: 'x' }, token)).toMatchObject({ error_code: 10001 })
+    const late = await issue()
+    client.tick(10 * 60 * 1000)
+    expect(await client.send(authPublisherUrl, { code: late, nick: 'x' }, token)).toMatchObject({ error_code: 10001 })
+    expect(await client.send(authPublisherUrl, { code: once, nick: 'x' })).toMatchObject({ error_code: 10002 })
   })
 })

@@ -3,11 +3,17 @@
 // /stand-in/), the similar items and the footer amount. Fixture cases: tb10001
 // coupon and rated store; tb10002 description as a page; tb10004 no coupon,
 // no store, earnings "0.00", a page without pictures; tb10005 a store
-// without ratings.
+// without ratings. Sharing: tb10001 shares a link card (`is_pic_content` 1),
+// the others text. Authorization: `is_auth` turns 1 only after
+// `authPublisher` with a code the Taobao plugin's consent sheet was issued
+// (models/tb-oauth.ts). Buy, code text, share and authorization calls are
+// counted per user.
 
 import { fieldText, refuse, type Endpoint, type EndpointContext } from '../api.ts'
 import type { GoodsDetail, PicDesc } from '../../src/api/rebate/tb-detail.ts'
-import { getEarningsUrl, getItemDetailUrl, getItemPicDescUrl, getShopConvertUrl, getSimilarItemListUrl, getTklUrl, tbBuyUrl } from '../../src/api/rebate/tb-detail.ts'
+import type { GoodsShareInfo } from '../../src/api/rebate/tb-detail.ts'
+import { authPublisherUrl, getEarningsUrl, getItemDetailUrl, getItemPicDescUrl, getShopConvertUrl, getSimilarItemListUrl, getTklUrl, tbBuyUrl, tbShareUrl } from '../../src/api/rebate/tb-detail.ts'
+import { spendTaobaoCode } from '../models/tb-oauth.ts'
 import type { GoodsItem } from '../../src/api/rebate.ts'
 import { rebateGoods } from '../fixtures/rebate-goods.ts'
 import { webOrigin } from './shows.ts'
@@ -26,6 +32,9 @@ function count(user: UserState, path: string): void {
 }
 
 const picture = (n: number) => `/static/stand-in/goods/goods-${n}.svg`
+/** The banners are PNGs: the poster's canvas draws the first one. */
+const banner = (n: number) => `/static/stand-in/goods/goods-${n}.png`
+const linkCards = new Set(['tb10001'])
 /** Items whose description is a page under /stand-in/taobao/desc/. */
 const describedByPage = new Set(['tb10002', 'tb10004'])
 const unrated = new Set(['tb10005'])
@@ -43,7 +52,7 @@ export function tbGoodsDetail(ctx: EndpointContext): GoodsDetail {
   const id = String(item.itemId)
   const coupon = item.couponInfo?.couponPrice
   return {
-    banners: [0, 1, 2].map((k) => picture(((index + k) % 6) + 1)),
+    banners: [0, 1, 2].map((k) => banner(((index + k) % 6) + 1)),
     couponInfo: coupon ? { couponPrice: String(coupon), couponStartTime: '2026.12.01', couponEndTime: '2027.01.31' } : {},
     shopInfo: item.shopTitle
       ? { userId: `seller-${id}`, shopTitle: item.shopTitle, shopLogo: picture(((index + 3) % 6) + 1), score: unrated.has(id) ? 0 : { dsr: '4.8', service: '4.9', delivery: '4.7' } }
@@ -113,6 +122,42 @@ export const tbDetailEndpoints: Endpoint[] = [
       const { item } = tbItem(ctx.fields)
       if (!rebateAuth(state, user).isAuth('tb')) return { is_auth: 0 }
       return { is_auth: 1, tkl: `￥TB${String(item.itemId).slice(2)}￥ ${item.title ?? ''}` }
+    },
+  },
+  {
+    path: tbShareUrl,
+    needsLogin: true,
+    handle(ctx): Partial<GoodsShareInfo> {
+      const { state, user, fields } = ctx
+      count(user, tbShareUrl)
+      const { item } = tbItem(fields)
+      if (!rebateAuth(state, user).isAuth('tb')) return { is_auth: 0 }
+      const id = String(item.itemId)
+      const title = fieldText(fields, 'title') || String(item.title ?? '')
+      const clickUrl = `${webOrigin(ctx)}/stand-in/taobao/item?id=${encodeURIComponent(id)}&pid=mm_1_2_3`
+      return {
+        is_auth: 1,
+        is_pic_content: linkCards.has(id) ? 1 : 0,
+        clickUrl,
+        title,
+        dsr: `券后￥${fieldText(fields, 'endPrice')}，原价￥${fieldText(fields, 'price')}`,
+        content: `${title}\n【券后价】￥${fieldText(fields, 'endPrice')}\n复制￥TB${id.slice(2)}￥打开淘宝 ${clickUrl}`,
+        qrCode: `${webOrigin(ctx)}/static/stand-in/goods/tb-qr.png`,
+      }
+    },
+  },
+  {
+    // The values come without conversion: a code or nick that is no text is refused.
+    path: authPublisherUrl,
+    needsLogin: true,
+    handle(ctx) {
+      const { state, user, fields, now } = ctx
+      count(user, authPublisherUrl)
+      const { code, nick } = fields
+      if (typeof code !== 'string' || code === '' || typeof nick !== 'string') refuse('授权信息不完整')
+      if (!spendTaobaoCode(state, code, now)) refuse('授权码无效或已过期')
+      rebateAuth(state, user).grant('tb')
+      return {}
     },
   },
 ]

@@ -28,6 +28,10 @@ export function rebateAuth(state: StandInState, user: UserState) {
   })
   return {
     isAuth: (platform: AuthPlatform): boolean => slot[platform],
+    /** Marks the user as authorized at `platform` (Taobao: after `authPublisher` with a good code). */
+    grant(platform: AuthPlatform): void {
+      slot[platform] = true
+    },
     /** The user's authorization page of `platform` on the app's origin. */
     authorizeUrl: (origin: string, platform: AuthPlatform): string => `${origin}/stand-in/${platform === 'tb' ? 'taobao' : 'pdd'}/authorize.html?key=${slot.key}`,
   }

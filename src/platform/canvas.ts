@@ -1,19 +1,19 @@
 // Canvas drawing as the phone's canvas API offers it: a context whose calls
-// are queued and rendered by draw(), and the export of a canvas as a PNG file
-// of the local store. Pictures are drawn from local files only (paths of
+// are queued and rendered by draw(), and the export of a canvas as a PNG or
+// JPEG file of the local store (a JPEG on white: it has no transparency). Pictures are drawn from local files only (paths of
 // getImageInfo), so the canvas is never tainted and can always be exported.
 
-import type { CanvasArea, CanvasService, DrawingContext, LocalFileStore, PlatformError } from './types'
+import type { CanvasArea, CanvasFileType, CanvasService, DrawingContext, FontWeight, LocalFileStore, PlatformError } from './types'
 
 /** The canvas's default font, as the phone's: 10 px. */
 export const defaultFontSize = 10
 export const canvasFontFamily = "-apple-system, 'PingFang SC', 'Noto Sans CJK SC', 'Microsoft YaHei', sans-serif"
 const defaultFill = '#000000'
 
-export const fontOf = (px: number) => `${px}px ${canvasFontFamily}`
+export const fontOf = (px: number, weight: FontWeight = 'normal') => `${weight === 'bold' ? 'bold ' : ''}${px}px ${canvasFontFamily}`
 
 type Op =
-  | { kind: 'font'; px: number }
+  | { kind: 'font'; px: number; weight: FontWeight }
   | { kind: 'fill'; color: string }
   | { kind: 'text'; text: string; x: number; y: number }
   | { kind: 'image'; path: string; x: number; y: number; width: number; height: number }
@@ -51,6 +51,7 @@ export function createCanvas(deps: CanvasDeps): CanvasService {
       const context = canvas.getContext('2d')
       let ops: Op[] = []
       let fontSize = defaultFontSize
+      let fontWeight: FontWeight = 'normal'
       // Counts resets: a draw() still decoding its pictures when a new drawing starts must not paint over it.
       let generation = 0
 
@@ -58,11 +59,17 @@ export function createCanvas(deps: CanvasDeps): CanvasService {
         reset() {
           ops = []
           fontSize = defaultFontSize
+          fontWeight = 'normal'
           generation++
         },
         setFontSize(px) {
           fontSize = px
-          ops.push({ kind: 'font', px })
+          ops.push({ kind: 'font', px, weight: fontWeight })
+        },
+        setFont(font) {
+          fontSize = font.size
+          fontWeight = font.weight
+          ops.push({ kind: 'font', px: font.size, weight: font.weight })
         },
         setFillStyle(color) {
           ops.push({ kind: 'fill', color })
@@ -70,7 +77,7 @@ export function createCanvas(deps: CanvasDeps): CanvasService {
         measureText(text) {
           if (!context) return { width: 0 }
           context.save()
-          context.font = fontOf(fontSize)
+          context.font = fontOf(fontSize, fontWeight)
           const width = context.measureText(text).width
           context.restore()
           return { width }
@@ -100,7 +107,7 @@ export function createCanvas(deps: CanvasDeps): CanvasService {
           queued.forEach((op, i) => {
             switch (op.kind) {
               case 'font':
-                context.font = fontOf(op.px)
+                context.font = fontOf(op.px, op.weight)
                 break
               case 'fill':
                 context.fillStyle = op.color
@@ -121,19 +128,26 @@ export function createCanvas(deps: CanvasDeps): CanvasService {
       return drawing
     },
 
-    toTempFilePath(canvas, area?: CanvasArea) {
+    toTempFilePath(canvas, area?: CanvasArea, fileType: CanvasFileType = 'png') {
       return new Promise((resolve, reject) => {
         let source = canvas
         try {
-          if (area) {
-            // The area is in CSS pixels, as the drawing was.
+          if (area || fileType === 'jpg') {
+            // The area is in CSS pixels, as the drawing was; a JPEG of the whole canvas is copied onto white.
             const scale = scales.get(canvas) ?? 1
+            area = area ?? { x: 0, y: 0, width: canvas.width / scale, height: canvas.height / scale }
             source = document.createElement('canvas')
             source.width = Math.round(area.width * scale)
             source.height = Math.round(area.height * scale)
-            source.getContext('2d')?.drawImage(canvas, area.x * scale, area.y * scale, area.width * scale, area.height * scale, 0, 0, source.width, source.height)
+            const copy = source.getContext('2d')
+            if (copy && fileType === 'jpg') {
+              copy.fillStyle = '#ffffff'
+              copy.fillRect(0, 0, source.width, source.height)
+            }
+            copy?.drawImage(canvas, area.x * scale, area.y * scale, area.width * scale, area.height * scale, 0, 0, source.width, source.height)
           }
-          source.toBlob((file) => (file ? resolve(deps.files.save(file)) : reject(exportFail('the canvas gave no picture'))), 'image/png')
+          const type = fileType === 'jpg' ? 'image/jpeg' : 'image/png'
+          source.toBlob((file) => (file ? resolve(deps.files.save(file)) : reject(exportFail('the canvas gave no picture'))), type, 0.92)
         } catch (error) {
           // A tainted canvas throws a SecurityError here.
           reject(exportFail(error instanceof Error ? error.message : String(error)))

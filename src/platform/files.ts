@@ -37,5 +37,6 @@ export function createLocalFiles(urls: FileUrls = objectUrls, limit = maxLocalFi
 /** Counts up for the test double's paths ("_doc/local/1.png"). */
 export function createCountingUrls(prefix = '_doc/local/'): FileUrls {
   let next = 1
-  return { create: (file) => `${prefix}${next++}.${file.type === 'image/png' ? 'png' : 'bin'}`, revoke: () => {} }
+  const extension = (type: string) => (type === 'image/png' ? 'png' : type === 'image/jpeg' ? 'jpg' : 'bin')
+  return { create: (file) => `${prefix}${next++}.${extension(file.type)}`, revoke: () => {} }
 }

@@ -27,6 +27,10 @@ import { createAds } from './ads'
 import { browserGeolocation, createLocation } from './location'
 import { createPayment, createUnavailablePayment } from './payment'
 import { cashierLine, noLineReason } from './cashier-line'
+import { createFileDownloads } from './download-file'
+import { createNativePlugins } from './native-plugins'
+import { taobaoPluginId } from './native-plugin-types'
+import { createTaobaoStandIn } from './taobao-plugin'
 
 export function createBrowserPlatform(): Platform {
   // The stand-ins keep their own answers apart from the app's storage.
@@ -37,6 +41,8 @@ export function createBrowserPlatform(): Platform {
   const files = createLocalFiles()
   const systemSettings = createSystemSettings({ device, process })
   const updates = createUpdateStandIns({ store: own, delayMs: 800 })
+  // The plugin stand-ins exist in development builds only; production builds hold no plugin.
+  const taobao = import.meta.env.DEV ? createTaobaoStandIn({ store: own }) : null
   return {
     storage: createBrowserStorage(),
     device,
@@ -73,6 +79,9 @@ export function createBrowserPlatform(): Platform {
     payment: import.meta.env.DEV
       ? createPayment({ process, store: own, confirm: (request) => cashierLine()?.paid(request) ?? Promise.reject(new Error(noLineReason)) })
       : createUnavailablePayment(),
+    fileDownloads: createFileDownloads({ files }),
+    plugins: createNativePlugins(taobao ? { [taobaoPluginId]: () => taobao } : {}),
+    pluginStandIns: { taobao },
   }
 }
 

@@ -20,7 +20,14 @@ import { createUrlOpener } from './url-opener'
 import { createAds } from './ads'
 import { createLocation } from './location'
 import { createPayment } from './payment'
+import { createNativePlugins } from './native-plugins'
+import { taobaoPluginId } from './native-plugin-types'
+import { createTaobaoStandIn, type TaobaoStandIn } from './taobao-plugin'
+import type { TaobaoLine } from './taobao-line'
 import type {
+  CanvasFileType,
+  FileDownloadService,
+  FontWeight,
   AlbumService,
   AppProcessService,
   CanvasArea,
@@ -156,8 +163,9 @@ export interface TestPictures extends PictureService {
 export type DrawingCall =
   | { call: 'reset' }
   | { call: 'setFontSize'; px: number }
+  | { call: 'setFont'; size: number; weight: FontWeight }
   | { call: 'setFillStyle'; color: string }
-  | { call: 'measureText'; text: string; fontSize: number }
+  | { call: 'measureText'; text: string; fontSize: number; bold?: true }
   | { call: 'fillText'; text: string; x: number; y: number }
   | { call: 'drawImage'; path: string; x: number; y: number; width: number; height: number }
   | { call: 'draw' }
@@ -176,6 +184,8 @@ export interface TestCanvas extends CanvasService {
   failExports(on: boolean): void
   /** Paths of the exported files, in order. */
   exports: string[]
+  /** The file type of each export, in order. */
+  exportTypes: CanvasFileType[]
 }
 
 export interface TestShare extends ShareService {
@@ -251,6 +261,19 @@ export interface TestPlatform extends Platform {
   urlOpener: TestUrlOpener
   ads: AdService
   location: TestLocation
+  fileDownloads: TestFileDownloads
+  pluginStandIns: { taobao: TaobaoStandIn }
+  /** Where the Taobao stand-in's "授权" gets its code (null: an empty code). */
+  taobaoLine: { current: TaobaoLine | null }
+}
+
+export interface TestFileDownloads extends FileDownloadService {
+  /** Every address asked for, in order. */
+  requested: string[]
+  /** The HTTP status an address answers (200 when not set). */
+  statuses: Map<string, number>
+  /** Addresses whose download gets no answer. */
+  failing: Set<string>
 }
 
 export interface TestPlatformOptions {
@@ -277,6 +300,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const files = createLocalFiles(createCountingUrls())
   const systemSettings = createTestSystemSettings({ device, process })
   const updates = createUpdateStandIns({ store: platformStore, report: () => {} })
+  const taobaoLine: { current: TaobaoLine | null } = { current: null }
+  const taobao = createTaobaoStandIn({ store: platformStore, line: () => taobaoLine.current, log: () => {} })
   return {
     storage: createTestStorage(options.storage),
     device,
@@ -305,7 +330,25 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     album: createTestAlbum(files),
     phone: createTestPhone(),
     payment: createTestPayment(process),
+    fileDownloads: createTestFileDownloads(files),
+    plugins: createNativePlugins({ [taobaoPluginId]: () => taobao }, () => {}),
+    pluginStandIns: { taobao },
+    taobaoLine,
   }
+}
+
+function createTestFileDownloads(files: LocalFileStore): TestFileDownloads {
+  const test: TestFileDownloads = {
+    requested: [],
+    statuses: new Map(),
+    failing: new Set(),
+    async downloadFile(url) {
+      test.requested.push(url)
+      if (test.failing.has(url)) throw { errMsg: 'downloadFile:fail the test says so' } satisfies PlatformError
+      return { statusCode: test.statuses.get(url) ?? 200, tempFilePath: files.save(picture()) }
+    },
+  }
+  return test
 }
 
 function recordDownloads(downloader: DownloaderService): TestDownloader {
@@ -673,9 +716,11 @@ function createTestCanvas(files: LocalFileStore): TestCanvas {
   const test: TestCanvas = {
     contexts: [],
     exports: [],
+    exportTypes: [],
     measure: (text, fontSize) => [...text].length * fontSize,
     createContext() {
       let fontSize = 10
+      let bold = false
       let queued: DrawingCall[] = []
       const record = (entry: DrawingCall, queue = true) => {
         context.calls.push(entry)
@@ -688,16 +733,22 @@ function createTestCanvas(files: LocalFileStore): TestCanvas {
           record({ call: 'reset' }, false)
           queued = []
           fontSize = 10
+          bold = false
         },
         setFontSize(px) {
           fontSize = px
           record({ call: 'setFontSize', px })
         },
+        setFont(font) {
+          fontSize = font.size
+          bold = font.weight === 'bold'
+          record({ call: 'setFont', size: font.size, weight: font.weight })
+        },
         setFillStyle(color) {
           record({ call: 'setFillStyle', color })
         },
         measureText(text) {
-          record({ call: 'measureText', text, fontSize }, false)
+          record(bold ? { call: 'measureText', text, fontSize, bold } : { call: 'measureText', text, fontSize }, false)
           return { width: test.measure(text, fontSize) }
         },
         fillText(text, x, y) {
@@ -715,10 +766,11 @@ function createTestCanvas(files: LocalFileStore): TestCanvas {
       test.contexts.push(context)
       return context
     },
-    async toTempFilePath(_canvas: HTMLCanvasElement, _area?: CanvasArea) {
+    async toTempFilePath(_canvas: HTMLCanvasElement, _area?: CanvasArea, fileType: CanvasFileType = 'png') {
       if (failingExports) throw { errMsg: 'canvasToTempFilePath:fail the test says so' } satisfies PlatformError
-      const path = files.save(picture())
+      const path = files.save(fileType === 'jpg' ? new Blob([new Uint8Array([255, 216, 255])], { type: 'image/jpeg' }) : picture())
       test.exports.push(path)
+      test.exportTypes.push(fileType)
       return path
     },
     failDraws(on) {

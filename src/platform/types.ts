@@ -2,6 +2,9 @@
 // folder and a test double in `testing.ts`; nothing outside src/platform/
 // touches localStorage, navigator, history or the like.
 
+import type { NativePluginService } from './native-plugin-types'
+import type { TaobaoStandIn } from './taobao-plugin'
+
 export type SystemName = 'android' | 'ios'
 
 /** Key-value store of texts, like the phone's app storage. */
@@ -261,6 +264,8 @@ export interface DrawingContext {
   reset(): void
   setFontSize(px: number): void
   setFillStyle(color: string): void
+  /** Size and weight together (the phone's font description); a later `setFontSize` keeps the weight. */
+  setFont(font: { size: number; weight: FontWeight }): void
   /** Width of a text in the font of this moment (the last font size set, or the default font). */
   measureText(text: string): { width: number }
   /** x is the left edge, y the baseline. */
@@ -270,6 +275,11 @@ export interface DrawingContext {
   /** Renders the queued calls on a cleared canvas; rejects with a PlatformError (a picture that cannot be read, a newer reset). */
   draw(): Promise<void>
 }
+
+export type FontWeight = 'normal' | 'bold'
+
+/** The file an export makes: PNG, or JPEG on white (a JPEG has no transparency). */
+export type CanvasFileType = 'png' | 'jpg'
 
 export interface CanvasArea {
   x: number
@@ -281,8 +291,8 @@ export interface CanvasArea {
 export interface CanvasService {
   /** The drawing context of a canvas element, drawn at `size` CSS pixels (sharp on dense screens). */
   createContext(canvas: HTMLCanvasElement, size: { width: number; height: number }): DrawingContext
-  /** Exports an area of the canvas (the whole canvas by default) as a PNG file of the local store; answers its path. */
-  toTempFilePath(canvas: HTMLCanvasElement, area?: CanvasArea): Promise<string>
+  /** Exports an area of the canvas (the whole canvas by default) as a PNG (default) or JPEG file of the local store; answers its path. */
+  toTempFilePath(canvas: HTMLCanvasElement, area?: CanvasArea, fileType?: CanvasFileType): Promise<string>
 }
 
 export type ShareProvider = 'weixin' | 'qq'
@@ -340,6 +350,18 @@ export interface AlbumService {
   /** Dev panel: whether the user allows the app to write to the album. */
   allowed(): boolean
   setAllowed(allowed: boolean): void
+}
+
+/** What a finished file download reports: the HTTP status and the local file the body went into. */
+export interface FileDownloadResult {
+  statusCode: number
+  tempFilePath: string
+}
+
+/** Downloads of files (pictures) into the local files. */
+export interface FileDownloadService {
+  /** Resolves once the answer has come, whatever its status; rejects with a PlatformError when none came. */
+  downloadFile(url: string): Promise<FileDownloadResult>
 }
 
 /** The phone dialler. */
@@ -405,6 +427,17 @@ export interface Platform {
   urlOpener: UrlOpenerService
   ads: AdService
   location: LocationService
+  /** Downloads of pictures into the local files, with their HTTP status. */
+  fileDownloads: FileDownloadService
+  /** The native plugins, by id (none in production builds). */
+  plugins: NativePluginService
+  /** Development builds: the plugin stand-ins' screens and dev panel switches (null elsewhere). */
+  pluginStandIns: PluginStandIns
+}
+
+/** The plugin stand-ins a development build holds (null in production builds). */
+export interface PluginStandIns {
+  taobao: TaobaoStandIn | null
 }
 
 /** What a finished download reports: the HTTP status and where the file was put. */

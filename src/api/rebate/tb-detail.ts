@@ -20,6 +20,12 @@ export const tbBuyUrl = 'tk/v1/tb/buy'
 export const getTklUrl = 'tk/v1/tb/getTkl'
 /** Fields `ShopConvertFields`; answers {`shopLinks`}. Asked logged out too, before the login gate. */
 export const getShopConvertUrl = 'tk/v1/tb/getShopConvert'
+/** Fields `TbShareFields`; answers `GoodsShareInfo`. */
+export const tbShareUrl = 'tk/v1/tb/share'
+/** Fields `AuthPublisherFields`, sent without conversion; its answer is not read. */
+export const authPublisherUrl = 'tk/v1/tb/authPublisher'
+/** Where Taobao's authorize page sends its code (the server's; the app never calls it). */
+export const tbAuthRedirectPath = 'tk/v1/tb/auth'
 
 export const tbDetailCalls: CallTable = {
   [getItemDetailUrl]: 'plain',
@@ -29,6 +35,40 @@ export const tbDetailCalls: CallTable = {
   [getShopConvertUrl]: 'token',
   [tbBuyUrl]: 'token',
   [getTklUrl]: 'token',
+  [tbShareUrl]: 'token',
+  [authPublisherUrl]: 'token',
+}
+
+export interface TbShareFields {
+  price: string
+  endPrice: string
+  title: string
+  itemId: string
+  /** The coupon's amount, 0 without a coupon. */
+  couponPrice: string | 0
+  isPoster: 0 | 1
+}
+
+/** The share answer: `is_auth` and `is_pic_content` as sent, the texts as texts. */
+export interface GoodsShareInfo {
+  is_auth?: unknown
+  /** 1: a link card; anything else: text. */
+  is_pic_content?: unknown
+  clickUrl: string
+  title: string
+  /** The link card's summary. */
+  dsr: string
+  /** The text of a text share. */
+  content: string
+  /** The poster's QR picture. */
+  qrCode: string
+}
+
+export interface AuthPublisherFields {
+  /** The Taobao authorization code. */
+  code: string
+  /** The Taobao nickname. */
+  nick: string
 }
 
 export interface BuyFields {
@@ -154,4 +194,19 @@ export function readBuyAnswer(data: unknown): BuyAnswer | null {
 export function readTklAnswer(data: unknown): TklAnswer | null {
   if (!isRecord(data)) return null
   return { is_auth: data.is_auth, tkl: typeof data.tkl === 'string' ? data.tkl : '' }
+}
+
+/** The share answer, or null when it is no record. */
+export function readShareInfo(data: unknown): GoodsShareInfo | null {
+  if (!isRecord(data)) return null
+  const text = (key: string) => looseText(data[key]) ?? ''
+  return {
+    is_auth: data.is_auth,
+    is_pic_content: data.is_pic_content,
+    clickUrl: typeof data.clickUrl === 'string' ? data.clickUrl : '',
+    title: text('title'),
+    dsr: text('dsr'),
+    content: text('content'),
+    qrCode: typeof data.qrCode === 'string' ? data.qrCode : '',
+  }
 }

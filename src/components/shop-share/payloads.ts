@@ -1,11 +1,12 @@
-// What a share of a show sends: the sheet's mini-program card and web page,
-// and the poster's image. Built from the detail answer, checked before any
+// What a share sends: a show's mini-program card and web page, a scenic
+// spot's, rebate goods' link card or text, and the poster's image. Built from the detail answer, checked before any
 // share call (the share service checks the form again).
 
 import type { ScenicDetail } from '@/api/scenic'
 import type { ShareRequest, ShareScene } from '@/platform/types'
 import type { ShowDetailShop, ShowShareInfo } from '@/api/shows/detail'
 import { plainIdText } from '@/common/plain-id'
+import { isLooseFlag } from '@/common/loose-flag'
 import type { PosterTarget } from './types'
 
 export type SharedShop = Pick<ShowDetailShop, 'id' | 'goods_piaoname' | 'titlepic'>
@@ -61,4 +62,31 @@ export function scenicSharePayload(scene: ShareScene, detail: Pick<ScenicDetail,
     return { provider: 'weixin', scene, type: 'miniProgram', title: name, imageUrl: image, miniProgram: detail.share.mini }
   }
   return webPageSharePayload(scene, { href: detail.share.h5.href, title: name, summary: detail.share.h5.summary, imageUrl: image })
+}
+
+/** What a goods share answer gives a share: the rebate details' `GoodsShareInfo` fields. */
+export interface SharedGoods {
+  /** 1 (loosely): a link card; anything else: text. */
+  is_pic_content?: unknown
+  clickUrl: string
+  title: string
+  /** The link card's summary. */
+  dsr: string
+  /** The text of a text share. */
+  content: string
+}
+
+/**
+ * The share of rebate goods to a sheet target: a link card (the promotion
+ * link, title, summary, the first banner as thumbnail) when
+ * `is_pic_content` is 1, else text; QQ's text carries the link and title too.
+ */
+export function goodsSharePayload(target: 'wx' | 'pyq' | 'qq', goods: SharedGoods, thumbnail: string): ShareRequest {
+  const card = isLooseFlag(goods.is_pic_content)
+  const provider = target === 'qq' ? 'qq' : 'weixin'
+  // QQ takes the chat scene in the same field; it shares to a chat whatever it says.
+  const scene: ShareScene = target === 'pyq' ? 'WXSceneTimeline' : 'WXSceneSession'
+  if (card) return { provider, scene, type: 'webpage', href: goods.clickUrl, title: goods.title, summary: goods.dsr, imageUrl: thumbnail }
+  if (target === 'qq') return { provider, scene, type: 'text', href: goods.clickUrl, title: goods.title, summary: goods.content }
+  return { provider, scene, type: 'text', summary: goods.content }
 }

@@ -1,5 +1,5 @@
-// The share poster's layout, in layout units (1/750 of the screen width),
-// and the title's line breaking.
+// The show's share poster layout, in layout units (1/750 of the screen
+// width), and the title's line breaking every poster uses.
 
 /** The canvas, in layout units. */
 export const posterSize = { width: 672, height: 890 } as const
@@ -30,17 +30,17 @@ export interface TextMeasure {
   measureText(text: string): { width: number }
 }
 
-export type TitleLines = { ok: true; lines: [string, string] } | { ok: false; lines: [string, string] }
-
-/** The text of a failed break: shown on the first line, and the drawing ends. */
+/** The text of a show poster whose title gave no line: shown in a toast, and the drawing ends. */
 export const titleFailure = '数据处理失败'
 
 /**
- * Breaks the title into at most two lines within `limit`: the character that
- * reaches the limit ends the first line; on the second line it is dropped
- * and the line's last two characters give way to "...".
+ * Breaks the title into at most two lines within `limit`, measured one
+ * character at a time in the context's font of that moment: the character
+ * that reaches the limit ends the first line; on the second line it is
+ * dropped and the line's last two characters give way to "...". An empty
+ * title gives two empty lines.
  */
-export function manageTit(title: string, limit: number, context: TextMeasure): TitleLines {
+export function manageTit(title: string, limit: number, context: TextMeasure): [string, string] {
   const lines: [string, string] = ['', '']
   let current: 0 | 1 = 0
   let width = 0
@@ -58,6 +58,5 @@ export function manageTit(title: string, limit: number, context: TextMeasure): T
     }
     lines[current] += character
   }
-  if (lines[0] === '') return { ok: false, lines: [titleFailure, ''] }
-  return { ok: true, lines }
+  return lines
 }

@@ -4,9 +4,10 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { createFakeNativeUI } from '@/kit/ui/testing'
 import type { RequestOptions } from '@/common/http-request'
 import shopShare from './shop-share.vue'
-import { manageTit, titleFailure } from './poster'
+import { manageTit } from './poster'
 import { posterSharePayload, showSharePayload } from './payloads'
-import { posterMessages, usePoster, type PosterShop } from './use-poster'
+import { posterMessages } from './use-poster'
+import { useShowPoster, type PosterShop } from './use-show-poster'
 import { getNotBase64InviteCodeUrl } from '@/api/shows/detail'
 
 // A context whose characters are as wide as the test says: ASCII half, others whole.
@@ -21,12 +22,11 @@ describe('the title lines of the poster', () => {
     ['half-width characters count half', 'ABCDEF一', 10, 30, ['ABCDEF', '一']],
     ['characters outside the BMP are not split', '🎵'.repeat(12), 10, 50, ['🎵'.repeat(5), '🎵🎵...']],
   ] as const)('%s', (_case, title, unit, limit, lines) => {
-    expect(manageTit(title, limit, measuring(unit))).toEqual({ ok: true, lines })
+    expect(manageTit(title, limit, measuring(unit))).toEqual(lines)
   })
 
-  it('an empty title fails with "数据处理失败"', () => {
-    expect(manageTit('', 330, measuring(10))).toEqual({ ok: false, lines: [titleFailure, ''] })
-    expect(titleFailure).toBe('数据处理失败')
+  it('an empty title gives two empty lines', () => {
+    expect(manageTit('', 250, measuring(10))).toEqual(['', ''])
   })
 })
 
@@ -115,7 +115,7 @@ function poster(options: { answer?: () => Promise<unknown>; shop?: Partial<Poste
   const canvas = document.createElement('canvas')
   const lines: string[] = []
   const requestPostToken = vi.fn((_options: RequestOptions) => (options.answer ?? (async () => ({ ...invite })))())
-  const made = usePoster({
+  const made = useShowPoster({
     requestPostToken: requestPostToken as never,
     ui,
     pictures: platform.pictures,

@@ -1,38 +1,17 @@
-// The share poster of a rebate show: the user's invitation picture and the
-// show drawn on one canvas, then saved to the album or shared as an image.
-// There is one canvas, so a new drawing replaces one still running; the
-// targets stay inactive until the drawing has rendered, since an export
-// before that would save a blank picture.
+// The share poster every page draws: one canvas in the overlay
+// (`SharePoster.vue`), pictures fetched into local files one after the
+// other, a drawing the page paints, then the file that the targets share
+// or save. There is one canvas, so a newer drawing, or "取消", drops one
+// still running: each step of an older drawing does nothing more. The
+// targets stay inactive until this drawing's file can be had, since an
+// earlier file is another poster and an export before the render is blank.
 
 import { reactive } from 'vue'
-import type { HttpRequestLayer } from '@/common/http-request'
 import type { Logger } from '@/common/log'
 import type { NativeUI } from '@/kit/ui/types'
-import { isRecord, shownText } from '@/common/loose-read'
-import type { AlbumService, CanvasService, DrawingContext, ImageInfo, PictureService, ShareService } from '@/platform/types'
-import { getNotBase64InviteCodeUrl, type InvitePosterInfo, type ShowDetailShop } from '@/api/shows/detail'
-import { manageTit, posterPictures, posterSize, posterTextColor, posterTexts, titleLimit } from './poster'
+import type { AlbumService, CanvasFileType, CanvasService, DrawingContext, ImageInfo, PictureService, ShareService } from '@/platform/types'
 import { posterSharePayload } from './payloads'
-import type { PosterTarget } from './types'
-
-export type PosterShop = Pick<ShowDetailShop, 'goods_piaoname' | 'titlepic' | 'shareShowTime' | 'price' | 'brand_name'>
-
-export interface PosterServices {
-  requestPostToken: HttpRequestLayer['requestPostToken']
-  ui: Pick<NativeUI, 'showLoading' | 'hideLoading' | 'showToast'>
-  pictures: PictureService
-  canvas: CanvasService
-  album: AlbumService
-  share: ShareService
-  log: Logger
-  /** Pixels per layout unit (`scales`). */
-  scale: number
-  /** The poster's canvas element, once the overlay shows it. */
-  canvasElement(): HTMLCanvasElement | null
-  /** Resolves after the next render (the overlay's canvas exists then). */
-  afterRender(): Promise<void>
-  shop(): PosterShop
-}
+import type { PosterSize, PosterTarget } from './types'
 
 export const posterMessages = {
   loading: '海报加载中...',
@@ -43,140 +22,199 @@ export const posterMessages = {
   saveFailed: '保存失败，稍后再试',
 } as const
 
-const isText = (value: unknown): value is string => typeof value === 'string'
+export interface PosterServices {
+  ui: Pick<NativeUI, 'showLoading' | 'hideLoading' | 'showToast'>
+  pictures: PictureService
+  canvas: CanvasService
+  album: AlbumService
+  share: ShareService
+  log: Logger
+  /** Pixels per layout unit (`scales`). */
+  scale: number
+  /** The overlay's canvas element (`SharePoster`'s exposed `canvasElement()`), once it shows. */
+  canvasElement(): HTMLCanvasElement | null
+  /** Resolves after the next render (the overlay's canvas exists then). */
+  afterRender(): Promise<void>
+  /** The page's timers (`usePageTimers`): they end with the page. */
+  timers: { setTimeout(run: () => void, ms: number): () => void }
+}
 
-export function usePoster(services: PosterServices) {
+export interface PosterOptions {
+  /** The canvas, in layout units; `SharePoster` takes the same `size`. */
+  size: PosterSize
+  /** "jpg" is exported on white. */
+  fileType: CanvasFileType
+  /**
+   * When the file is made: "tap" at a target's tap; a number of ms after
+   * the render, the targets waiting for it (the file is kept in `file`).
+   */
+  exportAfter: 'tap' | number
+  /**
+   * How a drawing that cannot be finished ends: "reason" hides the overlay
+   * and says why in a toast; "export" ends as a failed export does.
+   */
+  failure: 'reason' | 'export'
+}
+
+/** What a page draws: the pictures to fetch and the painting of the poster. */
+export interface PosterDrawing {
+  /** Picture addresses, fetched in this order, one after the other. */
+  pictures: readonly string[]
+  /**
+   * Queues the poster on the context, the fetched pictures in the same
+   * order, lengths in layout units through `units`. Answers null, or the
+   * reason it cannot be drawn (the drawing then ends).
+   */
+  paint(ctx: DrawingContext, pictures: readonly ImageInfo[], units: (n: number) => number): string | null
+}
+
+/** A failed export's toast, and the close of the overlay after it. */
+export const exportFailure = { toastMs: 1500, closeAfterMs: 1600 } as const
+
+export function usePoster(services: PosterServices, options: PosterOptions) {
   const { ui, log, scale } = services
   const state = reactive({
     /** The overlay shows. */
-    showShare: false,
-    shareImg: { qrCode: '', backgroundImg: '' } as InvitePosterInfo,
-    /** The drawing has rendered: the targets work. */
-    posterReady: false,
+    show: false,
+    /** The targets work. */
+    ready: false,
+    /** The path of this drawing's exported file ("" until exported; `hbHref`). */
+    file: '',
   })
   // Counts drawings: a step of a drawing that a newer one (or "取消") replaced does nothing more.
   let drawing = 0
   let context: { canvas: HTMLCanvasElement; drawing: DrawingContext } | null = null
 
   const units = (n: number) => n * scale
+  const current = (mine: number) => mine === drawing
 
   function contextOf(canvas: HTMLCanvasElement): DrawingContext {
     if (context?.canvas !== canvas) {
-      context = { canvas, drawing: services.canvas.createContext(canvas, { width: units(posterSize.width), height: units(posterSize.height) }) }
+      context = { canvas, drawing: services.canvas.createContext(canvas, { width: units(options.size.width), height: units(options.size.height) }) }
     }
     return context.drawing
   }
 
-  /** A drawing that cannot go on: no spinner left turning, no half poster on screen, and the reason in a toast. */
-  function endEarly(mine: number, reason: string, error?: unknown): void {
-    if (mine !== drawing) return
+  /** Starts a drawing: the loading indicator, no target active, no file. Older drawings are dropped. */
+  function begin(): number {
+    drawing++
+    state.ready = false
+    state.file = ''
+    ui.showLoading({ title: posterMessages.loading })
+    return drawing
+  }
+
+  /** A drawing that will not be drawn and needs no word (its request failed and the request layer spoke). */
+  function drop(mine: number): void {
+    if (!current(mine)) return
+    drawing++
+    ui.hideLoading()
+  }
+
+  /** A drawing that cannot go on: no spinner left turning, and the reason, or the failed export, said. */
+  function fail(mine: number, reason: string, error?: unknown): void {
+    if (!current(mine)) return
     log.error(`poster: ${reason}`, error ?? '')
     drawing++
-    state.showShare = false
-    state.posterReady = false
+    state.ready = false
     ui.hideLoading()
-    ui.showToast({ title: reason, icon: 'none', duration: 2000 })
-  }
-
-  /** "分享赚": asks for the invitation pictures, shows the overlay and draws. */
-  async function openShare(): Promise<void> {
-    const mine = ++drawing
-    state.posterReady = false
-    ui.showLoading({ title: posterMessages.loading })
-    let answer: unknown
-    try {
-      answer = await services.requestPostToken({ url: getNotBase64InviteCodeUrl })
-    } catch (error) {
-      // The request layer has shown the server's message, or opened the login page.
-      if (mine === drawing) ui.hideLoading()
-      log.error('poster: getNotBase64InviteCode failed', error)
+    if (options.failure === 'reason') {
+      state.show = false
+      ui.showToast({ title: reason, icon: 'none', duration: 2000 })
       return
     }
-    if (mine !== drawing) return
-    const record = isRecord(answer) ? answer : {}
-    if (!isText(record.qrCode) || !isText(record.backgroundImg) || record.qrCode === '' || record.backgroundImg === '') {
-      endEarly(mine, posterMessages.pictureFailed, answer)
-      return
-    }
-    state.shareImg = { qrCode: record.qrCode, backgroundImg: record.backgroundImg }
-    state.showShare = true
-    await services.afterRender()
-    await drawStar(mine)
+    ui.showToast({ title: posterMessages.exportFailed, icon: 'none', duration: exportFailure.toastMs })
+    const closing = drawing
+    services.timers.setTimeout(() => {
+      // A newer drawing since owns the overlay.
+      if (closing === drawing) state.show = false
+    }, exportFailure.closeAfterMs)
   }
 
-  /** The three pictures, one after the other; null when one cannot be had (the drawing has then ended). */
-  async function getImageInfos(mine: number): Promise<[ImageInfo, ImageInfo, ImageInfo] | null> {
+  /** The pictures, one after the other; null when one cannot be had (the drawing has then ended). */
+  async function fetchPictures(mine: number, sources: readonly string[]): Promise<ImageInfo[] | null> {
     const infos: ImageInfo[] = []
-    for (const src of [state.shareImg.backgroundImg, state.shareImg.qrCode, services.shop().titlepic]) {
+    for (const src of sources) {
       try {
         infos.push(await services.pictures.getImageInfo(src))
       } catch (error) {
-        endEarly(mine, posterMessages.pictureFailed, error)
+        fail(mine, posterMessages.pictureFailed, error)
         return null
       }
-      if (mine !== drawing) return null
+      if (!current(mine)) return null
     }
-    return infos as [ImageInfo, ImageInfo, ImageInfo]
+    return infos
   }
 
-  async function drawStar(mine: number): Promise<void> {
+  async function exportFile(mine: number): Promise<void> {
+    if (!current(mine)) return
+    ui.hideLoading()
     const canvas = services.canvasElement()
-    if (!canvas) return endEarly(mine, posterMessages.drawFailed, 'no canvas')
+    if (!canvas) return fail(mine, posterMessages.exportFailed, 'no canvas')
+    let path: string
+    try {
+      path = await services.canvas.toTempFilePath(canvas, undefined, options.fileType)
+    } catch (error) {
+      return fail(mine, posterMessages.exportFailed, error)
+    }
+    if (!current(mine)) return
+    state.file = path
+    state.ready = true
+  }
+
+  /** Shows the overlay at once and draws; `mine` is a drawing `begin()` started (a new one by default). */
+  async function draw(plan: PosterDrawing, mine: number = begin()): Promise<void> {
+    if (!current(mine)) return
+    state.show = true
+    await services.afterRender()
+    if (!current(mine)) return
+    const canvas = services.canvasElement()
+    if (!canvas) return fail(mine, posterMessages.drawFailed, 'no canvas')
     const ctx = contextOf(canvas)
     // Every drawing starts from the canvas's defaults: nothing of the last one carries over.
     ctx.reset()
-    const pictures = await getImageInfos(mine)
+    const pictures = await fetchPictures(mine, plan.pictures)
     if (!pictures) return
-    const shop = services.shop()
-    // The title is measured in the font it is drawn in, so a long one wraps before the show's picture.
-    ctx.setFontSize(units(posterTexts.title1.size))
-    const title = manageTit(shownText(shop.goods_piaoname), units(titleLimit), ctx)
-    if (!title.ok) return endEarly(mine, title.lines[0], 'empty title')
-
-    const [background, qrCode, show] = pictures
-    const picture = (info: ImageInfo, at: { x: number; y: number; width: number; height: number }) =>
-      ctx.drawImage(info.path, units(at.x), units(at.y), units(at.width), units(at.height))
-    picture(background, posterPictures.background)
-    picture(qrCode, posterPictures.qrCode)
-    picture(show, posterPictures.show)
-    ctx.setFillStyle(posterTextColor)
-    const write = (value: string, at: { x: number; y: number; size: number }) => {
-      ctx.setFontSize(units(at.size))
-      ctx.fillText(value, units(at.x), units(at.y))
-    }
-    write(shownText(shop.shareShowTime), posterTexts.date)
-    write(shownText(shop.price), posterTexts.price)
-    write(shownText(shop.brand_name), posterTexts.venue)
-    write('￥', posterTexts.currency)
-    write(title.lines[0], posterTexts.title1)
-    write(title.lines[1], posterTexts.title2)
+    const problem = plan.paint(ctx, pictures, units)
+    if (problem !== null) return fail(mine, problem, 'not drawable')
     try {
       await ctx.draw()
     } catch (error) {
-      return endEarly(mine, posterMessages.drawFailed, error)
+      return fail(mine, posterMessages.drawFailed, error)
     }
-    if (mine !== drawing) return
-    ui.hideLoading()
-    state.posterReady = true
-  }
-
-  /** A target of the poster: "hb" with save 1 saves it to the album, the others share it. */
-  async function shareShop(target: PosterTarget, save: 0 | 1): Promise<void> {
-    const canvas = services.canvasElement()
-    if (!state.showShare || !state.posterReady || !canvas) return
-    // One target per poster: a second tap while the file is made does nothing.
-    state.posterReady = false
-    let path: string
-    try {
-      path = await services.canvas.toTempFilePath(canvas)
-    } catch (error) {
-      state.showShare = false
-      log.error('poster: export failed', error)
-      ui.showToast({ title: posterMessages.exportFailed, icon: 'none' })
+    if (!current(mine)) return
+    if (options.exportAfter === 'tap') {
+      ui.hideLoading()
+      state.ready = true
       return
     }
-    state.showShare = false
-    if (save === 1) {
+    services.timers.setTimeout(() => void exportFile(mine), options.exportAfter)
+  }
+
+  /** The file a target acts on: this drawing's, exported now when the file is made at the tap. */
+  async function fileForTarget(): Promise<string | null> {
+    if (options.exportAfter !== 'tap') return state.file
+    const canvas = services.canvasElement()
+    if (!canvas) return null
+    try {
+      return await services.canvas.toTempFilePath(canvas, undefined, options.fileType)
+    } catch (error) {
+      state.show = false
+      log.error('poster: export failed', error)
+      ui.showToast({ title: posterMessages.exportFailed, icon: 'none' })
+      return null
+    }
+  }
+
+  /** A target of the overlay: "hb" saves the poster to the album, the others share it as an image. */
+  async function target(chosen: PosterTarget): Promise<void> {
+    if (!state.show || !state.ready) return
+    // One target per poster: a second tap while it acts does nothing.
+    state.ready = false
+    const path = await fileForTarget()
+    if (path === null || path === '') return
+    state.show = false
+    if (chosen === 'hb') {
       try {
         await services.album.saveImageToPhotosAlbum(path)
         ui.showToast({ title: posterMessages.saved, icon: 'none' })
@@ -186,26 +224,25 @@ export function usePoster(services: PosterServices) {
       }
       return
     }
-    if (target === 'hb') return
     try {
-      await services.share.share(posterSharePayload(target, path))
-      log.log(`poster: shared to ${target}`)
+      await services.share.share(posterSharePayload(chosen, path))
+      log.log(`poster: shared to ${chosen}`)
     } catch (error) {
-      log.error(`poster: share to ${target} failed`, error)
+      log.log(`poster: share to ${chosen} did not go through`, error)
     }
   }
 
-  /** "取消": hides the overlay; a drawing still running is dropped. */
-  function cancleBtn(): void {
-    if (!state.posterReady && state.showShare) {
+  /** "取消": hides the overlay; a drawing still running is dropped. Always works. */
+  function cancel(): void {
+    if (state.show && !state.ready) {
       drawing++
       ui.hideLoading()
     }
-    state.showShare = false
-    state.posterReady = false
+    state.show = false
+    state.ready = false
   }
 
-  return { state, openShare, shareShop, cancleBtn }
+  return { state, begin, drop, fail, draw, target, cancel, current }
 }
 
 export type Poster = ReturnType<typeof usePoster>

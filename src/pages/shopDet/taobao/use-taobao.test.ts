@@ -1,8 +1,19 @@
 import { describe, expect, it, vi } from 'vitest'
-import { getItemPicDescUrl, getTklUrl, tbBuyUrl } from '@/api/rebate/tb-detail'
+import { getItemPicDescUrl, getTklUrl, tbBuyUrl, tbShareUrl } from '@/api/rebate/tb-detail'
 import type { RequestOptions } from '@/common/http-request'
 import type { HttpRequest, HttpResponse } from '@/platform/types'
-import { useTaobao } from './use-taobao'
+import { useTaobao, type TaobaoDeps } from './use-taobao'
+
+/** Services that do nothing, for the parts a test does not look at. */
+function idle(): Pick<TaobaoDeps, 'fileDownloads' | 'album' | 'sheet' | 'share' | 'drawPoster'> {
+  return {
+    fileDownloads: { downloadFile: async () => ({ statusCode: 200, tempFilePath: '_doc/local/1.png' }) },
+    album: { saveImageToPhotosAlbum: async () => {} },
+    sheet: { open: () => {}, close: () => {} },
+    share: { share: async () => {} },
+    drawPoster: () => {},
+  }
+}
 
 const page = 'https://desc.example/d.html'
 
@@ -24,6 +35,7 @@ function setup(desc: unknown, response: () => Promise<HttpResponse>) {
     setClipText: () => {},
     authorize: async () => {},
     log: { log: () => {}, error: () => {} },
+    ...idle(),
   })
   detail.load({ id: 'tb1' })
   return { detail, http }
@@ -63,7 +75,7 @@ describe('the picture description', () => {
 
 type Answers = Record<string, () => Promise<unknown>>
 
-function actions(answers: Answers, options: { valid?: boolean; opens?: (url: string) => Promise<void> } = {}) {
+function actions(answers: Answers, options: { valid?: boolean; opens?: (url: string) => Promise<void>; deps?: Partial<TaobaoDeps> } = {}) {
   const sent: string[] = []
   const events: string[] = []
   const request = async (o: RequestOptions) => {
@@ -93,8 +105,17 @@ function actions(answers: Answers, options: { valid?: boolean; opens?: (url: str
     setClipText: (text) => events.push('own ' + text),
     authorize: async () => void events.push('authorize'),
     log: { log: () => {}, error: () => {} },
+    ...idle(),
+    sheet: { open: () => events.push('sheet open'), close: () => events.push('sheet close') },
+    share: {
+      share: async (request) => {
+        events.push('share ' + JSON.stringify(request))
+      },
+    },
+    drawPoster: (input) => events.push('poster ' + JSON.stringify(input)),
+    ...options.deps,
   })
-  detail.load({ id: 'tb1' })
+  detail.load({ id: 'tb1', title: '保温杯', price: '59.90', endPrice: '39.90' })
   detail.state.shopDet.clickUrl = 'https://s.taobao.example/i?id=1'
   return { detail, sent, events, opened }
 }
@@ -146,6 +167,7 @@ describe('buying and the code text', () => {
   it.each([
     ['is_auth 0 starts the authorization', { is_auth: 0, tkl: 'x' }, ['authorize']],
     ['is_auth 1 without tkl does nothing', { is_auth: 1 }, []],
+    ['no is_auth does nothing', { tkl: 'x' }, []],
     ['is_auth 1 copies, marks it as own and says so', { is_auth: 1, tkl: '￥A1￥' }, ['clip ￥A1￥', 'own ￥A1￥', 'toast 复制成功']],
   ])('a copy answer with %s', async (_, data, expected) => {
     const { detail, events } = actions({ [tkl]: async () => data })
@@ -159,5 +181,99 @@ describe('buying and the code text', () => {
     await detail.copyTkl()
     expect(sent).toEqual([])
     expect(events).toEqual(['move /pages/login/login', 'move /pages/login/login'])
+  })
+})
+
+describe('sharing', () => {
+  const share = tbShareUrl
+  const info = { is_auth: 1, clickUrl: 'https://s.click.example/t', title: '保温杯', dsr: '券后39.90', content: '复制打开淘宝', qrCode: 'https://a.cn/qr.png' }
+
+  it.each([
+    ['is_auth 0 starts the authorization instead of the sheet', async () => ({ is_auth: 0 }), ['loading', 'hide', 'authorize']],
+    ['is_auth 1 opens the sheet', async () => ({ is_auth: 1, clickUrl: 'x' }), ['loading', 'hide', 'sheet open']],
+    ['no is_auth opens the sheet', async () => ({}), ['loading', 'hide', 'sheet open']],
+    ['a failed probe opens the sheet', () => Promise.reject(new Error('down')), ['loading', 'hide', 'sheet open']],
+  ])('the probe: %s', async (_, answer, expected) => {
+    const { detail, events } = actions({ [buy]: answer })
+    await detail.openShare()
+    expect(events).toEqual(expected)
+  })
+
+  it.each([
+    ['wx', 1, { provider: 'weixin', scene: 'WXSceneSession', type: 'webpage', href: info.clickUrl, title: '保温杯', summary: '券后39.90', imageUrl: 'https://a.cn/b1.png' }],
+    ['pyq', 1, { provider: 'weixin', scene: 'WXSceneTimeline', type: 'webpage', href: info.clickUrl, title: '保温杯', summary: '券后39.90', imageUrl: 'https://a.cn/b1.png' }],
+    ['qq', 1, { provider: 'qq', scene: 'WXSceneSession', type: 'webpage', href: info.clickUrl, title: '保温杯', summary: '券后39.90', imageUrl: 'https://a.cn/b1.png' }],
+    ['wx', 0, { provider: 'weixin', scene: 'WXSceneSession', type: 'text', summary: '复制打开淘宝' }],
+    ['pyq', 0, { provider: 'weixin', scene: 'WXSceneTimeline', type: 'text', summary: '复制打开淘宝' }],
+    ['qq', 0, { provider: 'qq', scene: 'WXSceneSession', type: 'text', href: info.clickUrl, title: '保温杯', summary: '复制打开淘宝' }],
+  ] as const)('"%s" with is_pic_content %s closes the sheet and shares', async (target, card, request) => {
+    const { detail, events } = actions({ [share]: async () => ({ ...info, is_pic_content: card }) })
+    detail.state.shopDet.banners = ['https://a.cn/b1.png', 'https://a.cn/b2.png']
+    await detail.shareShop(target)
+    expect(events).toEqual(['sheet close', 'share ' + JSON.stringify(request), 'sheet close'])
+  })
+
+  it('sends the query\'s prices and title, couponPrice 0 without a coupon, isPoster 1 for the poster; draws from the query\'s price', async () => {
+    const fields: unknown[] = []
+    const { detail, events } = actions({}, { deps: { requestPostToken: async (o) => (fields.push(o.data), { ...info }) } })
+    detail.state.shopDet.banners = ['https://a.cn/b1.png']
+    await detail.shareShop('hb')
+    expect(fields).toEqual([{ price: '59.90', endPrice: '39.90', title: '保温杯', itemId: 'tb1', couponPrice: 0, isPoster: 1 }])
+    expect(events).toEqual(['sheet close', 'poster ' + JSON.stringify({ picture: 'https://a.cn/b1.png', title: '保温杯', qrCode: info.qrCode, price: '59.90' })])
+    detail.state.shopDet.couponInfo = { couponPrice: '20' }
+    await detail.shareShop('wx')
+    expect(fields[1]).toMatchObject({ couponPrice: '20', isPoster: 0 })
+  })
+
+  it.each([
+    ['is_auth 0', async () => ({ ...info, is_auth: 0 }), ['sheet close', 'authorize']],
+    ['no is_auth', async () => ({ ...info, is_auth: undefined }), ['sheet close', 'authorize']],
+    ['a failed call', () => Promise.reject(new Error('down')), ['sheet close']],
+  ])('a share answer with %s closes the sheet', async (_, answer, expected) => {
+    const { detail, events } = actions({ [share]: answer })
+    await detail.shareShop('wx')
+    expect(events).toEqual(expected)
+  })
+
+  it('a share the service reports failed closes the sheet and says "分享失败"', async () => {
+    const { detail, events } = actions({ [share]: async () => ({ ...info }) }, { deps: { share: { share: () => Promise.reject({ errMsg: 'share:fail' }) } } })
+    await detail.shareShop('pyq')
+    expect(events).toEqual(['sheet close', 'sheet close', 'toast 分享失败'])
+  })
+
+  it('ignores "分享赚", "自购省" and "口令" while a share call runs', async () => {
+    let release: (value: unknown) => void = () => {}
+    const { detail, sent } = actions({ [share]: () => new Promise((resolve) => (release = resolve)), [buy]: async () => ({ is_auth: 1 }) })
+    const running = detail.shareShop('wx')
+    await detail.openShare()
+    await detail.buyMeSelf()
+    await detail.copyTkl()
+    expect(sent).toEqual([share])
+    release({ ...info })
+    await running
+  })
+})
+
+describe('saving a banner by a long press', () => {
+  it.each([
+    ['200 saves it and says so', 200, ['_doc/local/1.png'], ['toast 图片保存成功']],
+    ['404 saves nothing and shows nothing', 404, [], []],
+  ])('a download answering %s', async (_, statusCode, saved, toasts) => {
+    const album: string[] = []
+    const { detail, events } = actions({}, {
+      deps: {
+        fileDownloads: { downloadFile: async () => ({ statusCode, tempFilePath: '_doc/local/1.png' }) },
+        album: { saveImageToPhotosAlbum: async (path) => void album.push(path) },
+      },
+    })
+    await detail.savePosterPath('https://a.cn/b1.png')
+    expect(album).toEqual(saved)
+    expect(events).toEqual(toasts)
+  })
+
+  it('a failed save shows nothing', async () => {
+    const { detail, events } = actions({}, { deps: { album: { saveImageToPhotosAlbum: () => Promise.reject({ errMsg: 'saveImageToPhotosAlbum:fail auth denied' }) } } })
+    await detail.savePosterPath('https://a.cn/b1.png')
+    expect(events).toEqual([])
   })
 })

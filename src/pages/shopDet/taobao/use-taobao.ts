@@ -25,15 +25,22 @@ import {
   type GoodsDetail,
   type ItemIdFields,
   type ShopConvertFields,
+  readShareInfo,
+  tbShareUrl,
+  type TbShareFields,
 } from '@/api/rebate/tb-detail'
 import type { RequestOptions } from '@/common/http-request'
 import type { Logger } from '@/common/log'
 import type { MoveOptions, MoveResult } from '@/kit/move-types'
-import type { HttpRequest, HttpResponse } from '@/platform/types'
-import { isLooseFlag } from '@/common/loose-flag'
+import type { HttpRequest, HttpResponse, ShareRequest } from '@/platform/types'
+import { goodsSharePayload, type GoodsPosterInput, type SheetTarget } from '@/components/shop-share'
+import { describeFailure } from '@/common/personal-fields'
+import { isLooseFlag, isLooseZero } from '@/common/loose-flag'
 import { descriptionPictures, isWebUrl, readDetailQuery, taobaoAppLink, tbShopRoute, type DetailQuery } from './taobao-view'
 
 export const noClientText = '本机未检测到对应客户端，是否打开浏览器访问页面？'
+export const shareFailedText = '分享失败'
+export const pictureSavedText = '图片保存成功'
 
 export const loginRoute = '/pages/login/login'
 const descriptionTimeLimitMs = 10_000
@@ -53,8 +60,15 @@ export interface TaobaoDeps {
   clipboard: { write(text: string): Promise<void> }
   /** Marks a text as the app's own copy, so the clipboard watch ignores it. */
   setClipText(text: string): void
-  /** The Taobao authorization (run while the action lock is held). */
-  authorize(): Promise<void>
+  fileDownloads: { downloadFile(url: string): Promise<{ statusCode: number; tempFilePath: string }> }
+  album: { saveImageToPhotosAlbum(path: string): Promise<void> }
+  /** The bottom share sheet. */
+  sheet: { open(): void; close(): void }
+  share: { share(request: ShareRequest): Promise<void> }
+  /** Draws the goods poster (title and QR of the share answer, the query's price). */
+  drawPoster(input: GoodsPosterInput): void
+  /** The Taobao authorization (run while the action lock is held); `alive` turns false at the next show. */
+  authorize(alive: () => boolean): Promise<void>
   log: Logger
 }
 
@@ -94,16 +108,24 @@ export function useTaobao(deps: TaobaoDeps) {
   // Freed at the action's last answer or failure, and at the next show, so a
   // lost callback cannot hold it.
   let busy = false
+  // Raised at each show: a run of an earlier show no longer holds the lock.
+  let generation = 0
   async function locked(action: () => Promise<void>): Promise<void> {
     if (busy) return
     busy = true
+    const mine = generation
     try {
       await action()
     } catch (error) {
       log.log('the action failed', error)
     } finally {
-      busy = false
+      if (mine === generation) busy = false
     }
+  }
+  /** The authorization of an action, stopped where it is once a show has started over. */
+  function authorize(): Promise<void> {
+    const mine = generation
+    return deps.authorize(() => mine === generation)
   }
 
   const itemFields = (): ItemIdFields => ({ itemId: state.lastPar.id })
@@ -177,6 +199,7 @@ export function useTaobao(deps: TaobaoDeps) {
   /** Every show loads everything again, side by side. */
   function show(): Promise<void> {
     busy = false
+    generation++
     state.tokens = deps.storage.get('token')
     return Promise.all([getItemDetail(), getItemPicDesc(), getSimilarItemList(), getEarnings()]).then(() => undefined)
   }
@@ -251,7 +274,7 @@ export function useTaobao(deps: TaobaoDeps) {
         return
       }
       if (answer !== null && isLooseFlag(answer.is_auth)) await handleOpenTaobao(answer.clickUrl)
-      else await deps.authorize()
+      else await authorize()
     })
   }
 
@@ -267,14 +290,77 @@ export function useTaobao(deps: TaobaoDeps) {
         return
       }
       if (answer === null) return
-      if (!isLooseFlag(answer.is_auth)) {
-        await deps.authorize()
+      if (isLooseZero(answer.is_auth)) {
+        await authorize()
         return
       }
-      if (answer.tkl === '') return
+      // Only an authorized answer with a code text copies; anything else does nothing.
+      if (!isLooseFlag(answer.is_auth) || answer.tkl === '') return
       await deps.clipboard.write(answer.tkl)
       deps.setClipText(answer.tkl)
       deps.ui.showToast({ title: '复制成功', icon: 'success' })
+    })
+  }
+
+  /** "分享赚" and the title-bar share: the login gate, the authorization probe, then the sheet. */
+  function openShare(): Promise<void> {
+    return locked(async () => {
+      if (!(await gate())) return
+      deps.ui.showLoading({ title: '加载中...' })
+      const fields: BuyFields = { clickUrl: state.shopDet.clickUrl }
+      let answer
+      try {
+        answer = readBuyAnswer(await deps.requestPostToken({ url: tbBuyUrl, data: { ...fields } }))
+      } catch (error) {
+        // A failed probe opens the sheet too: the share call asks again.
+        log.log('the authorization probe failed', describeFailure(error))
+        answer = null
+      }
+      deps.ui.hideLoading()
+      if (answer !== null && isLooseZero(answer.is_auth)) await authorize()
+      else deps.sheet.open()
+    })
+  }
+
+  /** A target of the share sheet: "wx", "pyq" and "qq" share, "hb" draws the poster. */
+  function shareShop(target: SheetTarget): Promise<void> {
+    return locked(async () => {
+      const query = state.lastPar
+      const isPoster = target === 'hb' ? 1 : 0
+      const coupon = state.shopDet.couponInfo.couponPrice
+      const fields: TbShareFields = { price: query.price, endPrice: query.endPrice, title: query.title, itemId: query.id, couponPrice: coupon ? coupon : 0, isPoster }
+      let answer
+      try {
+        answer = readShareInfo(await deps.requestPostToken({ url: tbShareUrl, data: { ...fields } }))
+      } catch (error) {
+        deps.sheet.close()
+        log.log('share failed', describeFailure(error))
+        return
+      }
+      if (answer === null) {
+        deps.sheet.close()
+        log.log('share: the answer is no record')
+        return
+      }
+      if (!isLooseFlag(answer.is_auth)) {
+        deps.sheet.close()
+        await authorize()
+        return
+      }
+      if (target === 'hb') {
+        deps.sheet.close()
+        deps.drawPoster({ picture: state.shopDet.banners[0] ?? '', title: answer.title, qrCode: answer.qrCode, price: query.price })
+        return
+      }
+      deps.sheet.close()
+      try {
+        await deps.share.share(goodsSharePayload(target, answer, state.shopDet.banners[0] ?? ''))
+        deps.sheet.close()
+      } catch (error) {
+        log.log('the share did not go through', describeFailure(error))
+        deps.sheet.close()
+        deps.ui.showToast({ title: shareFailedText, icon: 'none' })
+      }
     })
   }
 
@@ -297,13 +383,32 @@ export function useTaobao(deps: TaobaoDeps) {
     deps.navigateToToken(tbShopRoute(fields.shopTitle, link))
   }
 
+  /** A long press on a banner: the picture to the album once its download answered 200; failures show nothing. */
+  async function savePosterPath(url: string): Promise<void> {
+    if (!isWebUrl(url) && !url.startsWith('/')) {
+      log.log('a banner that is no picture address is not saved')
+      return
+    }
+    try {
+      const download = await deps.fileDownloads.downloadFile(url)
+      if (download.statusCode !== 200) {
+        log.log('the banner download answered', download.statusCode)
+        return
+      }
+      await deps.album.saveImageToPhotosAlbum(download.tempFilePath)
+      deps.ui.showToast({ title: pictureSavedText, icon: 'success' })
+    } catch (error) {
+      log.log('the banner was not saved', describeFailure(error))
+    }
+  }
+
   /** "展开" / "收起": collapsing scrolls to the top. */
   function showExpand(scrollTop: () => void): void {
     state.expand = !state.expand
     if (state.expand) scrollTop()
   }
 
-  return { state, load, show, onPullDown, gate, toShopInfo, showExpand, buyMeSelf, copyTkl, confirm, handleOpenTaobao, locked }
+  return { state, load, show, onPullDown, gate, toShopInfo, showExpand, buyMeSelf, copyTkl, confirm, handleOpenTaobao, locked, authorize, openShare, shareShop, savePosterPath }
 }
 
 export type TaobaoDetail = ReturnType<typeof useTaobao>
