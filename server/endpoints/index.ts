@@ -24,6 +24,9 @@ import { versionsEndpoints } from './versions.ts'
 import { columnEndpoints } from './columns.ts'
 import { goodsSearchEndpoints } from './goods-search.ts'
 import { rebateAccountEndpoints } from './rebate-account.ts'
+import { ticketBookingEndpoints } from './ticket-booking.ts'
+import { scenicOrderEndpoints } from './scenic-orders.ts'
+import { scenicOrderDetailEndpoints } from './scenic-order-detail.ts'
 
 // One family a line, so families added side by side merge without a conflict.
 export const allEndpoints: readonly Endpoint[] = [
@@ -49,4 +52,7 @@ export const allEndpoints: readonly Endpoint[] = [
   ...touristEndpoints,
   ...columnEndpoints,
   ...rebateAccountEndpoints,
+  ...ticketBookingEndpoints,
+  ...scenicOrderEndpoints,
+  ...scenicOrderDetailEndpoints,
 ]

@@ -214,14 +214,17 @@ describe('paying at the cashier and the payment status', () => {
   })
 
   it.each([
-    [orderPayV2StatusUrl],
-    [supplementPayV2StatusUrl],
-    [ctripIsPayUrl],
-  ])('%s stops (2) for an id the caller does not have, and refuses one that is no id', async (path) => {
-    const { login, create, send } = setup()
+    [orderPayV2StatusUrl, false],
+    [supplementPayV2StatusUrl, false],
+    [ctripIsPayUrl, true],
+  ])('%s stops (2) for an id the caller does not have, and refuses one that is no id', async (path, scenic) => {
+    const { standIn, login, create, send } = setup()
     const owner = await login('13900139000')
-    const theirs = (await create(owner)).data as PayInfo
+    const made = (await create(owner)).data as PayInfo
     const token = await login('13800138000')
+    // Every user's history holds scenic orders of their own: the owner's newest is no id of the caller's.
+    const theirs = scenic ? { order_id: orderBook(standIn.state, standIn.state.user('13900139000')).scenicOrders()[0].order_id } : made
+    orderBook(standIn.state, standIn.state.user('13800138000'))
     expect((await send(path, { order_id: String(theirs.order_id) }, token)).data).toEqual({ isContinue: 2, order_id: theirs.order_id })
     expect(await send(path, { order_id: '1 or 1' }, token)).toMatchObject({ error_code: 10001, msg: '参数错误' })
   })

@@ -16,6 +16,8 @@ import type { PaymentProvider } from '../../src/platform/types.ts'
 import type { OrderSign, ShowOrderDetail, ShowOrderRow } from '../../src/api/shows/orders.ts'
 import type { RefundOrderSummary } from '../../src/api/shows/refunds.ts'
 import { fixtureShowOrders } from '../fixtures/show-orders.ts'
+import { fixtureScenicOrders } from '../fixtures/scenic-orders.ts'
+import type { StoredHolder } from './holders.ts'
 
 /** How long an unpaid order waits for its payment before it is cancelled. */
 export const payWindowMs = 15 * 60 * 1000
@@ -83,21 +85,67 @@ export interface StoredSupplement {
   paid: Payment | null
 }
 
+/** A buyer as the order took it: a copy, so a later edit or delete of the identity leaves the order as booked. */
+export type ScenicBuyer = Pick<StoredHolder, 'id' | 'i_name' | 'i_type' | 'i_id' | 'phone' | 'e_surname' | 'e_name'>
+
 export interface StoredScenicOrder {
   order_id: number
   order_sn: string
+  /** The scenic spot's name. */
   name: string
   ticket_name: string
+  /** The day of the visit, as the booking sent it ("2026-12-28"). */
   travel_date: string
   number: number
+  /** Money text: the price of the day × `number`. */
   amount: string
   createdAt: number
   payBy: number
   paid: Payment | null
   cancelledAt: number | null
+  /** The scenic spot (`view_id` of the list) and the ticket booked; 0 for orders made without them. */
+  view_id: number
+  ticket_id: number
+  /** One ticket's price that day. */
+  unit_price: string
+  buyers: ScenicBuyer[]
+  contact: { mobile: string; email: string }
+  pay_type: PayType
+  /** A refund applied for after the payment: awaiting the server, or handled with its amount and explanation. */
+  refund: ScenicRefund | null
+  /** The visit is over (the tickets were used). */
+  visited: boolean
 }
 
-export type ScenicOrderInit = Pick<StoredScenicOrder, 'name' | 'ticket_name' | 'travel_date' | 'number' | 'amount'>
+export interface ScenicRefund {
+  appliedAt: number
+  handled: { money: string; reason: string } | null
+}
+
+type ScenicOrderExtras = 'view_id' | 'ticket_id' | 'unit_price' | 'buyers' | 'contact' | 'pay_type' | 'refund' | 'visited'
+/** What a booking gives; the extras default to none, for tests that need only the first five. */
+export type ScenicOrderInit = Pick<StoredScenicOrder, 'name' | 'ticket_name' | 'travel_date' | 'number' | 'amount'> & Partial<Pick<StoredScenicOrder, ScenicOrderExtras>>
+
+/** The scenic order list's tabs: 0 全部, 1 待支付, 2 待出行, 3 退票/退款, 4 已完成. */
+export type ScenicTab = 0 | 1 | 2 | 3 | 4
+export type ScenicOrderState = 'unpaid' | 'upcoming' | 'cancelled' | 'refund' | 'done'
+
+export const scenicStatusTexts: Readonly<Record<ScenicOrderState, string>> = {
+  unpaid: '待支付',
+  upcoming: '待出行',
+  cancelled: '已取消',
+  refund: '退票/退款',
+  done: '已完成',
+}
+
+/** The states each tab lists (null: all of them). */
+export const scenicTabStates: Readonly<Record<ScenicTab, readonly ScenicOrderState[] | null>> = {
+  0: null,
+  1: ['unpaid'],
+  2: ['upcoming'],
+  3: ['refund'],
+  4: ['done'],
+}
 
 interface OrderSlot {
   /** Show orders created by this user, ever. */
@@ -151,6 +199,14 @@ export function scenicOrderPaid(order: StoredScenicOrder, now: number): boolean 
 
 function scenicOrderCancelled(order: StoredScenicOrder, now: number): boolean {
   return order.cancelledAt !== null || (order.paid === null && now >= order.payBy)
+}
+
+/** The state of a scenic order at `now`: paid (its notice arrived) is upcoming; unpaid past its time, cancelled. */
+export function scenicOrderState(order: StoredScenicOrder, now: number): ScenicOrderState {
+  if (order.cancelledAt !== null) return 'cancelled'
+  if (arrived(order.paid, now)) return order.refund !== null ? 'refund' : order.visited ? 'done' : 'upcoming'
+  if (scenicOrderCancelled(order, now)) return 'cancelled'
+  return 'unpaid'
 }
 
 export function supplementPaid(supplement: StoredSupplement, now: number): boolean {
@@ -219,6 +275,21 @@ function seed(state: StandInState, now: number): OrderSlot {
         paid: supplement.paid ? { at: askedAt + 10 * 60 * 1000, payType: 1 } : null,
       })
     }
+  }
+  // The scenic history: an order in each state, oldest first.
+  for (const fixture of fixtureScenicOrders(now)) {
+    const { madeAgo, paidAfter, cancelled, ...init } = fixture
+    const id = state.nextId('scenicOrder')
+    const createdAt = now - madeAgo
+    slot.scenic.unshift({
+      ...init,
+      order_id: id,
+      order_sn: orderNumber('CT', id, createdAt),
+      createdAt,
+      payBy: createdAt + payWindowMs,
+      paid: paidAfter === null ? null : { at: createdAt + paidAfter, payType: init.pay_type },
+      cancelledAt: cancelled ? createdAt + 3 * 60 * 1000 : null,
+    })
   }
   return slot
 }
@@ -317,9 +388,50 @@ export function orderBook(state: StandInState, user: UserState, now: number = Da
     findScenic: (id: number): StoredScenicOrder | undefined => slot.scenic.find((order) => order.order_id === id),
     addScenicOrder(init: ScenicOrderInit, now: number): StoredScenicOrder {
       const id = state.nextId('scenicOrder')
-      const order: StoredScenicOrder = { ...init, order_id: id, order_sn: orderNumber('CT', id, now), createdAt: now, payBy: now + payWindowMs, paid: null, cancelledAt: null }
+      const order: StoredScenicOrder = {
+        view_id: 0,
+        ticket_id: 0,
+        unit_price: init.amount,
+        buyers: [],
+        contact: { mobile: '', email: '' },
+        pay_type: 1,
+        refund: null,
+        visited: false,
+        ...init,
+        order_id: id,
+        order_sn: orderNumber('CT', id, now),
+        createdAt: now,
+        payBy: now + payWindowMs,
+        paid: null,
+        cancelledAt: null,
+      }
       slot.scenic.unshift(order)
       return order
+    },
+    /** The scenic orders of one page of a tab of the list, newest first. */
+    scenicPage(tab: ScenicTab, page: number, now: number): StoredScenicOrder[] {
+      const wanted = scenicTabStates[tab]
+      const rows = slot.scenic.filter((order) => wanted === null || wanted.includes(scenicOrderState(order, now)))
+      return rows.slice((page - 1) * orderPageSize, page * orderPageSize)
+    },
+    /** The user cancels an unpaid scenic order. */
+    cancelScenic(order: StoredScenicOrder, now: number): OrderRefusal {
+      if (order.paid !== null) return '该订单已支付，无法取消'
+      if (scenicOrderState(order, now) !== 'unpaid') return '订单已取消'
+      order.cancelledAt = now
+      return null
+    },
+    /** Whether an unpaid scenic order can be paid again now (its strings are made by `makePayString`). */
+    scenicPayableAgain(order: StoredScenicOrder, now: number): OrderRefusal {
+      if (order.paid !== null) return '该订单已支付'
+      return scenicOrderState(order, now) === 'unpaid' ? null : '订单已取消，无法支付'
+    },
+    /** The user applies for the refund of a paid order whose visit is ahead; one refund per order. */
+    refundScenic(order: StoredScenicOrder, now: number): OrderRefusal {
+      if (order.refund !== null) return '该订单已申请退款'
+      if (scenicOrderState(order, now) !== 'upcoming') return '该订单当前不能申请退款'
+      order.refund = { appliedAt: now, handled: null }
+      return null
     },
   }
 }

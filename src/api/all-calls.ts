@@ -13,6 +13,7 @@ import { columnCalls } from './rebate/columns.ts'
 import { tbDetailCalls } from './rebate/tb-detail.ts'
 import { goodsSearchCalls } from './rebate/goods-search.ts'
 import { scenicCalls } from './scenic.ts'
+import { scenicOrderCalls } from './scenic-orders.ts'
 import { shellCalls } from './shell.ts'
 import { addressCalls } from './shows/addresses.ts'
 import { choiceCalls } from './shows/choice.ts'
@@ -54,4 +55,5 @@ export const allCalls: CallTable = {
   ...rebateCashCalls,
   ...rebatePeopleCalls,
   ...rebateOrderCalls,
+  ...scenicOrderCalls,
 }

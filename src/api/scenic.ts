@@ -5,7 +5,7 @@
 
 import { isRecord, looseText, shownText } from '../common/loose-read.ts'
 import type { CallTable } from './calls.ts'
-import type { OrderIdFields, PaymentStatus } from './shows/orders.ts'
+import type { OrderIdFields, PaymentStatus, PayType } from './shows/orders.ts'
 
 /** Fields `OrderIdFields` (a scenic order), answer `PaymentStatus`. */
 export const ctripIsPayUrl = 'ctrip.php/v1/ctripIsPay'
@@ -33,6 +33,17 @@ export const getIdDataUrl = 'ctrip.php/v1/getIdData'
 /** Fields `SaveIdentityFields`; the answer's data is not read (an empty `id` adds). */
 export const saveIdentityUrl = 'ctrip.php/v1/saveIdentity'
 
+/** Fields `TicketIdFields`; answers `TicketResources`. */
+export const ticketResourcesUrl = 'ctrip.php/v1/ticketResources'
+/** Fields `TicketBuyerListFields`; answers `TicketBuyerList`. */
+export const ticketBuyerListUrl = 'ctrip.php/v1/ticketBuyerList'
+/** Fields `TicketBuyerFields` (with `minus`: removing); answers `TicketBuyerAnswer`. */
+export const ticketBuyerUrl = 'ctrip.php/v1/ticketBuyer'
+/** Fields `TicketOrderFields`; answers `PayInfo`. */
+export const ticketOrderUrl = 'ctrip.php/v1/ticketOrder'
+/** Fields `CtripOrderListsFields`; answers a bare `ScenicOrder[]` for the page; without a valid token an empty one. */
+export const ctripOrderListsUrl = 'ctrip.php/v1/ctripOrderLists'
+
 export const scenicCalls: CallTable = {
   [ctripInfoUrl]: 'token',
   [getCtripTicketInfoUrl]: 'token',
@@ -44,6 +55,11 @@ export const scenicCalls: CallTable = {
   [hotTicketUrl]: 'plain',
   [ctripListsUrl]: 'token',
   [locationAnalysisUrl]: 'plain',
+  [ticketResourcesUrl]: 'token',
+  [ticketBuyerListUrl]: 'token',
+  [ticketBuyerUrl]: 'token',
+  [ticketOrderUrl]: 'token',
+  [ctripOrderListsUrl]: 'token',
 }
 
 export type CtripIsPayFields = OrderIdFields
@@ -381,4 +397,286 @@ export function readTouristIdData(answer: unknown): TouristIdData | null {
     idType,
     indexes: Number.isInteger(at) && at >= 0 && at < idType.length ? at : '',
   }
+}
+
+// Scenic ticket booking: the ticket's days, texts and form, the buyers of
+// the booking, the order; and the scenic order list's rows.
+
+/** Who a ticket needs as buyers: "A" `papersNum` per ticket, "O" `papersNum` per order, "N" none. */
+export type BuyerRule = 'A' | 'O' | 'N'
+
+export interface BookingDay {
+  /** The day as sent with the order. */
+  date: string
+  DateText: string
+  /** Price of one ticket that day: shown and multiplied. */
+  CtripPrice: string
+  /** Price sent with the order as `price`. */
+  Price: string
+  /** Tickets left; 0 sold out. */
+  InventoryNum: number
+}
+
+export interface CalendarDay {
+  /** 0 Sunday to 6 Saturday. */
+  week: number
+  day: number
+  isToday: boolean
+  /** The day can be booked. */
+  isCheck: boolean
+  /** Its index in `rili`; "" for a day not listed there. */
+  Indexes: number | ''
+  money: string
+}
+
+export interface CalendarMonth {
+  year: string
+  month: string
+  date: CalendarDay[]
+}
+
+export interface TicketTexts {
+  ticketType: string
+  ticketName: string
+  apply: string
+  refundText: string
+  limit: string
+  use: string
+}
+
+/** A contact field: key, label, value, placeholder. */
+export type ContactRow = [key: string, label: string, value: string, placeholder: string]
+
+export interface BookingForm {
+  FillInNumberLimit: BuyerRule
+  papersNum: number
+  /** Passed on unchanged to the buyer calls and the editor. */
+  papersType: string
+  key: string
+  ctripId: string
+  /** Sent back with the order unchanged; "" when the form has none. */
+  isEmail: string
+  /** The first row the mobile number, the second (when there is one) the e-mail address. */
+  input: ContactRow[]
+}
+
+export interface TicketResources {
+  ctripName: string
+  rili: BookingDay[]
+  calendar: CalendarMonth[]
+  ticketInfo: TicketTexts
+  formData: BookingForm
+  min: number
+  max: number
+}
+
+export interface TicketBuyerListFields {
+  papersNum: string
+  key: string
+  papersType: string
+  /** The chosen ids joined by ",". */
+  i_id: string
+}
+
+export interface TicketBuyerFields {
+  i_id: string
+  key: string
+  /** The id to remove; absent when adding. */
+  minus?: string
+}
+
+export interface BuyerIdentity {
+  id: number | string
+  iName: string
+  /** The chip opens the editor instead of choosing. */
+  isEdit: boolean
+  isCheck: boolean
+}
+
+export interface ChosenBuyer {
+  id: number | string
+  iName: string
+  Ename: string
+  typeName: string
+  idNumber: string
+  phone: string
+}
+
+export interface TicketBuyerList {
+  idInfo: BuyerIdentity[]
+  checkData: ChosenBuyer[]
+  checkId: string
+}
+
+export interface TicketBuyerAnswer {
+  idData: ChosenBuyer[]
+  checkId: string
+}
+
+/** Every value as trimmed text. */
+export interface TicketOrderFields {
+  ticket_id: string
+  number: string
+  date: string
+  price: string
+  ctrip_id: string
+  ctrip_price: string
+  FillInNumberLimit: string
+  key: string
+  checkId: string
+  Mobile: string
+  isEmail: string
+  Email: string
+  papersType: string
+  pay_type: `${PayType}`
+}
+
+export interface CtripOrderListsFields {
+  /** 1, 2, ... */
+  page: number
+  /** 0 全部, 1 待支付, 2 待出行, 3 退票/退款, 4 已完成. */
+  tab: number
+}
+
+/** One row of the scenic order list. */
+export interface ScenicOrder {
+  id: number | string
+  /** The scenic spot: booking again opens it. */
+  view_id: number | string
+  ticketName: string
+  useDate: string
+  number: number | string
+  ctripMoney: string
+  status: string
+  again: boolean
+  cancel: boolean
+}
+
+const wholeOf = (value: unknown, fallback: number): number => {
+  const text = looseText(value)
+  const n = text === null || text.trim() === '' ? NaN : Number(text)
+  return Number.isSafeInteger(n) && n >= 0 ? n : fallback
+}
+
+function readRule(value: unknown): BuyerRule | null {
+  const text = shownText(value).trim().toUpperCase()
+  return text === 'A' || text === 'O' || text === 'N' ? text : null
+}
+
+function readContactRow(value: unknown): ContactRow | null {
+  if (!Array.isArray(value) || value.length < 1 || looseText(value[0]) === null) return null
+  return [shownText(value[0]), shownText(value[1]), shownText(value[2]), shownText(value[3])]
+}
+
+/** The booking's resources, or null when the answer holds no form with a buyer rule. */
+export function readTicketResources(answer: unknown): TicketResources | null {
+  if (!isRecord(answer) || !isRecord(answer.formData)) return null
+  const form = answer.formData
+  const rule = readRule(form.FillInNumberLimit)
+  if (rule === null) return null
+  const info = recordOf(answer.ticketInfo)
+  const min = Math.max(1, wholeOf(answer.min, 1))
+  const rili = listOf(answer.rili)
+    .filter(isRecord)
+    .map((day) => ({
+      date: shownText(day.date),
+      DateText: shownText(day.DateText),
+      CtripPrice: shownText(day.CtripPrice),
+      Price: shownText(day.Price),
+      InventoryNum: wholeOf(day.InventoryNum, 0),
+    }))
+  const calendar = listOf(answer.calendar)
+    .filter(isRecord)
+    .map((month) => ({
+      year: shownText(month.year),
+      month: shownText(month.month),
+      date: listOf(month.date)
+        .filter(isRecord)
+        .map((day) => {
+          const at = wholeOf(day.Indexes, -1)
+          return {
+            week: Math.min(6, wholeOf(day.week, 0)),
+            day: wholeOf(day.day, 0),
+            isToday: flagOf(day.isToday),
+            isCheck: flagOf(day.isCheck) && at >= 0 && at < rili.length,
+            Indexes: at >= 0 && at < rili.length ? at : ('' as const),
+            money: shownText(day.money),
+          }
+        }),
+    }))
+  return {
+    ctripName: shownText(answer.ctripName),
+    rili,
+    calendar,
+    ticketInfo: {
+      ticketType: shownText(info.ticketType),
+      ticketName: shownText(info.ticketName),
+      apply: shownText(info.apply),
+      refundText: shownText(info.refundText),
+      limit: shownText(info.limit),
+      use: shownText(info.use),
+    },
+    formData: {
+      FillInNumberLimit: rule,
+      papersNum: wholeOf(form.papersNum, 0),
+      papersType: shownText(form.papersType),
+      key: shownText(form.key),
+      ctripId: shownText(form.ctripId),
+      isEmail: shownText(form.isEmail),
+      input: listOf(form.input)
+        .map(readContactRow)
+        .filter((row): row is ContactRow => row !== null),
+    },
+    min,
+    max: Math.max(min, wholeOf(answer.max, min)),
+  }
+}
+
+function readChosenBuyers(value: unknown): ChosenBuyer[] {
+  return listOf(value)
+    .filter((entry): entry is Record<string, unknown> => isRecord(entry) && looseText(entry.id) !== null)
+    .map((entry) => ({
+      id: textOrNumber(entry.id),
+      iName: shownText(entry.iName),
+      Ename: shownText(entry.Ename),
+      typeName: shownText(entry.typeName),
+      idNumber: shownText(entry.idNumber),
+      phone: shownText(entry.phone),
+    }))
+}
+
+/** The buyers of a booking, or null when the answer holds no `idInfo` list. */
+export function readTicketBuyerList(answer: unknown): TicketBuyerList | null {
+  if (!isRecord(answer) || !Array.isArray(answer.idInfo)) return null
+  return {
+    idInfo: answer.idInfo
+      .filter((entry): entry is Record<string, unknown> => isRecord(entry) && looseText(entry.id) !== null)
+      .map((entry) => ({ id: textOrNumber(entry.id), iName: shownText(entry.iName), isEdit: flagOf(entry.isEdit), isCheck: flagOf(entry.isCheck) })),
+    checkData: readChosenBuyers(answer.checkData),
+    checkId: shownText(answer.checkId),
+  }
+}
+
+/** An adding or removing answer, or null when it holds no `checkId`. */
+export function readTicketBuyerAnswer(answer: unknown): TicketBuyerAnswer | null {
+  if (!isRecord(answer) || looseText(answer.checkId) === null) return null
+  return { idData: readChosenBuyers(answer.idData), checkId: shownText(answer.checkId) }
+}
+
+/** A page of the scenic order list, or null when the answer is no list; rows without an id are left out. */
+export function readScenicOrders(answer: unknown): ScenicOrder[] | null {
+  if (!Array.isArray(answer)) return null
+  return answer
+    .filter((entry): entry is Record<string, unknown> => isRecord(entry) && (looseText(entry.id) ?? '') !== '')
+    .map((entry) => ({
+      id: textOrNumber(entry.id),
+      view_id: textOrNumber(entry.view_id),
+      ticketName: shownText(entry.ticketName),
+      useDate: shownText(entry.useDate),
+      number: textOrNumber(entry.number),
+      ctripMoney: shownText(entry.ctripMoney),
+      status: shownText(entry.status),
+      again: flagOf(entry.again),
+      cancel: flagOf(entry.cancel),
+    }))
 }

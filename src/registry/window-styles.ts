@@ -129,4 +129,8 @@ export const windowStyles: Record<string, Partial<WindowStyle>> = {
   'pages/mines/bindwx/bindwx': { titleAlign: 'center', pullDownRefresh: false, bounce: false, buttons: [{ type: 'none', text: '清空', fontSize: '16px', color: accentTextColor, width: '80px', float: 'right' }] },
   'pages/invitation/invitation': { titleAlign: 'center', pullDownRefresh: false, bounce: false },
   'pages/orders/orderTb': { titleAlign: 'center', scrollable: false, buttons: [glyph(iconFont.glyphs.filter, '#222222')] },
+  // Scenic orders: the list carries a pull-down per tab; the detail's bar is
+  // #2a6fdb, since white on #2e76ec is 4.3:1.
+  'pages/orders/orderC': { scrollable: false },
+  'pages/orderDetl/orderDetl': { barColor: '#2a6fdb', titleColor: '#FFFFFF', titleAlign: 'left', buttons: [whiteHome], pullDownRefresh: true },
 }

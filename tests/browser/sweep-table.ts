@@ -46,6 +46,8 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/privacy/privacy': {},
   // Reached from the mine tab's menus through the login gate.
   'pages/orders/orders': { needsLogin: true },
+  // Reached from the mine tab's entries; the history holds a scenic order in each state.
+  'pages/orders/orderC': { needsLogin: true },
   'pages/tabBar/mine/mine': { back: 'quits' },
   'pages/index/index': {},
   'pages/citySelect/citySelect': { query: 'city=杭州&code=12' },
@@ -100,6 +102,8 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/withdraw/withdraw': { needsLogin: true },
   'pages/preferential/preferential': { query: 'id=3001&nav=strategy', webView: true },
   'pages/tourist/tourist': { query: 'type=add&key=5001&papersType=1,2', needsLogin: true },
+  // The history's order awaiting the visit: documents, vouchers, QR codes, refund rules, travellers.
+  'pages/orderDetl/orderDetl': { query: 'id=1004', needsLogin: true },
   'pages/tabBar/video/video': { endsOn: 'pages/tabBar/home/home' },
   // A fresh start on Android meets the beginner's guide over it.
   'pages/TB/index/index': {},

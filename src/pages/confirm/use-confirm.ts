@@ -4,7 +4,7 @@
 // No DOM here: the page binds `state` and calls the handlers.
 
 import { reactive } from 'vue'
-import type { CallFailure, HttpRequestLayer } from '@/common/http-request'
+import type { HttpRequestLayer } from '@/common/http-request'
 import type { NativeUI } from '@/kit/ui/types'
 import type { MoveOptions, MoveResult } from '@/kit/move-types'
 import type { PaymentService } from '@/platform/types'
@@ -15,6 +15,7 @@ import { routeId } from '@/common/write-back'
 import { plainIdText } from '@/common/plain-id'
 import { runPayStep, type PayType } from '@/common/pay'
 import { createDelayedMove } from '@/common/delayed-move'
+import { createFailedText, createOneOrder, creatingText, failureReport, madeBeforeText, type OrderPhase } from '@/common/one-order'
 import { getEncryptAudienceUrl, type EncryptedHolder } from '@/api/shows/holders'
 import { confirmOrderUrl, createOrderUrl, orderListUrl, readConfirmation, readOrderList, type ConfirmAddress, type ConfirmHolders, type ConfirmShopInfo, type OrderListAnswer, type ShowOrderRow } from '@/api/shows/orders'
 
@@ -49,22 +50,11 @@ export const paths = {
 export const helpRoute = '/pages/help/help?pageid=tkgz&pagetit=退款规则'
 export const addressEditorRoute = '/pages/address/addressDet?from=confirm&type=add'
 export const addressListRoute = '/pages/address/address?from=confirm&type=choise'
-export const creatingText = '创建订单中...'
-export const createFailedText = '创建订单失败'
-export const madeBeforeText = '订单已创建，请在订单详情中支付'
-/** Asked before a create again, when the last one got no answer and no order of it shows. */
-export const unsureText = '订单提交结果未知，可能已生成订单，是否继续提交？'
+// The one-order rule is shared with the scenic booking; its names stay reachable here.
+export { afterFailedCreate, createFailedText, creatingText, madeBeforeText, unsureText, type OrderPhase } from '@/common/one-order'
 export const ordersRoute = '/pages/orders/orders'
 /** After a payment's outcome, this page gives way to the result or the order. */
 export const moveDelayMs = 1600
-
-/**
- * The page's order: "open" (a tap creates one), "creating" (a create, or the
- * check before it, is in flight), "unsettled" (the last create got no
- * answer and may have made an order: the next tap asks the order list
- * first), "ordered" (an order exists: none more from this page).
- */
-export type OrderPhase = 'open' | 'creating' | 'unsettled' | 'ordered'
 
 export type SummaryState = 'loading' | 'ready' | 'failed'
 
@@ -124,28 +114,6 @@ export function audienceRoute(k: number, ids: string): string {
   return `/pages/audience/audience?from=confirm&num=${k}&i_id=${idsForRoute(ids)}`
 }
 
-/** What a failed create leaves: the user told or not, and whether an order may exist. */
-export function afterFailedCreate(failure: CallFailure | null): { toast: boolean; phase: 'open' | 'unsettled' } {
-  if (!failure) return { toast: true, phase: 'unsettled' }
-  switch (failure.kind) {
-    case 'refused':
-      // The server judged the order and made none: the user may fix what it named.
-      return { toast: !failure.announced, phase: 'open' }
-    case 'not-sent':
-      return { toast: true, phase: 'open' }
-    case 'no-answer':
-      // The platform refuses at once without a connection: nothing left the phone.
-      return { toast: true, phase: offline(failure.errMsg) ? 'open' : 'unsettled' }
-    case 'unreadable':
-      return { toast: true, phase: 'unsettled' }
-  }
-}
-
-/** The platform's error for a call it did not send, the phone being offline ("request:fail no connection"). */
-function offline(errMsg: string): boolean {
-  return /:fail no connection$/.test(errMsg)
-}
-
 /** The newest unpaid order, when it is the one this page tried to make (same show, tier and count). */
 export function madeOrder(rows: readonly ShowOrderRow[], tried: Pick<ConfirmShopInfo, 'goods_piaoname' | 'ticket_name' | 'number'>): ShowOrderRow | null {
   const newest = rows[0]
@@ -180,8 +148,15 @@ export function useConfirm(services: ConfirmServices, picked: ConfirmWritable) {
   const delayed = createDelayedMove(services)
   // What the last create asked for, to know it in the order list.
   let tried: Pick<ConfirmShopInfo, 'goods_piaoname' | 'ticket_name' | 'number'> | null = null
-  // A create got no answer: an order may exist, whatever later creates answer.
-  let unanswered = false
+  const one = createOneOrder<ShowOrderRow>(state, {
+    ui,
+    findMade: findMadeOrder,
+    openMade(found) {
+      ui.showToast({ title: madeBeforeText, icon: 'none', duration: 1500 })
+      toOrder(found.orderId)
+    },
+    create,
+  })
 
   function load(query: Record<string, string | undefined>): void {
     state.goods_id = query.goodid ?? ''
@@ -318,50 +293,27 @@ export function useConfirm(services: ConfirmServices, picked: ConfirmWritable) {
     }
   }
 
-  async function createOrder(): Promise<void> {
-    if (state.phase === 'creating' || state.phase === 'ordered' || state.unsure) return
-    if (state.phase === 'unsettled') await checkBeforeCreate()
-    else await create()
-  }
-
-  /**
-   * After a create that got no answer, each tap asks the order list first:
-   * a matching order opens, else the user decides whether to create again.
-   */
-  async function checkBeforeCreate(): Promise<void> {
-    state.phase = 'creating'
-    ui.showLoading({ title: creatingText, mask: true })
-    const found = await findMadeOrder()
-    ui.hideLoading()
-    if (found !== 'none' && found !== 'unknown') {
-      state.phase = 'ordered'
-      ui.showToast({ title: madeBeforeText, icon: 'none', duration: 1500 })
-      toOrder(found.orderId)
-      return
-    }
-    // The create may still land later: the user is told, never a second order behind their back.
-    state.phase = 'unsettled'
-    state.unsure = true
+  function createOrder(): Promise<void> {
+    return one.submit()
   }
 
   /** The dialog's confirm: create again. */
   function createAgain(): void {
-    state.unsure = false
-    if (state.phase === 'unsettled') void create()
+    one.createAgain()
   }
 
   /** The dialog's cancel: the order list, where the order may show later. */
   function toOrders(): void {
-    state.unsure = false
+    one.dismiss()
     push(ordersRoute)
   }
 
   async function create(): Promise<void> {
-    state.phase = 'creating'
+    one.creating()
     const { addressid, i_id } = choice()
     const payType = state.pay_type
     tried = { goods_piaoname: state.shop_info.goods_piaoname, ticket_name: state.shop_info.ticket_name, number: state.shop_info.number }
-    let failure = null as CallFailure | null
+    const report = failureReport()
     const result = await runPayStep(services, {
       loadingText: creatingText,
       payType,
@@ -370,16 +322,14 @@ export function useConfirm(services: ConfirmServices, picked: ConfirmWritable) {
         services.requestPostToken({
           url: paths.createOrder,
           data: { goods_id: state.goods_id, number: state.number, goods_attr_id: state.goods_attr_id, addressid, pay_type: payType, i_id, ticket_id: state.ticket_id },
-          onFailure: (why) => (failure = why),
+          onFailure: report.onFailure,
         }),
     })
 
     switch (result.step) {
       case 'requestFailed': {
-        const after = afterFailedCreate(failure)
+        const after = one.failed(report.failure())
         log.log('createOrder failed:', describeFailure(result.error))
-        if (after.phase === 'unsettled') unanswered = true
-        state.phase = unanswered ? 'unsettled' : after.phase
         if (after.toast) ui.showToast({ title: createFailedText, icon: 'none', duration: 1500 })
         return
       }
@@ -387,21 +337,21 @@ export function useConfirm(services: ConfirmServices, picked: ConfirmWritable) {
         // A success without a payment string: the order it names can be paid on its detail page.
         const orderId = isRecord(result.answer) ? result.answer.order_id : undefined
         if (plainIdText(orderId) === null) {
-          state.phase = 'unsettled'
+          one.unsettle()
           ui.showToast({ title: createFailedText, icon: 'none', duration: 1500 })
           return
         }
-        state.phase = 'ordered'
+        one.ordered()
         ui.showToast({ title: '支付失败', icon: 'none', duration: 1500 })
         toOrder(orderId)
         return
       }
       case 'closed':
         // The user went back: the order waits in the order list, unpaid.
-        state.phase = 'ordered'
+        one.ordered()
         return
       case 'paid': {
-        state.phase = 'ordered'
+        one.ordered()
         const id = plainIdText(result.answer.order_id)
         if (id === null) log.error('confirm: the paid order id is no plain id; no move')
         else leaveLater(`/pages/payOk/payOk?orderid=${id}`)
@@ -409,7 +359,7 @@ export function useConfirm(services: ConfirmServices, picked: ConfirmWritable) {
       }
       case 'payFailed':
         // The order exists: this page makes no second one, it gives way to the order's detail.
-        state.phase = 'ordered'
+        one.ordered()
         toOrder(result.answer.order_id)
         return
     }
