@@ -126,6 +126,7 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/TB/withdraw/history': { needsLogin: true },
   'pages/TB/earnings/earnings': { needsLogin: true },
   'pages/TB/fans/fans': { query: 'num=23', needsLogin: true },
+  'pages/TB/invite/invite': { needsLogin: true },
   'pages/invitation/invitation': { needsLogin: true },
   'pages/mines/bindwx/bindwx': { query: 'code=wx_lin', needsLogin: true },
   'pages/mines/tutor/tutor': { needsLogin: true },
