@@ -78,3 +78,15 @@ picture('stand-in/invite/qr.png', 130, 130, (x, y) => {
   return dark ? [34, 34, 34, 255] : [255, 255, 255, 255]
 })
 round('stand-in/invite/logo.png', 96, '#ff4200', (u, v) => bar(u, v, 0.3, 0.7, 0.3, 0.38) || bar(u, v, 0.46, 0.54, 0.3, 0.72))
+
+// The rebate orders' first-use guide: a card that points at the filter, and the pointer under the title bar's button.
+picture('orders/guide.png', 300, 160, (x, y) => {
+  const card = x > 10 && x < 290 && y > 10 && y < 150
+  const line = card && y > 60 && y < 70 && x > 40 && x < 260
+  return card ? (line ? [...hex('#ff4200'), 255] : [255, 255, 255, 255]) : [0, 0, 0, 0]
+})
+picture('orders/pointer.png', 60, 90, (x, y) => {
+  const shaft = Math.abs(x - 30 - (y - 45) * 0.2) < 3 && y > 20
+  const head = y <= 24 && Math.abs(x - 30) < 24 - y
+  return shaft || head ? [255, 255, 255, 255] : [0, 0, 0, 0]
+})

@@ -121,6 +121,7 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/TB/classify/classify': { query: 'plat=tb' },
   'pages/TB/category/category': { query: 'subcid=11101&subcname=%E6%94%B6%E7%BA%B3%26%E6%95%B4%E7%90%86' },
   // Rebate account: every call carries the login token.
+  'pages/orders/orderTb': { needsLogin: true },
   'pages/TB/zfbInfo/zfbInfo': { query: 'type=add', needsLogin: true },
   'pages/TB/withdraw/withdraw': { needsLogin: true },
   'pages/TB/withdraw/history': { needsLogin: true },
