@@ -20,6 +20,8 @@ import {
   showOrderState,
   showPayable,
   statusTexts,
+  scenicOrderState,
+  scenicStatusTexts,
   supplementPaid,
   type OrderRefusal,
   type PaymentLookup,
@@ -352,6 +354,7 @@ export const orderControls: Record<string, (request: { post: boolean; input: Rec
         phone,
         created: book.created(),
         orders: book.showOrders().map((order) => ({ order_id: order.order_id, order_sn: order.order_sn, status: statusTexts[showOrderState(order, now)], goods_amount: order.goods_amount })),
+        scenic: book.scenicOrders().map((order) => ({ order_id: order.order_id, status: scenicStatusTexts[scenicOrderState(order, now)], amount: order.amount, travel_date: order.travel_date, number: order.number })),
       },
     }
   },

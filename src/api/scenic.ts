@@ -478,7 +478,7 @@ export interface TicketBuyerListFields {
   i_id: string
 }
 
-export interface TicketBuyerFields {
+export type TicketBuyerFields = {
   i_id: string
   key: string
   /** The id to remove; absent when adding. */
@@ -514,7 +514,7 @@ export interface TicketBuyerAnswer {
 }
 
 /** Every value as trimmed text. */
-export interface TicketOrderFields {
+export type TicketOrderFields = {
   ticket_id: string
   number: string
   date: string

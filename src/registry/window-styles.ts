@@ -86,6 +86,8 @@ export const windowStyles: Record<string, Partial<WindowStyle>> = {
     splitLine: true,
     buttons: [{ type: 'none', text: '删除', fontSize: '16px', color: accentTextColor, width: '80px', float: 'right' }],
   },
+  // Scenic booking: the title comes with the resources.
+  'pages/ticketsinfo/ticketsinfo': { title: '', pullDownRefresh: false, bounce: false },
   'pages/tabBar/video/video': { titleBar: 'none', windowBackground: '#000000' },
   'pages/TB/swipers/swiper': { titleBar: 'none', bounce: false },
   'pages/TB/swipers/swipers': { title: '', bounce: false },

@@ -101,6 +101,7 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/sponsList/sponsList': { needsLogin: true },
   'pages/withdraw/withdraw': { needsLogin: true },
   'pages/preferential/preferential': { query: 'id=3001&nav=strategy', webView: true },
+  'pages/ticketsinfo/ticketsinfo': { query: 'id=5001', needsLogin: true },
   'pages/tourist/tourist': { query: 'type=add&key=5001&papersType=1,2', needsLogin: true },
   // The history's order awaiting the visit: documents, vouchers, QR codes, refund rules, travellers.
   'pages/orderDetl/orderDetl': { query: 'id=1004', needsLogin: true },
