@@ -45,8 +45,9 @@ describe('a production build', () => {
     expect(modules.some((id) => id.startsWith('src/pages/'))).toBe(true)
   })
 
-  it('holds no module of the dev tools, nor the simulated cashier', () => {
+  it('holds no module of the dev tools, nor the simulated cashier, nor the plugin stand-ins', () => {
     expect(modules.filter((id) => id.startsWith('src/dev/') || id.startsWith('src/platform/CashierScreen.vue'))).toEqual([])
+    expect(modules.filter((id) => id.startsWith('src/platform/TaobaoScreen.vue') || id.startsWith('src/platform/taobao-plugin.ts'))).toEqual([])
   })
 
   it.each([
@@ -55,6 +56,7 @@ describe('a production build', () => {
     ['the dev panel', /dev-panel/],
     ['the route opener\'s refusals', /not a route of the registry/],
     ['the cashier', /cashier-pay|收银台/],
+    ['the Taobao plugin stand-in', /taobao-sheet|淘宝用户zantera/],
   ])('holds no text of %s', (_name, marker) => {
     expect(texts.filter(({ text }) => marker.test(text)).map(({ file }) => file)).toEqual([])
   })

@@ -102,3 +102,13 @@ describe('sharing and the Taobao authorization at the stand-in', () => {
     expect(await client.send(authPublisherUrl, { code: once, nick: 'x' })).toMatchObject({ error_code: 10002 })
   })
 })
+
+describe('the list items at the stand-in\'s detail', () => {
+  it('answers a Taobao home item as its catalogue item, and refuses an id of no list', async () => {
+    const { data, send } = setup()
+    expect(readGoodsDetail(await data(getItemDetailUrl, { itemId: 'choice-1' }))!.clickUrl).toBe('http://127.0.0.1:5173/stand-in/taobao/item?id=choice-1')
+    expect(await data(getShopConvertUrl, { sellerId: 'seller-choice-1', shopTitle: 'x' })).toMatchObject({ shopLinks: expect.stringContaining('seller=seller-choice-1') })
+    expect(await send(getItemDetailUrl, { itemId: 'choice-0' })).toMatchObject({ error_code: 10001 })
+    expect(await send(getShopConvertUrl, { sellerId: 'seller-../x', shopTitle: '' })).toMatchObject({ error_code: 10001 })
+  })
+})

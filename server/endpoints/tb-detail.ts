@@ -16,6 +16,7 @@ import { authPublisherUrl, getEarningsUrl, getItemDetailUrl, getItemPicDescUrl, 
 import { spendTaobaoCode } from '../models/tb-oauth.ts'
 import type { GoodsItem } from '../../src/api/rebate.ts'
 import { rebateGoods } from '../fixtures/rebate-goods.ts'
+import { tbListGoods } from '../fixtures/tb-home.ts'
 import { webOrigin } from './shows.ts'
 import { rebateAuth } from '../models/rebate-auth.ts'
 import type { UserState } from '../state.ts'
@@ -39,12 +40,20 @@ const linkCards = new Set(['tb10001'])
 const describedByPage = new Set(['tb10002', 'tb10004'])
 const unrated = new Set(['tb10005'])
 
+/** A list item of the Taobao home and the column lists ("choice-3", "c101-12", "col-%E5%93%81-2"). */
+const listItemId = /^([\w%-]{1,80})-(\d{1,3})$/
+
 function tbItem(fields: Record<string, unknown>): { item: GoodsItem; index: number } {
   const id = fieldText(fields, 'itemId')
   const list = rebateGoods.tb ?? []
   const index = list.findIndex((item) => item.itemId === id)
-  if (index === -1) refuse('商品不存在')
-  return { item: list[index] as GoodsItem, index }
+  if (index !== -1) return { item: list[index] as GoodsItem, index }
+  // The lists' items are the catalogue's under ids of their own: the detail answers them as their catalogue item.
+  const listed = listItemId.exec(id)
+  const n = listed ? Number(listed[2]) : 0
+  if (!listed || n < 1 || list.length === 0) refuse('商品不存在')
+  const item = tbListGoods(listed[1] as string, n)[n - 1] as GoodsItem
+  return { item, index: (n - 1) % list.length }
 }
 
 export function tbGoodsDetail(ctx: EndpointContext): GoodsDetail {
@@ -95,7 +104,8 @@ export const tbDetailEndpoints: Endpoint[] = [
     path: getShopConvertUrl,
     handle(ctx) {
       const seller = fieldText(ctx.fields, 'sellerId')
-      if (!/^seller-tb\d{5}$/.test(seller)) refuse('店铺不存在')
+      if (!seller.startsWith('seller-')) refuse('店铺不存在')
+      tbItem({ itemId: seller.slice('seller-'.length) })
       return { shopLinks: `${webOrigin(ctx)}/stand-in/taobao/shop?seller=${encodeURIComponent(seller)}` }
     },
   },

@@ -95,6 +95,29 @@ describe('the share sheet', () => {
     wrapper.unmount()
     vi.useRealTimers()
   })
+
+  it('in its bottom form emits each target without closing itself; "取消" closes it', async () => {
+    vi.useFakeTimers()
+    const wrapper = mount(shopShare, { props: { form: 'bottom' }, attachTo: document.body })
+    const sheet = wrapper.vm as unknown as { opens(): void; cancleShare(): void }
+    const settle = async () => {
+      await flushPromises()
+      vi.advanceTimersByTime(250)
+      await flushPromises()
+    }
+    sheet.opens()
+    await settle()
+    expect(wrapper.findAll('[data-test="shop-share-bottom"] button').map((b) => b.text())).toEqual(['微信', '朋友圈', 'QQ', '分享海报', '取消'])
+    for (const target of ['wx', 'pyq', 'qq', 'hb']) await wrapper.find(`[data-test="shop-share-${target}"]`).trigger('click')
+    await settle()
+    expect(wrapper.emitted('target')).toEqual([['wx'], ['pyq'], ['qq'], ['hb']])
+    expect(wrapper.find('[data-test="shop-share-bottom"]').exists()).toBe(true)
+    await wrapper.find('[data-test="shop-share-cancel"]').trigger('click')
+    await settle()
+    expect(wrapper.find('[data-test="shop-share-bottom"]').exists()).toBe(false)
+    wrapper.unmount()
+    vi.useRealTimers()
+  })
 })
 
 // The poster with the platform's test doubles and a scripted poster request.

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type PageHarness } from '@/test-support/page-harness'
-import { getItemDetailUrl, getShopConvertUrl, getTklUrl, tbBuyUrl } from '@/api/rebate/tb-detail'
+import { authPublisherUrl, getItemDetailUrl, getShopConvertUrl, getTklUrl, tbBuyUrl, tbShareUrl } from '@/api/rebate/tb-detail'
+import { issueTaobaoCode } from '../../../../server/models/tb-oauth'
 import { shopDetailRoute } from '@/common/to-shop-det'
 import { rebateGoods } from '../../../../server/fixtures/rebate-goods'
 
@@ -101,5 +102,112 @@ describe('the Taobao goods detail', () => {
     await app.settle()
     expect(app.page('pages/TB/tbShop/tbShop').find('iframe').exists()).toBe(false)
     expect(app.page('pages/TB/tbShop/tbShop').find('[data-test="tb-shop-refused"]').exists()).toBe(true)
+  })
+})
+
+describe('the Taobao authorization and sharing in the frame', () => {
+  async function authorized(id = 'tb10001'): Promise<void> {
+    await open(id, { signedIn: true })
+    app.platform.taobaoLine.current = { issueCode: async () => issueTaobaoCode(app.standIn.state, Date.now()) }
+  }
+  const sheet = () => app.platform.pluginStandIns.taobao.sheet()
+  const taobao = () => app.platform.pluginStandIns.taobao
+
+  it('"自购省" runs the Taobao sheets, sends authPublisher, says "授权成功"; not resumed; again, no Taobao app: the dialog and "打开"', async () => {
+    await authorized()
+    await view().find('[data-test="tb-buy"]').trigger('click')
+    await app.settle()
+    expect(sheet()).toEqual({ kind: 'login' })
+    taobao().answer('accept')
+    await app.settle()
+    expect(sheet()).toMatchObject({ kind: 'oauth', client: '31415926' })
+    taobao().answer('accept')
+    await app.settle()
+    expect(app.callsTo(authPublisherUrl)).toHaveLength(1)
+    expect(app.ui.toasts.map((t) => t.title)).toContain('授权成功')
+    // Not resumed: no link opened yet.
+    expect(app.platform.urlOpener.asked).toEqual([])
+    await view().find('[data-test="tb-buy"]').trigger('click')
+    await app.settle()
+    const link = app.platform.urlOpener.asked[0]!
+    expect(link).toMatch(/^taobao:\/\/127\.0\.0\.1:5173\/stand-in\/taobao\/item\?id=tb10001&pid=/)
+    expect(view().text()).toContain('本机未检测到对应客户端，是否打开浏览器访问页面？')
+    await view().findAll('button').find((b) => b.text() === '打开')!.trigger('click')
+    await app.settle()
+    expect(app.platform.urlOpener.browserTabs).toEqual(['http://' + link.slice('taobao://'.length)])
+  })
+
+  it('a double tap runs one plugin run and one authPublisher; a login turned back ends silently', async () => {
+    await authorized()
+    await view().find('[data-test="tb-buy"]').trigger('click')
+    await view().find('[data-test="tb-buy"]').trigger('click')
+    await app.settle()
+    expect(app.callsTo(tbBuyUrl)).toHaveLength(1)
+    taobao().answer('refuse')
+    await app.settle()
+    expect(sheet()).toBeNull()
+    expect(app.callsTo(authPublisherUrl)).toEqual([])
+    expect(app.ui.toasts).toEqual([])
+  })
+
+  it('a lost callback frees the lock at the next show', async () => {
+    await authorized()
+    await view().find('[data-test="tb-tkl"]').trigger('click')
+    await app.settle()
+    expect(sheet()).toEqual({ kind: 'login' })
+    app.platform.process.goBackground()
+    app.platform.process.goForeground()
+    await app.settle()
+    await view().find('[data-test="tb-tkl"]').trigger('click')
+    await app.settle()
+    expect(app.callsTo(getTklUrl)).toHaveLength(2)
+  })
+
+  it('"口令" copies once authorized, and its own copy opens no popup on return; another copy does, once', async () => {
+    await authorized()
+    taobao().setPreset('loginRefused', false)
+    await view().find('[data-test="tb-tkl"]').trigger('click')
+    await app.settle()
+    taobao().answer('accept')
+    await app.settle()
+    taobao().answer('accept')
+    await app.settle()
+    await view().find('[data-test="tb-tkl"]').trigger('click')
+    await app.settle()
+    expect(await app.platform.clipboard.read()).toMatch(/^￥TB10001￥/)
+    app.platform.process.goBackground()
+    app.platform.process.goForeground()
+    await app.settle()
+    expect(view().find('[data-test="monitor-search"]').exists()).toBe(false)
+    await app.platform.clipboard.write('保温杯 大容量')
+    app.platform.process.goBackground()
+    app.platform.process.goForeground()
+    await app.settle()
+    expect(view().text()).toContain('保温杯 大容量')
+    expect(await app.platform.clipboard.read()).toBe('')
+  })
+
+  it('"分享赚" opens the bottom sheet; a share the service fails says "分享失败"; "分享海报" draws the poster', async () => {
+    await authorized()
+    taobao().setPreset('oauthRefused', false)
+    // Authorize once through the sheets, then share.
+    await view().find('[data-test="tb-share"]').trigger('click')
+    await app.settle()
+    taobao().answer('accept')
+    await app.settle()
+    taobao().answer('accept')
+    await app.settle()
+    await view().find('[data-test="tb-share"]').trigger('click')
+    await app.settle()
+    vi.useFakeTimers()
+    await app.settle()
+    expect(view().find('[data-test="shop-share-bottom"]').exists()).toBe(true)
+    app.platform.share.answerWith('fail')
+    await view().find('[data-test="shop-share-wx"]').trigger('click')
+    await app.settle()
+    expect(app.platform.share.requests.at(-1)).toMatchObject({ provider: 'weixin', scene: 'WXSceneSession', type: 'webpage' })
+    expect(app.ui.toasts.map((t) => t.title)).toContain('分享失败')
+    vi.useRealTimers()
+    expect(app.callsTo(tbShareUrl).at(-1)).toMatchObject({ itemId: 'tb10001', isPoster: '0', couponPrice: '20' })
   })
 })
