@@ -52,7 +52,7 @@ describe('the scenic order detail', () => {
   it('an order awaiting its visit shows documents, vouchers, QR codes, travellers and contact, and no remaining time', async () => {
     const lines: string[] = []
     await open('1004')
-    setLogSink((line) => lines.push(line))
+    setLogSink((line) => void lines.push(line.text))
     expect(textOf('[data-test="detl-pay-text"]')).toBe('待出行')
     expect(has('[data-test="detl-countdown"]')).toBe(false)
     expect(view().findAll('[data-test="detl-certs"] .order-detl__peek')).toHaveLength(2)
