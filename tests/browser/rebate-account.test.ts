@@ -135,14 +135,16 @@ describe('the rebate account in Chromium', () => {
     await back(page)
 
     await control.setFault(getOrderListUrl, { kind: 'not-json' })
+    const gateway = page.waitForResponse((response) => response.url().includes(getOrderListUrl))
     await test(page, 'mine-order-tb').click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/orders/orderTb')
     await page.locator('[data-test="order-guide"]').dispatchEvent('touchmove')
     await expect.poll(() => visiblePage(page).locator('[data-test="title-text"]').textContent()).toBe('返利订单')
+    await gateway
+    await expect.poll(() => phone.errors.some((line) => line.includes(getOrderListUrl))).toBe(true)
     await control.clearFaults()
     // The dropped transfer and the gateway page are the browser's and the request layer's errors; nothing else went wrong.
     expect(phone.errors.filter((line) => !line.includes(aliTransferAccountsUrl) && !line.includes(getOrderListUrl))).toEqual([])
-    expect(phone.errors.some((line) => line.includes(getOrderListUrl))).toBe(true)
     await page.context().close()
   })
 })
