@@ -201,3 +201,19 @@ describe('the mentor page', () => {
     expect(app.callsTo(myMentorUrl)).toHaveLength(1)
   })
 })
+
+describe('the invite code boxes', () => {
+  it('a tap on the boxes takes the focus away and gives it back', async () => {
+    const app = await cases.start()
+    await cases.push('/pages/invitation/invitation')
+    const view = () => app.page('pages/invitation/invitation')
+    const field = () => view().find<HTMLInputElement>('[data-test="invitation-field"]').element
+    expect(document.activeElement).toBe(field())
+    await view().find('[data-test="invitation-boxes"]').trigger('click')
+    await app.settle()
+    expect(document.activeElement).not.toBe(field())
+    await view().find('[data-test="invitation-boxes"]').trigger('click')
+    await app.settle()
+    expect(document.activeElement).toBe(field())
+  })
+})
