@@ -11,6 +11,7 @@ import type { RequestOptions } from '@/common/http-request'
 import type { ToastOptions } from '@/kit/ui/types'
 import type { DelayedMove } from '@/common/delayed-move'
 import { describeFailure } from '@/common/personal-fields'
+import { applyPagedList } from '@/common/rebate-list'
 import { getFansListUrl, inviteCodeLength, myMentorUrl, readFansPage, readMentor, repairInviteCodeUrl, setWxAccountUrl, type Mentor, type PersonCard } from '@/api/rebate-account/people'
 
 export const inviteRoute = '/pages/TB/invite/invite'
@@ -56,15 +57,12 @@ export function useFans(services: FansServices) {
         if (ask !== asked) return services.log.log('fans: an answer for an older request dropped')
         const read = readFansPage(data)
         if (!read) services.log.log('fans: the answer is no fans page')
-        else if (page === 1) {
-          fansInfo.value = read.data.fansInfo
-          if (read.data.fansInfo.length > 0) curPage.value = read.page
-          recommendInfo.value = read.data.recommendInfo
-        } else {
-          if (read.data.fansInfo.length > 0) {
-            fansInfo.value = [...fansInfo.value, ...read.data.fansInfo]
-            curPage.value = read.page
-          }
+        else {
+          const { side, outcome } = applyPagedList({ curPage: page, dataList: fansInfo.value }, { data: read.data.fansInfo, page: read.page })
+          // The fans' own rule for an empty first page: the rows go.
+          fansInfo.value = outcome === 'first-empty' ? [] : side.dataList
+          curPage.value = side.curPage
+          if (page === 1) recommendInfo.value = read.data.recommendInfo
         }
         services.log.log(`fans: page ${page} with ${read?.data.fansInfo.length ?? 0} fans`)
         done()
