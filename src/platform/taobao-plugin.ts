@@ -3,7 +3,8 @@
 // sheet ("登录": code "0" and a nick, "取消": another code); `taobaoOauth` a
 // consent sheet ("授权": a one-time code the server side issues through the
 // Taobao line, "拒绝": an empty code). The dev panel can preset both
-// refusals, which then answer at once without a sheet.
+// refusals, which then answer at once without a sheet. The back key on a
+// sheet is its refusal.
 
 import { ref } from 'vue'
 import type { KeyValueStore } from './types'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountShows, decodeOnce, descriptionPictures, readDetailQuery, taobaoAppLink, tbShopRoute, twoColumns } from './taobao-view'
+import { amountShows, footerAmountShows, decodeOnce, descriptionPictures, readDetailQuery, taobaoAppLink, tbShopRoute, twoColumns } from './taobao-view'
 
 const page = 'https://desc.example/item/1.html'
 
@@ -54,5 +54,20 @@ describe('the query and the amounts', () => {
 
   it('encodes the store title and link once each', () => {
     expect(tbShopRoute('杯&店', 'https://s.cn/a?b=1&c=2')).toBe('/pages/TB/tbShop/tbShop?name=%E6%9D%AF%26%E5%BA%97&link=https%3A%2F%2Fs.cn%2Fa%3Fb%3D1%26c%3D2')
+  })
+})
+
+describe('the footer amounts', () => {
+  it.each([
+    ['tok', '0', false],
+    ['tok', '0.00', false],
+    ['tok', '', false],
+    ['tok', '1.20', true],
+    ['', '0', false],
+    ['', '0.00', false],
+    ['', '', false],
+    ['', '1.20', false],
+  ])('token %j and amount %j: shown %s', (token, amount, shown) => {
+    expect(footerAmountShows(token, amount)).toBe(shown)
   })
 })

@@ -93,6 +93,11 @@ export function amountShows(value: unknown): boolean {
   return !isZeroOrNoAmount(value)
 }
 
+/** "赚" and "省" under the footer buttons: only with a stored token and an amount that shows. */
+export function footerAmountShows(token: string, amount: unknown): boolean {
+  return token !== '' && amountShows(amount)
+}
+
 /** The similar items in two columns: 0, 2, 4... left, 1, 3, 5... right. */
 export function twoColumns<T>(items: readonly T[]): [T[], T[]] {
   return [items.filter((_, i) => i % 2 === 0), items.filter((_, i) => i % 2 === 1)]

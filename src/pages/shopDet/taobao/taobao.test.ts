@@ -78,6 +78,14 @@ describe('the Taobao goods detail', () => {
     expect(rebateCalls()).toEqual([])
   })
 
+  it('logged out, the title-bar share opens the login page and sends no rebate call', async () => {
+    await open('tb10001')
+    await app.wrapper.find('[data-route="pages/shopDet/taobao/taobao"] button[aria-label="分享"]').trigger('click')
+    await app.settle()
+    expect(app.routes().at(-1)).toBe('/pages/login/login')
+    expect(rebateCalls()).toEqual([])
+  })
+
   it('logged out, the store block asks getShopConvert, then login with the store page as next', async () => {
     await open('tb10001')
     await view().find('[data-test="tb-shop"]').trigger('click')
@@ -148,6 +156,18 @@ describe('the Taobao authorization and sharing in the frame', () => {
     expect(sheet()).toBeNull()
     expect(app.callsTo(authPublisherUrl)).toEqual([])
     expect(app.ui.toasts).toEqual([])
+  })
+
+  it('the back key on the login sheet turns back from it, leaving the page where it is', async () => {
+    await authorized()
+    await view().find('[data-test="tb-buy"]').trigger('click')
+    await app.settle()
+    expect(sheet()).toEqual({ kind: 'login' })
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await app.settle()
+    expect(sheet()).toBeNull()
+    expect(app.routes().at(-1)).toMatch(/^\/pages\/shopDet\/taobao\/taobao\?/)
+    expect(app.callsTo(authPublisherUrl)).toEqual([])
   })
 
   it('a lost callback frees the lock at the next show', async () => {

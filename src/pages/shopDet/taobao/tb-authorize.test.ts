@@ -85,7 +85,7 @@ describe('the Taobao authorization', () => {
     expect(events).toEqual(['logout', 'hide'])
   })
 
-  it('stops where it is once the page started over, and without a plugin only hides the indicator', async () => {
+  it('stops where it is once the page has closed, and without a plugin only hides the indicator', async () => {
     let alive = true
     const { deps, events } = setup({}, { alive: () => alive })
     deps.plugin = () => ({ ...fakePlugin({}, events), login: (_o, callback) => void (events.push('login'), setTimeout(() => callback({ code: '0' }), 10)) })

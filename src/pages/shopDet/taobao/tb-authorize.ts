@@ -25,14 +25,14 @@ export interface TaobaoAuthDeps {
   requestPostToken(options: RequestOptions): Promise<unknown>
   ui: { hideLoading(): void; showToast(options: { title: string; icon?: 'success' | 'none' }): void }
   timers: { setTimeout(run: () => void, ms: number): () => void }
-  /** False once the page has started over (a show): the run then stops where it is. */
+  /** False once the page has closed: the run then stops where it is. */
   alive(): boolean
   log: Logger
 }
 
 type Step = (callback: (result: unknown) => void) => void
 
-/** One plugin step's callback, or null after the time limit, a throwing plugin or a page that started over. */
+/** One plugin step's callback, or null after the time limit, a throwing plugin or a closed page. */
 function stepOf(deps: TaobaoAuthDeps, name: string, step: Step): Promise<unknown> {
   return new Promise((resolve) => {
     let done = false

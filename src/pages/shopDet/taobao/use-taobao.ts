@@ -67,8 +67,8 @@ export interface TaobaoDeps {
   share: { share(request: ShareRequest): Promise<void> }
   /** Draws the goods poster (title and QR of the share answer, the query's price). */
   drawPoster(input: GoodsPosterInput): void
-  /** The Taobao authorization (run while the action lock is held); `alive` turns false at the next show. */
-  authorize(alive: () => boolean): Promise<void>
+  /** The Taobao authorization (run while the action lock is held). */
+  authorize(): Promise<void>
   log: Logger
 }
 
@@ -108,7 +108,8 @@ export function useTaobao(deps: TaobaoDeps) {
   // Freed at the action's last answer or failure, and at the next show, so a
   // lost callback cannot hold it.
   let busy = false
-  // Raised at each show: a run of an earlier show no longer holds the lock.
+  // Raised at each show: an action of an earlier show no longer holds the lock
+  // (it may go on: a login in the Taobao app returns through a show).
   let generation = 0
   async function locked(action: () => Promise<void>): Promise<void> {
     if (busy) return
@@ -122,11 +123,7 @@ export function useTaobao(deps: TaobaoDeps) {
       if (mine === generation) busy = false
     }
   }
-  /** The authorization of an action, stopped where it is once a show has started over. */
-  function authorize(): Promise<void> {
-    const mine = generation
-    return deps.authorize(() => mine === generation)
-  }
+  const authorize = (): Promise<void> => deps.authorize()
 
   const itemFields = (): ItemIdFields => ({ itemId: state.lastPar.id })
 
