@@ -6,7 +6,7 @@
 // account again and "提现" works after; an order list that is no JSON.
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { animationsSettled, firstStart, logInOnLoginPage, openPhone, screenshot, toastOf, useBrowser, visiblePage, visibleRoute } from './browser'
+import { animationsSettled, firstStart, logInOnLoginPage, openPhone, screenshot, toastGone, toastOf, useBrowser, visiblePage, visibleRoute } from './browser'
 import { expectAccessible } from './axe'
 import { standInControl } from './stand-in-control'
 import { aliTransferAccountsUrl, getAccountInfoUrl } from '../../src/api/rebate-account/cash.ts'
@@ -18,6 +18,12 @@ const control = standInControl(appUrl)
 const mineUrl = appUrl + '?open=' + encodeURIComponent('/pages/tabBar/mine/mine')
 
 const test = (page: Page, name: string) => visiblePage(page).locator(`[data-test="${name}"]`)
+
+// A toast fading out while axe looks would be measured half transparent.
+async function accessible(page: Page, label: string): Promise<void> {
+  await toastGone(page)
+  await expectAccessible(page, label)
+}
 
 async function back(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __zantera: { kit: { stack: { navigateBack(): Promise<unknown> } } } }).__zantera.kit.stack.navigateBack())
@@ -39,7 +45,7 @@ async function bindAlipay(page: Page): Promise<void> {
   await expect.poll(() => visibleRoute(page)).toBe('pages/TB/zfbInfo/zfbInfo')
   await test(page, 'zfb-name').fill('林晓雨')
   await test(page, 'zfb-number').fill('13800138000')
-  await expectAccessible(page, 'the Alipay account page')
+  await accessible(page, 'the Alipay account page')
   await test(page, 'zfb-save').click()
   await expect.poll(() => visibleRoute(page)).toBe('pages/TB/withdraw/withdraw')
   await expect.poll(() => test(page, 'withdraw-account').textContent()).toContain('13800138000')
@@ -57,7 +63,7 @@ describe('the rebate account in Chromium', () => {
     await expect.poll(() => visibleRoute(page)).toBe('pages/TB/earnings/earnings')
     await expect.poll(() => visiblePage(page).locator('[data-test="title-text"]').textContent()).toBe('累计收益')
     await expect.poll(() => test(page, 'earnings-balance').textContent()).toBe('￥12.50')
-    await expectAccessible(page, 'the earnings page')
+    await accessible(page, 'the earnings page')
     await test(page, 'earnings-withdraw').click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/TB/withdraw/withdraw')
     await expect.poll(() => test(page, 'withdraw-money').textContent()).toBe('￥12.50')
@@ -68,11 +74,11 @@ describe('the rebate account in Chromium', () => {
     await toastOf(page, '提现成功').waitFor()
     await expect.poll(() => test(page, 'withdraw-money').textContent()).toBe('￥0.00')
     await screenshot(page, 'rebate-withdrawn')
-    await expectAccessible(page, 'the withdrawal page')
+    await accessible(page, 'the withdrawal page')
     await test(page, 'withdraw-history').click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/TB/withdraw/history')
     await expect.poll(() => test(page, 'history-money').first().textContent()).toBe('￥12.50')
-    await expectAccessible(page, 'the withdrawal history')
+    await accessible(page, 'the withdrawal history')
     await back(page)
     await back(page)
     await back(page)
@@ -91,17 +97,17 @@ describe('the rebate account in Chromium', () => {
     await animationsSettled(page)
     await test(page, 'order-chip').nth(1).click()
     await expect.poll(() => test(page, 'order-start').textContent()).toMatch(/\d{4}-\d{2}/)
-    await expectAccessible(page, 'the rebate orders filter')
+    await accessible(page, 'the rebate orders filter')
     await test(page, 'order-apply').click()
     await test(page, 'order-filter').waitFor({ state: 'detached' })
     await expect.poll(() => test(page, 'rebate-order').count()).toBeGreaterThan(0)
-    await expectAccessible(page, 'the rebate orders')
+    await accessible(page, 'the rebate orders')
     await back(page)
 
     await test(page, 'mine-invite').click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/TB/invite/invite')
     await expect.poll(() => test(page, 'invite-code').textContent()).toBe('ZT8K3Q')
-    await expectAccessible(page, 'the invite page')
+    await accessible(page, 'the invite page')
     await test(page, 'invite-poster').click()
     const poster = visiblePage(page).locator('[data-test="share-poster"]')
     await expect.poll(() => poster.locator('[data-test="share-poster-hb"]').getAttribute('aria-disabled')).toBe('false')
