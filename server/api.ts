@@ -3,6 +3,7 @@
 // answer's `error_code` and `msg`.
 
 import type { Session, StandInState, UserState } from './state.ts'
+import type { CheckedUpload, UploadSpec } from './models/uploads.ts'
 
 export interface ResponseEnvelope {
   error_code: number | string
@@ -73,7 +74,15 @@ export interface EndpointContext {
   now: number
   options: StandInOptions
   state: StandInState
+  /** The checked file of an upload endpoint's call; null for other calls. */
+  upload: UploadedPicture | null
   log(line: string): void
+}
+
+/** An upload's file, checked against the endpoint's `upload` spec. */
+export interface UploadedPicture extends CheckedUpload {
+  /** Keeps it under a random name; answers its absolute http(s) URL below "/stand-in/uploads/". */
+  save(): string
 }
 
 export interface LoginContext extends EndpointContext {
@@ -85,6 +94,12 @@ interface EndpointBase {
   path: string
   /** Refuses any caller field: the call's body is {timestamp, froms, text} only. */
   noFields?: boolean
+  /**
+   * An upload: taken only as multipart/form-data, its one file under
+   * `field` (typed by its first bytes against `types`, at most 2 MB, else
+   * 40000), its other fields the envelope. Other endpoints refuse multipart.
+   */
+  upload?: UploadSpec
 }
 
 export interface PublicEndpoint extends EndpointBase {

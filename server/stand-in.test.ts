@@ -97,11 +97,11 @@ describe('routing', () => {
     expect(() => createStandIn({ keys, endpoints: [endpoint, endpoint] })).toThrow('endpoint x/same is registered twice')
   })
 
-  it('answers an upload that it does not serve yet with 501', async () => {
+  it('refuses a multipart body it cannot read', async () => {
     const { standIn: target, lines } = standIn()
     const answer = read(await target.handle({ path: headSculptureUrl, method: 'POST', headers: { 'Content-Type': 'multipart/form-data; boundary=x' }, body: '' }))
-    expect(answer.status).toBe(501)
-    expect(lines).toEqual([`${headSculptureUrl}: uploads are not served yet`])
+    expect(answer.envelope).toMatchObject({ error_code: 1 })
+    expect(lines).toEqual([`refused ${headSculptureUrl}: the multipart body cannot be read`])
   })
 })
 

@@ -14,6 +14,8 @@ import { createFaultTable, everyEndpoint, isRecord, parseFault, type Fault, type
 import { controlHeaderName, controlHeaderValue, laneCookieName } from './control-header.ts'
 import { generateKeyPair, type KeyPair } from './rsa.ts'
 import { createState, type StandInState } from './state.ts'
+import { parseMultipart, type FormFile } from './multipart.ts'
+import { checkUpload, createUploadStore, maxUploadBodyBytes, uploadsPath, type UploadStore } from './models/uploads.ts'
 
 export interface StandInRequest {
   /** Relative to the mount point, e.g. `getPlatformListUrl`; a query may follow. */
@@ -21,6 +23,8 @@ export interface StandInRequest {
   method: string
   headers: Record<string, string>
   body: string
+  /** The body's bytes as they came (uploads); `body` read as UTF-8 when absent. */
+  bytes?: Uint8Array
   /**
    * The server's own origin ("http://127.0.0.1:5173"), from which alone the
    * dev controls take calls; without it they answer 403.
@@ -73,6 +77,8 @@ export interface StandIn {
   publicKeyPem: string
   /** The last SMS code sent to `phone` in the shared lane, or null. */
   lastCode(phone: string): string | null
+  /** The uploaded pictures of every lane, served at "/stand-in/uploads/". */
+  uploads: UploadStore
 }
 
 /** Lanes kept at once; beyond it the one used longest ago is forgotten. */
@@ -149,24 +155,42 @@ export function createStandIn(init: CreateStandInOptions = {}): StandIn {
     return json(200, fail(refusalCode, refusalMsg, { reason: refusalReason }))
   }
 
-  async function callEndpoint(endpoint: string, fields: Record<string, unknown>, headers: Record<string, string>, client: string, lane: Lane): Promise<StandInResponse> {
+  const uploads = createUploadStore()
+
+  /** An upload's form: its files, and the origin its pictures are served from. */
+  interface UploadForm {
+    files: FormFile[]
+    origin: string
+  }
+
+  async function callEndpoint(endpoint: string, fields: Record<string, unknown>, headers: Record<string, string>, client: string, lane: Lane, form: UploadForm | null): Promise<StandInResponse> {
     const { state, options } = lane
     const route = routes.get(endpoint)
     if (!route) {
       log(`no endpoint ${endpoint}`)
       return json(404, fail(404, '接口不存在'))
     }
+    if (route.upload && !form) return refuse(endpoint, 'is an upload; send multipart/form-data')
+    if (!route.upload && form) return refuse(endpoint, 'takes no upload')
     const names = Object.keys(fields)
     if (route.noFields && names.length > 0) return refuse(endpoint, `takes no fields; got ${names.join(', ')}`)
     const at = now()
     const token = headers.token ?? ''
     const session = state.sessionOf(token, at)
-    const ctx: EndpointContext = { endpoint, fields, headers, token, session, client, now: at, options, state, log }
+    const ctx: EndpointContext = { endpoint, fields, headers, token, session, client, now: at, options, state, upload: null, log }
     try {
+      // Checked after the login: a caller without one learns nothing of the file rules.
+      const takeUpload = () => {
+        if (!route.upload || !form) return
+        const picture = checkUpload(route.upload, form.files)
+        ctx.upload = { ...picture, save: () => form.origin + uploadsPath + uploads.put(picture) }
+      }
       if (route.needsLogin) {
         if (!session) return json(200, fail(10002, '请先登录'))
+        takeUpload()
         return json(200, ok(await route.handle({ ...ctx, session, user: state.user(session.phone) })))
       }
+      takeUpload()
       return json(200, ok(await route.handle(ctx)))
     } catch (error) {
       if (error instanceof ApiError) return json(200, fail(error.code, error.msg, error.data))
@@ -258,6 +282,7 @@ export function createStandIn(init: CreateStandInOptions = {}): StandIn {
     options,
     publicKeyPem: keys.publicKeyPem,
     lastCode: (phone) => state.codes.get(phone)?.code ?? null,
+    uploads,
 
     async handle(request) {
       const target = request.path.replace(/^\/+/, '')
@@ -277,20 +302,29 @@ export function createStandIn(init: CreateStandInOptions = {}): StandIn {
 
       if (method !== 'POST') return refuse(endpoint, `method ${method}; every call is a POST`)
       const type = headers['content-type'] ?? ''
+      let body: unknown
+      let form: UploadForm | null = null
       if (/^multipart\/form-data\b/i.test(type)) {
-        // TODO: uploads (avatar, after-sale photos) arrive with their features; the
-        // multipart reader then hands the form's fields to the same envelope check.
-        log(`${endpoint}: uploads are not served yet`)
-        return json(501, fail(501, '暂不支持上传'))
+        const bytes = request.bytes ?? new TextEncoder().encode(request.body)
+        if (bytes.byteLength > maxUploadBodyBytes) {
+          log(`refused ${endpoint}: multipart body of ${bytes.byteLength} bytes, above ${maxUploadBodyBytes}`)
+          return { status: 413, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: '' }
+        }
+        const parsed = parseMultipart(bytes, type)
+        if (!parsed) return refuse(endpoint, 'the multipart body cannot be read')
+        body = formEnvelope(parsed.fields)
+        if (body === null) return refuse(endpoint, 'a form field is sent twice')
+        form = { files: parsed.files, origin: ownHttpOrigin(request.origin) }
+      } else {
+        if (!isJsonType(type)) return refuse(endpoint, `Content-Type is "${type}"; calls are sent as application/json`)
+        body = parseJson(request.body)
+        if (body === undefined) return refuse(endpoint, 'body is not JSON')
       }
-      if (!isJsonType(type)) return refuse(endpoint, `Content-Type is "${type}"; calls are sent as application/json`)
-      const body = parseJson(request.body)
-      if (body === undefined) return refuse(endpoint, 'body is not JSON')
       const check = checkEnvelope(body, now(), keys.privateKeyPem)
       if (!check.ok) return refuse(endpoint, check.reason)
 
       const lane = laneOf(headers.cookie)
-      const normal = () => callEndpoint(endpoint, check.fields, headers, request.client || 'local', lane)
+      const normal = () => callEndpoint(endpoint, check.fields, headers, request.client || 'local', lane, form)
       const fault = lane.faults.get(endpoint)
       return fault ? withFault(endpoint, fault, normal) : normal()
     },
@@ -311,6 +345,25 @@ function controlRefusal(headers: Record<string, string>, ownOrigin: string | und
   const origin = headers.origin
   if (origin === undefined) return headers['sec-fetch-site'] === 'same-origin' ? null : 'no Origin'
   return origin === ownOrigin ? null : `Origin ${origin} is not ${ownOrigin}`
+}
+
+/**
+ * A form's text fields as the envelope they carry: the texts in their order,
+ * `timestamp` and `froms` as the numbers the client encrypted (a form holds
+ * only texts); anything else stays a text, which the check then refuses.
+ */
+function formEnvelope(fields: Array<[string, string]>): Record<string, unknown> | null {
+  const body: Record<string, unknown> = Object.create(null)
+  for (const [name, value] of fields) {
+    if (Object.hasOwn(body, name)) return null
+    body[name] = (name === 'timestamp' && /^\d{1,12}$/.test(value)) || (name === 'froms' && /^[12]$/.test(value)) ? Number(value) : value
+  }
+  return { ...body }
+}
+
+/** Where uploaded pictures are served: the server's own origin when it is http(s). */
+function ownHttpOrigin(origin: string | undefined): string {
+  return origin !== undefined && /^https?:\/\/[\w.-]+(:\d{1,5})?$/.test(origin) ? origin : 'http://127.0.0.1:5173'
 }
 
 function routeTable(endpoints: readonly Endpoint[]): Map<string, Endpoint> {

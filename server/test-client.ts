@@ -8,7 +8,8 @@ import { sendVerificationUrl, userLoginUrl, type UserLoginAnswer } from '../src/
 import { controlHeaderName, controlHeaderValue } from './control-header.ts'
 import { generateKeyPair, type KeyPair } from './rsa.ts'
 import { createStandIn, type CreateStandInOptions, type StandIn } from './stand-in.ts'
-import { call, type CallAnswer } from './test-envelope.ts'
+import { call, envelopeBody, type CallAnswer } from './test-envelope.ts'
+import { buildMultipart, type FormFile } from './multipart.ts'
 
 /** The SMS code of every test stand-in (unless a test asks for random ones). */
 export const testLoginCode = '123456'
@@ -73,5 +74,19 @@ export function createTestClient(options: TestClientOptions = {}) {
   }
   const control = (name: string, body?: unknown, headers?: Record<string, string>, origin?: string | null) => controlCall(standIn, name, body, headers, origin)
 
-  return { standIn, clock, lines, answer, send, data, login, control, tick: (ms: number) => (clock.ms += ms) }
+  /**
+   * An upload as the app's form sends it: the envelope's members as text
+   * fields, then the files; status and envelope (null for an answer
+   * without one, as the 413).
+   */
+  const upload = async (path: string, files: FormFile[], token?: string, fields: Record<string, string> = {}): Promise<{ status: number; envelope: CallAnswer['envelope'] | null }> => {
+    const texts = Object.entries(envelopeBody(fields, standIn.publicKeyPem, stamp())).map(([name, value]): [string, string] => [name, String(value)])
+    const form = buildMultipart(texts, files)
+    const headers: Record<string, string> = { 'Content-Type': form.contentType, ...(token === undefined ? {} : { token }) }
+    const answered = await standIn.handle({ path, method: 'POST', headers, body: '', bytes: form.bytes, origin: appOrigin })
+    if (answered === 'drop') throw new Error(`the stand-in dropped the upload ${path}`)
+    return { status: answered.status, envelope: answered.body === '' ? null : (JSON.parse(answered.body) as CallAnswer['envelope']) }
+  }
+
+  return { standIn, clock, lines, answer, send, data, login, control, upload, tick: (ms: number) => (clock.ms += ms) }
 }

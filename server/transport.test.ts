@@ -61,16 +61,15 @@ describe('createStandInHttp', () => {
     await expect(createStandInHttp(broken).request(request(standIn, '/api/' + locationIpUrl))).rejects.toEqual({ errMsg: 'request:fail' })
   })
 
-  it('passes uploads on as multipart calls, which the stand-in does not serve yet', async () => {
+  it('sends an upload as a multipart form of the fields and the local file, and fails one without a local file', async () => {
     const standIn = createStandIn({ keys, log: () => {} })
-    const answer = await createStandInHttp(standIn).upload({
-      url: '/api/' + headSculptureUrl,
-      headers: { token: 'x' },
-      filePath: 'data:image/png;base64,AA==',
-      name: 'head',
-      fields: {},
-      timeoutMs: 60000,
-    })
-    expect(answer.status).toBe(501)
+    const files = new Map([['_doc/local/1.jpg', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' })]])
+    const http = createStandInHttp(standIn, { readFile: (path) => files.get(path) ?? null })
+    const envelope = envelopeBody({}, standIn.publicKeyPem)
+    const upload = (filePath: string) =>
+      http.upload({ url: '/api/' + headSculptureUrl, headers: { token: 'x' }, filePath, name: 'head', fields: Object.fromEntries(Object.entries(envelope).map(([k, v]) => [k, String(v)])), timeoutMs: 60000 })
+    // The envelope passed and the login was asked for: the form reached the endpoint.
+    expect(JSON.parse((await upload('_doc/local/1.jpg')).body)).toMatchObject({ error_code: 10002 })
+    await expect(upload('_doc/local/2.jpg')).rejects.toEqual({ errMsg: 'uploadFile:fail' })
   })
 })

@@ -4,6 +4,7 @@
 
 import type { HttpRequest, HttpResponse, HttpService, TransportError, UploadRequest } from '../src/platform/types.ts'
 import type { StandIn, StandInAnswer } from './stand-in.ts'
+import { buildMultipart } from './multipart.ts'
 
 /** As the browser transport: a caller without a usable time-out gets this one. */
 const fallbackTimeoutMs = 60000
@@ -11,9 +12,13 @@ const fallbackTimeoutMs = 60000
 export interface StandInHttpOptions {
   /** URL path at which the stand-in is mounted; any origin is accepted. */
   mount?: string
+  /** The file at a local path (the platform's local files), as uploads send it; none: every upload fails as the phone's would. */
+  readFile?: (path: string) => Blob | null
 }
 
-export function createStandInHttp(standIn: StandIn, { mount = '/api/' }: StandInHttpOptions = {}): HttpService {
+const uploadNames: Record<string, string> = { 'image/jpeg': 'upload.jpg', 'image/png': 'upload.png', 'image/gif': 'upload.gif', 'image/webp': 'upload.webp' }
+
+export function createStandInHttp(standIn: StandIn, { mount = '/api/', readFile }: StandInHttpOptions = {}): HttpService {
   function send(kind: string, url: string, call: (path: string, origin: string) => Promise<StandInAnswer>, timeoutMs: number): Promise<HttpResponse> {
     let target: URL
     try {
@@ -46,13 +51,28 @@ export function createStandInHttp(standIn: StandIn, { mount = '/api/' }: StandIn
       return send('request', request.url, (path, origin) => standIn.handle({ path, method, headers: { ...request.headers }, body, origin }), request.timeoutMs)
     },
     upload(request: UploadRequest) {
-      // The stand-in answers multipart calls itself (for now: not served yet).
-      const headers = { ...request.headers, 'Content-Type': 'multipart/form-data' }
-      return send('uploadFile', request.url, (path, origin) => standIn.handle({ path, method: 'POST', headers, body: '', origin }), request.timeoutMs)
+      // As the browser's: the fields in their order, then the file of the local store.
+      const file = readFile?.(request.filePath) ?? null
+      if (!file) return Promise.reject(transportError('uploadFile', ''))
+      return send(
+        'uploadFile',
+        request.url,
+        async (path, origin) => {
+          const bytes = new Uint8Array(await file.arrayBuffer())
+          const form = buildMultipart(request.fields, [{ field: request.name, filename: uploadNames[file.type] ?? 'upload.bin', declaredType: file.type, bytes }])
+          const headers = { ...withoutContentType(request.headers), 'Content-Type': form.contentType }
+          return standIn.handle({ path, method: 'POST', headers, body: '', bytes: form.bytes, origin })
+        },
+        request.timeoutMs,
+      )
     },
   }
 }
 
 function transportError(kind: string, detail: string): TransportError {
   return { errMsg: detail ? `${kind}:fail ${detail}` : `${kind}:fail` }
+}
+
+function withoutContentType(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'))
 }

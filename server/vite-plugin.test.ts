@@ -9,6 +9,9 @@ import { envelopeBody } from './test-envelope.ts'
 import { controlHeaderName, controlHeaderValue } from './control-header.ts'
 import { standInPagePath, standInPlugin } from './vite-plugin.ts'
 import { locationIpUrl } from '../src/api/shell.ts'
+import { headSculptureUrl } from '../src/api/account.ts'
+import { buildMultipart } from './multipart.ts'
+import { maxUploadBodyBytes } from './models/uploads.ts'
 
 type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void
 
@@ -122,6 +125,18 @@ describe('the /api/ middleware', () => {
     expect((await control(base, 'faults', fault, base.replace('127.0.0.1', 'localhost'))).status).toBe(403)
     expect((await control(base, 'faults', fault)).status).toBe(200)
     expect((await post(`${base}/api/${locationIpUrl}`, JSON.stringify(envelopeBody({}, publicKeyPem)))).status).toBe(500)
+  })
+
+  it('takes a multipart upload up to 3 MB, answers 413 above, and serves an uploaded picture by its name only', async () => {
+    const { base } = await start()
+    const big = buildMultipart([], [{ field: 'head', filename: 'a.jpg', declaredType: 'image/jpeg', bytes: new Uint8Array(maxUploadBodyBytes) }])
+    const upload = (body: Uint8Array, type: string) => fetch(`${base}/api/${headSculptureUrl}`, { method: 'POST', headers: { 'Content-Type': type }, body: Buffer.from(body) })
+    expect((await upload(big.bytes, big.contentType)).status).toBe(413)
+    // Within the cap the stand-in reads it (and, without a login, refuses it).
+    const small = buildMultipart([], [{ field: 'head', filename: 'a.jpg', declaredType: 'image/jpeg', bytes: new Uint8Array(1024 * 1024 + 1) }])
+    expect((await upload(small.bytes, small.contentType)).status).toBe(200)
+    expect((await fetch(`${base}/stand-in/uploads/..%2F..%2Fvite-plugin.ts`)).status).toBe(404)
+    expect((await fetch(`${base}/stand-in/uploads/${'0'.repeat(32)}.jpg`)).headers.get('x-content-type-options')).toBe('nosniff')
   })
 
   it('refuses a body above 1 MiB with 413', async () => {

@@ -12,6 +12,7 @@ import { loadEnv, type Connect, type Plugin } from 'vite'
 import { loadOrCreateKeyPair, type LoadedKeyPair } from './rsa.ts'
 import { createStandIn, type StandIn } from './stand-in.ts'
 import { createWebHost, type WebHost } from './web-host.ts'
+import { maxUploadBodyBytes, serveUpload, uploadsPath } from './models/uploads.ts'
 
 const mountPath = '/api/'
 /** The default `webBaseUrl` of the app: `<origin>/web/`. */
@@ -29,7 +30,7 @@ export function standInPagePath(requestPath: string): string {
   const last = path.slice(path.lastIndexOf('/') + 1)
   return last !== '' && !last.includes('.') ? `${path}.html${rest}` : requestPath
 }
-/** Far above any envelope; uploads will bring their own limit. */
+/** Far above any envelope; a multipart upload may take `maxUploadBodyBytes`. */
 const maxBodyBytes = 1024 * 1024
 const keyEnvName = 'VITE_RSA_PUBLIC_KEY'
 
@@ -79,6 +80,13 @@ export function standInPlugin(): Plugin {
 function middleware(standIn: () => StandIn, web: WebHost = createWebHost(webRoot), pages: WebHost = createWebHost(standInPagesRoot)): Connect.NextHandleFunction {
   return (req, res, next) => {
     const url = req.url ?? ''
+    // Before the stand-in's pages: uploaded pictures, only by their stored names.
+    if (url.startsWith(uploadsPath)) {
+      const answer = serveUpload(standIn().uploads, req.method ?? 'GET', url.slice(uploadsPath.length))
+      res.writeHead(answer.status, answer.headers)
+      res.end(Buffer.from(answer.body))
+      return
+    }
     const hosted = url.startsWith(webMountPath) ? { host: web, path: url.slice(webMountPath.length) } : url.startsWith(standInPagesPath) ? { host: pages, path: standInPagePath(url.slice(standInPagesPath.length)) } : null
     if (hosted) {
       hosted.host.serve(req.method ?? 'GET', hosted.path).then(
@@ -104,14 +112,15 @@ function middleware(standIn: () => StandIn, web: WebHost = createWebHost(webRoot
 }
 
 async function serve(standIn: StandIn, path: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const body = await readBody(req)
-  if (body === null) {
-    log(`refused ${path}: body larger than ${maxBodyBytes} bytes`)
+  const limit = /^multipart\/form-data\b/i.test(req.headers['content-type'] ?? '') ? maxUploadBodyBytes : maxBodyBytes
+  const bytes = await readBody(req, limit)
+  if (bytes === null) {
+    log(`refused ${path}: body larger than ${limit} bytes`)
     res.writeHead(413, { connection: 'close' })
     res.end()
     return
   }
-  const answer = await standIn.handle({ path, method: req.method ?? 'GET', headers: headerTexts(req), body, origin: ownOrigin(req), client: req.socket.remoteAddress })
+  const answer = await standIn.handle({ path, method: req.method ?? 'GET', headers: headerTexts(req), body: bytes.toString('utf8'), bytes: new Uint8Array(bytes), origin: ownOrigin(req), client: req.socket.remoteAddress })
   if (answer === 'drop') {
     req.socket.destroy()
     return
@@ -120,18 +129,18 @@ async function serve(standIn: StandIn, path: string, req: IncomingMessage, res: 
   res.end(answer.body)
 }
 
-/** The body as UTF-8 text, or null when it is too large. */
-function readBody(req: IncomingMessage): Promise<string | null> {
+/** The body's bytes, or null when it is larger than `limit` (the rest is read and dropped). */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = []
     let size = 0
     let tooLarge = false
     req.on('data', (chunk: Buffer) => {
       size += chunk.length
-      if (size > maxBodyBytes) tooLarge = true
+      if (size > limit) tooLarge = true
       else chunks.push(chunk)
     })
-    req.on('end', () => resolveBody(tooLarge ? null : Buffer.concat(chunks).toString('utf8')))
+    req.on('end', () => resolveBody(tooLarge ? null : Buffer.concat(chunks)))
     req.on('error', reject)
   })
 }

@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { allCalls } from '../../src/api/all-calls.ts'
-import { headSculptureUrl } from '../../src/api/account.ts'
 import { allEndpoints } from './index.ts'
-
-// Calls of the contract the stand-in does not answer yet: uploads get 501.
-const notStoodIn = new Set([headSculptureUrl])
 
 describe('the stand-in and the API contract', () => {
   it('registers every endpoint by a path of the contract, each once', () => {
@@ -15,7 +11,7 @@ describe('the stand-in and the API contract', () => {
 
   it('stands in for every call of the contract', () => {
     const paths = new Set(allEndpoints.map((endpoint) => endpoint.path))
-    expect(Object.keys(allCalls).filter((path) => !paths.has(path) && !notStoodIn.has(path))).toEqual([])
+    expect(Object.keys(allCalls).filter((path) => !paths.has(path))).toEqual([])
   })
 
   it('keeps behind a login only endpoints the app calls with its token', () => {

@@ -27,6 +27,7 @@ import { rebateAccountEndpoints } from './rebate-account.ts'
 import { ticketBookingEndpoints } from './ticket-booking.ts'
 import { scenicOrderEndpoints } from './scenic-orders.ts'
 import { scenicOrderDetailEndpoints } from './scenic-order-detail.ts'
+import { avatarEndpoints } from './avatar.ts'
 
 // One family a line, so families added side by side merge without a conflict.
 export const allEndpoints: readonly Endpoint[] = [
@@ -55,4 +56,5 @@ export const allEndpoints: readonly Endpoint[] = [
   ...ticketBookingEndpoints,
   ...scenicOrderEndpoints,
   ...scenicOrderDetailEndpoints,
+  ...avatarEndpoints,
 ]

@@ -7,9 +7,18 @@ import type { CallTable } from './calls.ts'
 
 /** No fields; the answer's data is not read. */
 export const outLoginUrl = 'shop.php/v1/outLogin'
-/** An upload (`uploadFiles`): the picture under the form field `headSculptureField`. */
+/**
+ * An upload (`uploadFiles`): the picture under the form field
+ * `headSculptureField`, a JPEG or PNG of at most 2 MB; answers a
+ * `HeadSculptureAnswer` (the avatar view does not read it).
+ */
 export const headSculptureUrl = 'shop.php/v1/headSculpture'
 export const headSculptureField = 'head'
+
+export interface HeadSculptureAnswer {
+  /** The new avatar's absolute http(s) URL. */
+  img: string
+}
 /** `UserIndexFields`; answers a `UserCenterInfo`, also without a valid token (then `is_login` false). */
 export const userIndexV2Url = 'shop.php/v1/userIndexV2'
 /** No fields; answers `{ highYield: HighYieldShow[] }`. */

@@ -415,14 +415,24 @@ describe('navigateToToken', () => {
 describe('uploads', () => {
   const options = { url: headSculptureUrl, filePath: 'blob:avatar', name: 'head', data: { n: 12, s: ' x ' } }
 
-  it('uploadFiles sends the file, the unconverted fields and the envelope as text fields with the token header', async () => {
+  it('uploadFiles sends the file, the untrimmed fields as texts and the envelope of those texts, with the token header, and resolves with the result whatever its code', async () => {
     const t = makeLayer({ token: 'tk', answer: answerWith({ error_code: 10001, msg: 'm' }) })
-    expect(await t.layer.uploadFiles(options)).toBeUndefined()
+    expect(await t.layer.uploadFiles(options)).toEqual({ statusCode: 200, data: JSON.stringify({ error_code: 10001, msg: 'm' }) })
     const upload = t.uploads[0]
     expect(upload).toMatchObject({ url: apiBaseUrl + headSculptureUrl, filePath: 'blob:avatar', name: 'head', headers: { token: 'tk' }, timeoutMs: 60000 })
     expect(upload.fields).toMatchObject({ n: '12', s: ' x ', timestamp: '1700000000', froms: '1' })
-    expect(upload.fields.text).toBe('<{"n":12,"s":" x ","timestamp":1700000000,"froms":1}>')
+    // What the server reads back from the form: texts, so the encrypted copy holds texts too.
+    expect(upload.fields.text).toBe('<{"n":"12","s":" x ","timestamp":1700000000,"froms":1}>')
     expect(t.toasts).toEqual([])
+    expect(t.moves).toEqual([])
+  })
+
+  it.each(['uploadFiles', 'uploadFilesn'] as const)('%s answered 10002 opens the login page once and still resolves', async (kind) => {
+    const t = makeLayer({ token: 'tk', answer: answerWith({ error_code: 10002, msg: '请先登录' }) })
+    const [first, second] = await Promise.all([t.layer[kind](options), t.layer[kind](options)])
+    expect([first.statusCode, second.statusCode]).toEqual([200, 200])
+    await flushPromises()
+    expect(t.moves).toHaveLength(1)
   })
 
   it('uploadFilesn shows "上传中" over a mask while it runs and hands back status and body', async () => {

@@ -66,7 +66,7 @@ export interface UploadOptions {
   filePath: string
   /** The form field of the file, such as "head". */
   name: string
-  /** Sent as text fields beside the envelope's own, never converted. */
+  /** Sent as text fields before the envelope's own (a form holds texts: a non-text goes as its JSON text), never trimmed. */
   data?: Fields
 }
 
@@ -149,7 +149,8 @@ export interface HttpRequestLayer {
   /** Succeeds with the answer's `data`; fails with it, with a TransportError, or with an EnvelopeError. */
   requestPost<T = unknown>(options: RequestOptions): Promise<T>
   requestPostToken<T = unknown>(options: RequestOptions): Promise<T>
-  uploadFiles(options: UploadOptions): Promise<void>
+  /** Resolves with the whole upload result once the server answered, whatever its code; rejects with a TransportError. */
+  uploadFiles(options: UploadOptions): Promise<UploadResult>
   uploadFilesn(options: UploadOptions): Promise<UploadResult>
   judgmentTokenValid(): Promise<boolean>
   navigateToToken(url: string, callback?: (result: MoveResult) => void): void
@@ -326,12 +327,18 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequestLayer {
     )
   }
 
-  // Upload fields are never converted; a form carries texts, so non-texts go as JSON.
+  // Upload fields are never converted; a form carries texts, so non-texts go
+  // as JSON, and the envelope is made of those texts, so that the server
+  // reading the form finds what `text` encrypts.
   function uploadRequest(options: UploadOptions): UploadRequest {
     checkSettings()
     let body: RequestEnvelope
     try {
-      body = envelope(convertFields(options.data, false)).body
+      const texts: Fields = {}
+      for (const [key, value] of Object.entries(convertFields(options.data, false))) {
+        Object.defineProperty(texts, key, { value: formText(value), enumerable: true, writable: true, configurable: true })
+      }
+      body = envelope(texts).body
     } catch (error) {
       throw refusal('upload', options.url, error)
     }
@@ -349,12 +356,18 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequestLayer {
     }
   }
 
-  async function upload(request: UploadRequest): Promise<HttpResponse> {
+  // The result whatever the server's code; a lost login opens the login
+  // page, as on a token call (the upload carried the token).
+  async function upload(request: UploadRequest): Promise<UploadResult> {
+    let response: HttpResponse
     try {
-      return await http.upload(request)
+      response = await http.upload(request)
     } catch (error) {
       throw asTransportError(error)
     }
+    const answer = parseJson(response.body)
+    if (answer.ok && isResponseEnvelope(answer.value) && answer.value.error_code === loginExpiredCode) openLoginOnce({ url: loginRoute })
+    return { statusCode: response.status, data: response.body }
   }
 
   return {
@@ -368,8 +381,8 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequestLayer {
       return call<T>('requestPostToken', options)
     },
 
-    async uploadFiles(options: UploadOptions): Promise<void> {
-      await upload(uploadRequest(options))
+    async uploadFiles(options: UploadOptions): Promise<UploadResult> {
+      return upload(uploadRequest(options))
     },
 
     async uploadFilesn(options: UploadOptions): Promise<UploadResult> {
@@ -377,8 +390,7 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequestLayer {
       const request = uploadRequest(options)
       ui.showLoading({ title: '上传中', mask: true })
       try {
-        const response = await upload(request)
-        return { statusCode: response.status, data: response.body }
+        return await upload(request)
       } finally {
         ui.hideLoading()
       }

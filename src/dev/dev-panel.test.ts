@@ -94,6 +94,18 @@ describe('development panel', () => {
     expect(platform.share.outcome()).toBe('success')
   })
 
+  it('sets how a picture choice ends and what the user answers Android\'s permission question, and resets the answers', async () => {
+    const wrapper = mount(DevPanel)
+    await at(wrapper, 'picture-cancel').setValue(true)
+    await expect(platform.picture.chooseImage({ source: 'album' })).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' })
+    await at(wrapper, 'permission-deny-forever').setValue(true)
+    expect(await platform.permission.requestAndroid('android.permission.CAMERA')).toBe(-1)
+    await wrapper.vm.$nextTick()
+    expect(at(wrapper, 'permissions').text()).toBe('相机：不再询问，存储：未询问')
+    await at(wrapper, 'permission-reset').trigger('click')
+    expect(at(wrapper, 'permissions').text()).toBe('相机：未询问，存储：未询问')
+  })
+
   it('copies a text in "another app": background, the clipboard, back to the front', async () => {
     const seen: Array<[boolean, string]> = []
     platform.process.onVisibility((foreground) => seen.push([foreground, platform.clipboard.text]))

@@ -71,3 +71,32 @@ describe('the simulated settings screen', () => {
     expect(wrapper.find('[data-test="system-settings-network"]').text()).toBe('未连接')
   })
 })
+
+describe('the app\'s page of the settings on Android', () => {
+  it('grants a permission refused for good by its switch, and turning it off lets the system ask again', async () => {
+    const platform = createTestPlatform({ system: 'android' })
+    setPlatform(platform)
+    const wrapper = mount(SystemSettingsScreen, { props: { statusBarHeight: 24 } })
+    platform.permission.setReply('deny-forever')
+    expect(await platform.permission.requestAndroid('android.permission.CAMERA')).toBe(-1)
+    platform.systemSettings.openAppSettings()
+    await nextTick()
+    const camera = wrapper.find('[data-test="system-settings-camera"]')
+    expect([camera.attributes('aria-checked'), wrapper.find('#system-settings-camera').text()]).toEqual(['false', '相机'])
+    await camera.trigger('click')
+    expect(camera.attributes('aria-checked')).toBe('true')
+    expect(await platform.permission.requestAndroid('android.permission.CAMERA')).toBe(1)
+    await camera.trigger('click')
+    expect(platform.permission.state('android.permission.CAMERA')).toBe('denied')
+    expect(wrapper.find('[data-test="system-settings-storage"]').attributes('aria-checked')).toBe('false')
+  })
+
+  it('has no permission switches on iOS', async () => {
+    const platform = createTestPlatform({ system: 'ios' })
+    setPlatform(platform)
+    const wrapper = mount(SystemSettingsScreen, { props: { statusBarHeight: 44 } })
+    platform.systemSettings.openAppSettings()
+    await nextTick()
+    expect(wrapper.find('[data-test="system-settings-camera"]').exists()).toBe(false)
+  })
+})

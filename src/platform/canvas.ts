@@ -3,7 +3,7 @@
 // JPEG file of the local store (a JPEG on white: it has no transparency). Pictures are drawn from local files only (paths of
 // getImageInfo), so the canvas is never tainted and can always be exported.
 
-import type { CanvasArea, CanvasFileType, CanvasService, DrawingContext, FontWeight, LocalFileStore, TextAlign, PlatformError } from './types'
+import type { CanvasArea, CanvasExport, CanvasService, DrawingContext, FontWeight, LocalFileStore, PlatformError, TextAlign } from './types'
 
 /** The canvas's default font, as the phone's: 10 px. */
 export const defaultFontSize = 10
@@ -135,11 +135,12 @@ export function createCanvas(deps: CanvasDeps): CanvasService {
       return drawing
     },
 
-    toTempFilePath(canvas, area?: CanvasArea, fileType: CanvasFileType = 'png') {
+    toTempFilePath(canvas, area?: CanvasArea, format?: CanvasExport) {
       return new Promise((resolve, reject) => {
         let source = canvas
+        const jpeg = format?.fileType === 'jpg'
         try {
-          if (area || fileType === 'jpg') {
+          if (area || jpeg) {
             // The area is in CSS pixels, as the drawing was; a JPEG of the whole canvas is copied onto white.
             const scale = scales.get(canvas) ?? 1
             area = area ?? { x: 0, y: 0, width: canvas.width / scale, height: canvas.height / scale }
@@ -147,14 +148,14 @@ export function createCanvas(deps: CanvasDeps): CanvasService {
             source.width = Math.round(area.width * scale)
             source.height = Math.round(area.height * scale)
             const copy = source.getContext('2d')
-            if (copy && fileType === 'jpg') {
+            if (copy && jpeg) {
               copy.fillStyle = '#ffffff'
               copy.fillRect(0, 0, source.width, source.height)
             }
             copy?.drawImage(canvas, area.x * scale, area.y * scale, area.width * scale, area.height * scale, 0, 0, source.width, source.height)
           }
-          const type = fileType === 'jpg' ? 'image/jpeg' : 'image/png'
-          source.toBlob((file) => (file ? resolve(deps.files.save(file)) : reject(exportFail('the canvas gave no picture'))), type, 0.92)
+          const quality = jpeg ? Math.min(1, Math.max(0, format?.quality ?? 0.9)) : undefined
+          source.toBlob((file) => (file ? resolve(deps.files.save(file)) : reject(exportFail('the canvas gave no picture'))), jpeg ? 'image/jpeg' : 'image/png', quality)
         } catch (error) {
           // A tainted canvas throws a SecurityError here.
           reject(exportFail(error instanceof Error ? error.message : String(error)))

@@ -21,6 +21,8 @@ import { createCanvas } from './canvas'
 import { createShare } from './share'
 import { createAlbum } from './album'
 import { createPhone } from './phone'
+import { createPictureChoice } from './picture'
+import { createPermissions } from './permission'
 import { createUpdateStandIns } from './updates'
 import { createUrlOpener } from './url-opener'
 import { createAds } from './ads'
@@ -75,6 +77,8 @@ export function createBrowserPlatform(): Platform {
     share: createShare({ files, process, store: own }),
     album: createAlbum({ files, store: own }),
     phone: createPhone(),
+    picture: createPictureChoice({ files, store: own }),
+    permission: createPermissions({ store: own, device }),
     // The simulated cashier exists in development builds only; its line to the API stand-in is the root's to give.
     payment: import.meta.env.DEV
       ? createPayment({ process, store: own, confirm: (request) => cashierLine()?.paid(request) ?? Promise.reject(new Error(noLineReason)) })

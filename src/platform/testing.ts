@@ -20,6 +20,8 @@ import { createUrlOpener } from './url-opener'
 import { createAds } from './ads'
 import { createLocation } from './location'
 import { createPayment } from './payment'
+import { createPictureChoice } from './picture'
+import { createPermissions } from './permission'
 import { createNativePlugins } from './native-plugins'
 import { taobaoPluginId } from './native-plugin-types'
 import { createTaobaoStandIn, type TaobaoStandIn } from './taobao-plugin'
@@ -32,6 +34,7 @@ import type {
   AlbumService,
   AppProcessService,
   CanvasArea,
+  CanvasExport,
   CanvasService,
   DrawingContext,
   ImageInfo,
@@ -69,6 +72,9 @@ import type {
   PaymentRequest,
   PaymentService,
   LocationService,
+  PictureChoiceOptions,
+  PictureChoiceService,
+  PermissionService,
 } from './types'
 
 export interface TestStorage extends KeyValueStore {
@@ -237,6 +243,16 @@ export interface TestUrlOpener extends UrlOpenerService {
   browserTabs: string[]
 }
 
+export interface TestPictureChoice extends PictureChoiceService {
+  /** The choices asked for, in order. */
+  requests: PictureChoiceOptions[]
+  /** The file the user picks next (a small JPEG by default); null: they turn back. */
+  pickNext(file: Blob | null): void
+  /** Holds the user's pick until release() (to test what happens while the chooser is open). */
+  holdPicks(on: boolean): void
+  release(): void
+}
+
 export interface TestPlatform extends Platform {
   storage: TestStorage
   device: TestDevice
@@ -257,6 +273,8 @@ export interface TestPlatform extends Platform {
   album: TestAlbum
   phone: TestPhone
   payment: TestPayment
+  picture: TestPictureChoice
+  permission: PermissionService
   downloader: TestDownloader
   installer: TestInstaller
   updateControls: UpdateStandInControls
@@ -332,6 +350,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     album: createTestAlbum(files),
     phone: createTestPhone(),
     payment: createTestPayment(process),
+    picture: createTestPictureChoice(files, platformStore),
+    permission: createPermissions({ store: platformStore, device }),
     fileDownloads: createTestFileDownloads(files),
     plugins: createNativePlugins({ [taobaoPluginId]: () => taobao }, () => {}),
     pluginStandIns: { taobao },
@@ -771,9 +791,10 @@ function createTestCanvas(files: LocalFileStore): TestCanvas {
       test.contexts.push(context)
       return context
     },
-    async toTempFilePath(_canvas: HTMLCanvasElement, _area?: CanvasArea, fileType: CanvasFileType = 'png') {
+    async toTempFilePath(_canvas: HTMLCanvasElement, _area?: CanvasArea, format?: CanvasExport) {
       if (failingExports) throw { errMsg: 'canvasToTempFilePath:fail the test says so' } satisfies PlatformError
-      const path = files.save(fileType === 'jpg' ? new Blob([new Uint8Array([255, 216, 255])], { type: 'image/jpeg' }) : picture())
+      const fileType: CanvasFileType = format?.fileType ?? 'png'
+      const path = files.save(fileType === 'jpg' ? new Blob([testJpegBytes], { type: 'image/jpeg' }) : picture())
       test.exports.push(path)
       test.exportTypes.push(fileType)
       return path
@@ -866,6 +887,45 @@ function createTestLocation(store: KeyValueStore): TestLocation {
     getLocation(options) {
       test.lookups++
       return location.getLocation(options)
+    },
+  }
+  return test
+}
+
+/** The bytes of a JPEG's start: enough for the stand-in's type check. */
+export const testJpegBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0, 0xff, 0xd9])
+
+function createTestPictureChoice(files: LocalFileStore, store: KeyValueStore): TestPictureChoice {
+  let next: Blob | null = new Blob([testJpegBytes], { type: 'image/jpeg' })
+  let holding = false
+  const held: Array<() => void> = []
+  const choice = createPictureChoice({
+    files,
+    store,
+    pickFile: () =>
+      new Promise((resolve) => {
+        const pick = () => resolve(next)
+        if (holding) held.push(pick)
+        else pick()
+      }),
+    // happy-dom decodes no pictures: a compressed one is the same bytes as a JPEG.
+    prepare: async (file, compressed) => (compressed ? new Blob([await file.arrayBuffer()], { type: 'image/jpeg' }) : file),
+  })
+  const test: TestPictureChoice = {
+    ...choice,
+    requests: [],
+    chooseImage(options) {
+      test.requests.push(options)
+      return choice.chooseImage(options)
+    },
+    pickNext(file) {
+      next = file
+    },
+    holdPicks(on) {
+      holding = on
+    },
+    release() {
+      for (const pick of held.splice(0)) pick()
     },
   }
   return test

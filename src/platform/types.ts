@@ -219,6 +219,58 @@ export interface NotificationService {
   setEnabled(on: boolean): void
 }
 
+/** Where one picture comes from. */
+export type PictureSource = 'camera' | 'album'
+
+export interface PictureChoiceOptions {
+  source: PictureSource
+  /** A JPEG whose longer side is at most 1280 px, instead of the file as it came. */
+  compressed?: boolean
+}
+
+/** How the next choices end (dev panel): the user picks a file, turns back, or the camera or album fails. */
+export type PictureChoiceOutcome = 'choose' | 'cancel' | 'fail'
+
+/** One picture from the camera or the album, as a file of the local store. */
+export interface PictureChoiceService {
+  /**
+   * Resolves with the local path of the picture chosen; rejects with a
+   * PlatformError: "chooseImage:fail cancel" when the user turned back,
+   * "chooseImage:fail <reason>" otherwise (a file that is no picture).
+   */
+  chooseImage(options: PictureChoiceOptions): Promise<{ tempFilePath: string }>
+  outcome(): PictureChoiceOutcome
+  setOutcome(outcome: PictureChoiceOutcome): void
+}
+
+/** The Android run-time permissions the app asks for. */
+export type AndroidPermission = 'android.permission.CAMERA' | 'android.permission.READ_EXTERNAL_STORAGE'
+
+/** How the user answers the system's permission question (dev panel). */
+export type PermissionReply = 'grant' | 'deny' | 'deny-forever'
+
+/** A permission's state on the phone: never asked, granted, refused (asked again next time), refused for good. */
+export type PermissionState = 'ask' | 'granted' | 'denied' | 'denied-forever'
+
+/** Android run-time permissions. */
+export interface PermissionService {
+  /**
+   * Asks the system for a permission; answers as the phone does: 1 granted,
+   * 0 refused, -1 refused for good (the system no longer asks; only the
+   * app's page of the system settings grants it then). A granted one is
+   * answered 1 without a question. Rejects with a PlatformError on iOS.
+   */
+  requestAndroid(permission: AndroidPermission): Promise<number>
+  /** Reactive. */
+  state(permission: AndroidPermission): PermissionState
+  /** The app's page of the system settings: its switch per permission. */
+  setGranted(permission: AndroidPermission, on: boolean): void
+  /** Dev panel: what the user answers the next questions, and forgetting every answer. */
+  reply(): PermissionReply
+  setReply(reply: PermissionReply): void
+  reset(): void
+}
+
 /** A phone service's error record: `errMsg` names the call and the reason ("share:fail cancel"). */
 export interface PlatformError {
   errMsg: string
@@ -291,11 +343,20 @@ export interface CanvasArea {
   height: number
 }
 
+export interface CanvasExport {
+  fileType: CanvasFileType
+  /** JPEG quality, 0 to 1 (0.9 when absent). */
+  quality?: number
+}
+
 export interface CanvasService {
   /** The drawing context of a canvas element, drawn at `size` CSS pixels (sharp on dense screens). */
   createContext(canvas: HTMLCanvasElement, size: { width: number; height: number }): DrawingContext
-  /** Exports an area of the canvas (the whole canvas by default) as a PNG (default) or JPEG file of the local store; answers its path. */
-  toTempFilePath(canvas: HTMLCanvasElement, area?: CanvasArea, fileType?: CanvasFileType): Promise<string>
+  /**
+   * Exports an area of the canvas (the whole canvas by default) as a file of
+   * the local store, a PNG unless `format` says "jpg"; answers its path.
+   */
+  toTempFilePath(canvas: HTMLCanvasElement, area?: CanvasArea, format?: CanvasExport): Promise<string>
 }
 
 export type ShareProvider = 'weixin' | 'qq'
@@ -423,6 +484,8 @@ export interface Platform {
   album: AlbumService
   phone: PhoneService
   payment: PaymentService
+  picture: PictureChoiceService
+  permission: PermissionService
   downloader: DownloaderService
   installer: InstallerService
   /** Dev panel: how the downloader and the installer answer. */

@@ -135,4 +135,7 @@ export const windowStyles: Record<string, Partial<WindowStyle>> = {
   // #2a6fdb, since white on #2e76ec is 4.3:1.
   'pages/orders/orderC': { scrollable: false },
   'pages/orderDetl/orderDetl': { barColor: '#2a6fdb', titleColor: '#FFFFFF', titleAlign: 'left', buttons: [whiteHome], pullDownRefresh: true },
+  // The avatar view and crop: white on black, no bounce; the crop page stands still under its cropper.
+  'pages/setImg/setImg': { barColor: '#000000', titleColor: '#FFFFFF', windowBackground: '#000000', bounce: false, scrollable: false, buttons: [{ type: 'menu', float: 'right', color: '#FFFFFF' }] },
+  'pages/setImg/cutImage/cut': { barColor: '#000000', titleColor: '#FFFFFF', windowBackground: '#000000', bounce: false, scrollable: false },
 }

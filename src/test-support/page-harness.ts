@@ -81,7 +81,9 @@ export async function mountApp(options: MountAppOptions = {}): Promise<PageHarne
   const held = new Map<string, Array<() => void>>()
   const holding = new Set<string>()
   const calls: SentCall[] = []
-  const inner = createStandInHttp(standIn)
+  const base = createTestPlatform({ system: 'android', ...options })
+  // Uploads send the file of the platform's local files, as the browser does.
+  const inner = createStandInHttp(standIn, { readFile: (path) => base.files.read(path) })
 
   const endpointOf = (url: string) => new URL(url, 'http://localhost/').pathname.replace(/^\/api\//, '')
   const http: HttpService = {
@@ -95,25 +97,33 @@ export async function mountApp(options: MountAppOptions = {}): Promise<PageHarne
       } catch {
         body = {}
       }
-      calls.push({ endpoint, fields: Object.fromEntries(Object.entries(body).filter(([key]) => !envelopeMembers.has(key))) })
-      const answered = (): Promise<HttpResponse> => {
-        const mine = own.get(endpoint)
-        if (!mine) return inner.request(request)
-        const answer = mine(body)
-        const envelope = 'data' in answer ? { error_code: 0, msg: '', data: answer.data } : { ...answer, data: null }
-        return Promise.resolve({ status: 200, body: JSON.stringify(envelope) })
-      }
-      if (!holding.has(endpoint)) return answered()
-      return new Promise<HttpResponse>((resolve, reject) => {
-        const queue = held.get(endpoint) ?? []
-        held.set(endpoint, queue)
-        queue.push(() => void answered().then(resolve, reject))
-      })
+      return recorded(endpoint, body, () => inner.request(request))
     },
-    upload: (request) => inner.upload(request),
+    // An upload's fields are recorded as its form sends them, the file under its field as its local path.
+    upload(asked) {
+      const limit = options.timeLimitMs
+      const request = limit === undefined ? asked : { ...asked, timeoutMs: Math.min(asked.timeoutMs, limit) }
+      return recorded(endpointOf(request.url), { ...request.fields, [request.name]: request.filePath }, () => inner.upload(request))
+    },
   }
 
-  const base = createTestPlatform({ system: 'android', ...options })
+  function recorded(endpoint: string, body: Record<string, unknown>, stood: () => Promise<HttpResponse>): Promise<HttpResponse> {
+    calls.push({ endpoint, fields: Object.fromEntries(Object.entries(body).filter(([key]) => !envelopeMembers.has(key))) })
+    const answered = (): Promise<HttpResponse> => {
+      const mine = own.get(endpoint)
+      if (!mine) return stood()
+      const answer = mine(body)
+      const envelope = 'data' in answer ? { error_code: 0, msg: '', data: answer.data } : { ...answer, data: null }
+      return Promise.resolve({ status: 200, body: JSON.stringify(envelope) })
+    }
+    if (!holding.has(endpoint)) return answered()
+    return new Promise<HttpResponse>((resolve, reject) => {
+      const queue = held.get(endpoint) ?? []
+      held.set(endpoint, queue)
+      queue.push(() => void answered().then(resolve, reject))
+    })
+  }
+
   const platform = { ...base, http: honourNetwork(http, base.network) }
   setPlatform(platform)
   // A payment that goes through pays the stand-in's order, as the cashier does in the browser.

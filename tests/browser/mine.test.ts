@@ -2,13 +2,16 @@
 // stand-in: a fresh tab offers the login, which slides up; the rebate user
 // sees the rebate block and reaches the order list; the cache is cleared
 // while the login stays; a new nickname reaches the tab; the logout lands
-// on the home tab. And the faults: a failing user centre keeps the defaults.
+// on the home tab; an album picture, cropped and uploaded, becomes the
+// tab's avatar. And the faults: a failing user centre keeps the defaults,
+// a refused avatar upload keeps the crop page.
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { animationsSettled, firstStart, logInOnLoginPage, openPhone, screenshot, useBrowser, visiblePage, visibleRoute } from './browser'
 import { expectAccessible } from './axe'
 import { standInControl } from './stand-in-control'
-import { userIndexV2Url } from '../../src/api/account.ts'
+import { headSculptureUrl, userIndexV2Url } from '../../src/api/account.ts'
+import { fileURLToPath } from 'node:url'
 
 const appUrl = inject('appUrl')
 const browser = useBrowser()
@@ -17,6 +20,21 @@ const mineUrl = appUrl + '?open=' + encodeURIComponent('/pages/tabBar/mine/mine'
 
 const mine = (page: Page) => page.locator('[data-route="pages/tabBar/mine/mine"]')
 const test = (page: Page, name: string) => visiblePage(page).locator(`[data-test="${name}"]`)
+
+// A JPEG of 750 × 1334 px: the album's picture.
+const albumPicture = fileURLToPath(new URL('../../public/static/guide/bg3.jpg', import.meta.url))
+
+/** From the avatar view: "从相册选择", the file chooser answered with the album picture, up to the crop page's cropper. */
+async function chooseFromAlbum(page: Page): Promise<void> {
+  await expect.poll(() => visibleRoute(page)).toBe('pages/setImg/setImg')
+  const chooser = page.waitForEvent('filechooser')
+  await test(page, 'title-button-0').click()
+  await page.getByRole('dialog', { name: '请选择' }).getByRole('button', { name: '从相册选择' }).click()
+  await (await chooser).setFiles(albumPicture)
+  await expect.poll(() => visibleRoute(page)).toBe('pages/setImg/cutImage/cut')
+  await visiblePage(page).locator('.cropper-crop-box').waitFor()
+  await animationsSettled(page)
+}
 
 async function back(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __zantera: { kit: { stack: { navigateBack(): Promise<unknown> } } } }).__zantera.kit.stack.navigateBack())
@@ -67,11 +85,53 @@ describe('the mine tab in Chromium', () => {
     await back(page)
     await expect.poll(() => test(page, 'mine-name').textContent()).toBe('晓雨同学')
 
+    await test(page, 'mine-avatar').click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/setImg/setImg')
+    await animationsSettled(page)
+    await expectAccessible(page, 'avatar view')
+    await chooseFromAlbum(page)
+    const frame = await visiblePage(page).locator('.cropper-crop-box').boundingBox()
+    expect([frame?.width, frame?.height].map((side) => Math.round(side ?? 0))).toEqual([200, 200])
+    await screenshot(page, 'mine-avatar-crop')
+    await expectAccessible(page, 'avatar crop')
+    await test(page, 'cut-confirm').click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/tabBar/mine/mine')
+    const avatar = test(page, 'mine-avatar-img')
+    await expect.poll(() => avatar.getAttribute('src')).toMatch(/\/stand-in\/uploads\/[0-9a-f]{32}\.jpg$/)
+    // The stand-in serves the upload as a picture the tab can show: the 400 × 400 JPEG.
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0))).toBe(400)
+
     await test(page, 'mine-site').click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/site/site')
     await test(page, 'site-logout').click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/tabBar/home/home')
     expect(await page.evaluate(() => (window as unknown as { __zantera: { kit: { stack: { pages: unknown[] } } } }).__zantera.kit.stack.pages.length)).toBe(1)
+  })
+
+  it('keeps the crop page and its picture when the upload is refused with 10001', async () => {
+    await control.setFault(headSculptureUrl, { kind: 'error', error_code: 10001, msg: '参数错误' })
+    try {
+      const phone = await openPhone(browser())
+      const { page } = phone
+      await firstStart(page, appUrl + '?open=' + encodeURIComponent('/pages/setImg/setImg'))
+      await chooseFromAlbum(page)
+      await test(page, 'cut-confirm').click()
+      await expect.poll(() => page.getByRole('status').getByText('参数错误').isVisible()).toBe(true)
+      expect(await visibleRoute(page)).toBe('pages/setImg/cutImage/cut')
+      await visiblePage(page).locator('.cropper-crop-box').waitFor()
+      // "重选" takes a compressed picture: the 750 × 1334 JPEG comes at most 1280 px high.
+      const chooser = page.waitForEvent('filechooser')
+      await test(page, 'cut-reselect').click()
+      await page.getByRole('dialog', { name: '请选择' }).getByRole('button', { name: '从相册选择' }).click()
+      await (await chooser).setFiles(albumPicture)
+      const drawn = visiblePage(page).locator('.cropper-canvas img')
+      await expect.poll(() => drawn.evaluate((img: HTMLImageElement) => (img.complete ? [img.naturalWidth, img.naturalHeight] : []))).toEqual([720, 1280])
+      const frame = await visiblePage(page).locator('.cropper-crop-box').boundingBox()
+      expect([frame?.width, frame?.height].map((side) => Math.round(side ?? 0))).toEqual([200, 200])
+      expect(phone.errors).toEqual([])
+    } finally {
+      await control.setFault(headSculptureUrl, null)
+    }
   })
 
   it('keeps the defaults when the user centre answers HTTP 500', async () => {

@@ -94,6 +94,10 @@ export const sweepTable: Record<string, SweepRow> = {
   // A keyword that finds shows, scenic spots and goods alike.
   'pages/search/list': { query: 'keywords=%E6%9D%AD%E5%B7%9E' },
   'pages/seek/seek': {},
+  // A picture the stand-in serves; a broken or foreign img shows the default.
+  'pages/setImg/setImg': { query: 'img=%2Fstatic%2Fmine%2Fhead_img.png' },
+  // Without a chosen picture: no cropper, the bar's buttons do nothing.
+  'pages/setImg/cutImage/cut': {},
   'pages/brand/brand': { query: 'id=102' },
   'pages/boss/boss': { needsLogin: true },
   'pages/sponsor/sponsor': { needsLogin: true },

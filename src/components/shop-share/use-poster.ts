@@ -157,7 +157,7 @@ export function usePoster(services: PosterServices, options: PosterOptions) {
     if (!canvas) return fail(mine, posterMessages.exportFailed, 'no canvas')
     let path: string
     try {
-      path = await services.canvas.toTempFilePath(canvas, undefined, options.fileType)
+      path = await services.canvas.toTempFilePath(canvas, undefined, { fileType: options.fileType })
     } catch (error) {
       return fail(mine, posterMessages.exportFailed, error)
     }
@@ -201,7 +201,7 @@ export function usePoster(services: PosterServices, options: PosterOptions) {
     const canvas = services.canvasElement()
     if (!canvas) return null
     try {
-      return await services.canvas.toTempFilePath(canvas, undefined, options.fileType)
+      return await services.canvas.toTempFilePath(canvas, undefined, { fileType: options.fileType })
     } catch (error) {
       state.show = false
       log.error('poster: export failed', error)
