@@ -47,7 +47,7 @@ describe('a production build', () => {
 
   it('holds no module of the dev tools, nor the simulated cashier, nor the plugin stand-ins', () => {
     expect(modules.filter((id) => id.startsWith('src/dev/') || id.startsWith('src/platform/CashierScreen.vue'))).toEqual([])
-    expect(modules.filter((id) => id.startsWith('src/platform/TaobaoScreen.vue') || id.startsWith('src/platform/taobao-plugin.ts'))).toEqual([])
+    expect(modules.filter((id) => id.startsWith('src/platform/TaobaoScreen.vue') || id.startsWith('src/platform/taobao-plugin.ts') || id.startsWith('src/platform/jd-link-plugin.ts'))).toEqual([])
   })
 
   it.each([
@@ -57,6 +57,7 @@ describe('a production build', () => {
     ['the route opener\'s refusals', /not a route of the registry/],
     ['the cashier', /cashier-pay|收银台/],
     ['the Taobao plugin stand-in', /taobao-sheet|淘宝用户zantera/],
+    ['the JD link plugin stand-in', /jd-plugin-not-ready/],
   ])('holds no text of %s', (_name, marker) => {
     expect(texts.filter(({ text }) => marker.test(text)).map(({ file }) => file)).toEqual([])
   })

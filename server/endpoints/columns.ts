@@ -13,6 +13,7 @@ import { rebateGoods } from '../fixtures/rebate-goods.ts'
 import { tbListGoods, tbPageSize } from '../fixtures/tb-home.ts'
 import { rebateAuth } from '../models/rebate-auth.ts'
 import { webOrigin } from './shows.ts'
+import { pddColumnLink } from './jd-pdd.ts'
 
 /** Goods per column; "空栏目" has none, for the empty first page. */
 export const columnSize = 25
@@ -95,6 +96,8 @@ export const columnEndpoints: Endpoint[] = [
     path: pddColumnContentUrl,
     needsLogin: true,
     handle(ctx): PddEnvelope {
+      // The Pinduoduo home sends {title} alone and gets the entry's link.
+      if (!('page' in ctx.fields)) return pddColumnLink(ctx)
       const title = titleOf(ctx.fields)
       const page = pageOf(ctx.fields)
       const auth = rebateAuth(ctx.state, ctx.user)

@@ -24,6 +24,7 @@ import { versionsEndpoints } from './versions.ts'
 import { columnEndpoints } from './columns.ts'
 import { goodsSearchEndpoints } from './goods-search.ts'
 import { rebateAccountEndpoints } from './rebate-account.ts'
+import { jdPddEndpoints } from './jd-pdd.ts'
 import { ticketBookingEndpoints } from './ticket-booking.ts'
 import { scenicOrderEndpoints } from './scenic-orders.ts'
 import { scenicOrderDetailEndpoints } from './scenic-order-detail.ts'
@@ -53,6 +54,7 @@ export const allEndpoints: readonly Endpoint[] = [
   ...touristEndpoints,
   ...columnEndpoints,
   ...rebateAccountEndpoints,
+  ...jdPddEndpoints,
   ...ticketBookingEndpoints,
   ...scenicOrderEndpoints,
   ...scenicOrderDetailEndpoints,

@@ -12,6 +12,7 @@ import { tbHomeCalls } from './rebate/tb-home.ts'
 import { columnCalls } from './rebate/columns.ts'
 import { tbDetailCalls } from './rebate/tb-detail.ts'
 import { goodsSearchCalls } from './rebate/goods-search.ts'
+import { jdPddCalls } from './rebate/jd-pdd.ts'
 import { scenicCalls } from './scenic.ts'
 import { scenicOrderCalls } from './scenic-orders.ts'
 import { shellCalls } from './shell.ts'
@@ -55,5 +56,6 @@ export const allCalls: CallTable = {
   ...rebateCashCalls,
   ...rebatePeopleCalls,
   ...rebateOrderCalls,
+  ...jdPddCalls,
   ...scenicOrderCalls,
 }

@@ -12,7 +12,21 @@ import {
   showTabBar,
   type Kit,
 } from './runtime'
-import { onBackPress, onHide, onLoad, onNavigationBarButtonTap, onReady, onShow, onUnload, usePageCalls, usePageTimers, useWritable } from './lifecycle'
+import {
+  onBackPress,
+  onHide,
+  onLoad,
+  onNavigationBarButtonTap,
+  onNavigationBarSearchInputChanged,
+  onNavigationBarSearchInputConfirmed,
+  onReady,
+  onShow,
+  onUnload,
+  usePageCalls,
+  usePageTimers,
+  useWritable,
+} from './lifecycle'
+import { createGate } from './test-pages/gate'
 import KitPhone from './KitPhone.vue'
 
 const log: string[] = []
@@ -55,14 +69,28 @@ const LatePage = defineComponent({
 
 const BrokenPage = () => Promise.reject(new Error('chunk failed'))
 
+// A search page whose code arrives only when the test opens the gate, as a
+// chunk loads over the network: its title bar is there (and focused) first.
+let searchCode = createGate()
+const SearchPage = defineComponent({
+  setup() {
+    onLoad(() => log.push('load'))
+    onNavigationBarSearchInputChanged((event) => log.push(`changed ${event.text}`))
+    onNavigationBarSearchInputConfirmed((event) => log.push(`confirmed ${event.text}`))
+    onNavigationBarButtonTap((button) => log.push(`tap ${button.text}`))
+    return () => h('p', '搜索')
+  },
+})
+
 vi.mock('./page-components', () => ({
   findPageLoader: (path: string) => {
     if (path === 'pages/goods/goods') return async () => GoodsPage
     if (path === 'pages/payOk/payOk') return BrokenPage
     if (path === 'pages/orderInfo/orderInfo') return async () => LatePage
+    if (path === 'pages/TB/search/search') return async () => (await searchCode.promise, SearchPage)
     return null
   },
-  builtPagePaths: () => ['pages/goods/goods', 'pages/payOk/payOk', 'pages/orderInfo/orderInfo'],
+  builtPagePaths: () => ['pages/goods/goods', 'pages/payOk/payOk', 'pages/orderInfo/orderInfo', 'pages/TB/search/search'],
 }))
 
 let platform: TestPlatform
@@ -285,6 +313,44 @@ describe('the phone frame', () => {
     await flushPromises()
     await wrapper.find('[data-route="pages/search/searchs"] .kit-title-bar__search').trigger('click')
     expect(events).toEqual(['changed 周杰伦', 'confirmed 周杰伦', 'clicked'])
+  })
+
+  it('holds what is typed and tapped in the title bar while the page\'s code loads, and delivers it once the page has opened', async () => {
+    searchCode = createGate()
+    void navigateTo({ url: '/pages/TB/search/search?plat=tb' })
+    await flushPromises()
+    const input = wrapper.find('[data-route="pages/TB/search/search"] [data-test="title-search"]')
+    expect(document.activeElement).toBe(input.element)
+    await input.setValue('连')
+    await input.setValue('连衣裙')
+    await wrapper.find('[data-route="pages/TB/search/search"] [data-test="title-button-0"]').trigger('click')
+    await input.trigger('keydown', { key: 'Enter' })
+    expect(log).toEqual([])
+
+    searchCode.open('')
+    await settle()
+    // Load first; of the text changes only the latest, then the rest in order.
+    expect(log).toEqual(['load', 'changed 连衣裙', 'tap 搜索', 'confirmed 连衣裙'])
+    log.length = 0
+    await input.setValue('手机')
+    expect(log).toEqual(['changed 手机'])
+  })
+
+  it('reports the text an input method commits, not what it composes', async () => {
+    await navigateTo({ url: '/pages/search/searchs' })
+    await settle()
+    const events: string[] = []
+    kit.stack.current!.on('navigationBarSearchInputChanged', (e) => events.push(e.text))
+    const input = wrapper.find('[data-route="pages/search/searchs"] [data-test="title-search"]')
+    await input.trigger('compositionstart')
+    await input.setValue('yi')
+    await input.setValue('yif')
+    await input.setValue('衣服')
+    await input.trigger('compositionend')
+    // Chromium's input event after the commit brings nothing new.
+    await input.trigger('input')
+    await input.setValue('衣服 ')
+    expect(events).toEqual(['衣服', '衣服 '])
   })
 
   it('hides the keyboard only for a field of the calling page, never another page\'s', async () => {

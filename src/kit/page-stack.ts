@@ -50,6 +50,9 @@ export interface HookArgs {
   navigationBarSearchInputConfirmed: [event: { text: string }]
 }
 
+/** The title bar's events: the bar is there, and can be used, before the page's code has loaded. */
+export type BarEvent = 'navigationBarButtonTap' | 'navigationBarSearchInputClicked' | 'navigationBarSearchInputChanged' | 'navigationBarSearchInputConfirmed'
+
 // backPress handlers answer true to take the press; the others answer nothing.
 export type HookHandler<K extends HookName> = (...args: HookArgs[K]) => unknown
 
@@ -104,6 +107,7 @@ export class PageInstance {
   private readonly mountedSignal: { promise: Promise<void>; resolve: () => void }
   private readonly enders = new Set<() => void>()
   private endedFlag = false
+  private held: Array<{ name: BarEvent; deliver: () => void }> = []
 
   constructor(route: PageRoute, queryText: string, animation: { type: AnimationType; duration: number }) {
     this.route = route
@@ -133,6 +137,32 @@ export class PageInstance {
     const stored = handler as (...args: never[]) => unknown
     set.add(stored)
     return () => set.delete(stored)
+  }
+
+  /**
+   * An event of the title bar: at once on an open page. While the page opens
+   * its hooks are not registered yet (its code may still be loading), so the
+   * event is held and delivered once it has opened; of text changes in a row
+   * only the latest is kept. A closed page takes none.
+   */
+  fromBar<K extends BarEvent>(name: K, ...args: HookArgs[K]): void {
+    if (this.state === 'open') {
+      this.emit(name, ...args)
+      return
+    }
+    if (this.state === 'closed') return
+    if (name === 'navigationBarSearchInputChanged' && this.held.at(-1)?.name === name) this.held.pop()
+    this.held.push({ name, deliver: () => this.emit(name, ...args) })
+  }
+
+  /** The stack calls this once the page has opened (after its ready). */
+  deliverHeld(): void {
+    const held = this.held
+    this.held = []
+    for (const event of held) {
+      if (this.state !== 'open') return
+      event.deliver()
+    }
   }
 
   /** Runs the hooks of one kind; answers their results (a thrown hook is logged, not raised). */
@@ -518,6 +548,7 @@ export class PageStack implements Navigator {
     page.emit('load', { ...page.query })
     if (this.foreground && this.current === page) page.emit('show')
     page.emit('ready')
+    page.deliverHeld()
   }
 
   // Whatever the page does (a setup that never returns, a mount that

@@ -31,7 +31,8 @@ import { createPayment, createUnavailablePayment } from './payment'
 import { cashierLine, noLineReason } from './cashier-line'
 import { createFileDownloads } from './download-file'
 import { createNativePlugins } from './native-plugins'
-import { taobaoPluginId } from './native-plugin-types'
+import { jdPluginId, taobaoPluginId } from './native-plugin-types'
+import { createJdStandIn } from './jd-link-plugin'
 import { createTaobaoStandIn } from './taobao-plugin'
 
 export function createBrowserPlatform(): Platform {
@@ -45,6 +46,8 @@ export function createBrowserPlatform(): Platform {
   const updates = createUpdateStandIns({ store: own, delayMs: 800 })
   // The plugin stand-ins exist in development builds only; production builds hold no plugin.
   const taobao = import.meta.env.DEV ? createTaobaoStandIn({ store: own }) : null
+  const urlOpener = createUrlOpener({ store: own, process, systemSettings, openWindow: openBrowserTab })
+  const jd = import.meta.env.DEV ? createJdStandIn({ store: own, opener: urlOpener }) : null
   return {
     storage: createBrowserStorage(),
     device,
@@ -64,7 +67,7 @@ export function createBrowserPlatform(): Platform {
     downloader: updates.downloader,
     installer: updates.installer,
     updateControls: updates.controls,
-    urlOpener: createUrlOpener({ store: own, process, systemSettings, openWindow: openBrowserTab }),
+    urlOpener,
     ads: createAds({ store: own }),
     location: createLocation({
       store: own,
@@ -84,8 +87,8 @@ export function createBrowserPlatform(): Platform {
       ? createPayment({ process, store: own, confirm: (request) => cashierLine()?.paid(request) ?? Promise.reject(new Error(noLineReason)) })
       : createUnavailablePayment(),
     fileDownloads: createFileDownloads({ files }),
-    plugins: createNativePlugins(taobao ? { [taobaoPluginId]: () => taobao } : {}),
-    pluginStandIns: { taobao },
+    plugins: createNativePlugins({ ...(taobao ? { [taobaoPluginId]: () => taobao } : {}), ...(jd ? { [jdPluginId]: () => jd } : {}) }),
+    pluginStandIns: { taobao, jd },
   }
 }
 

@@ -20,9 +20,22 @@ export interface TaobaoPlugin {
   taobaoOauth(options: { url: string }, callback: PluginCallback): void
 }
 
+/** The JD link plugin: opens links in the JD app. */
+export const jdPluginId = 'Zantera-JDLink'
+
+/**
+ * `init` answers {status: true} when ready, {status: 0, msg} when not;
+ * `openurl` answers {status: 0, msg} when the link was not opened.
+ */
+export interface JdLinkPlugin {
+  init(options: Record<string, never>, callback: PluginCallback): void
+  openurl(options: { url: string }, callback: PluginCallback): void
+}
+
 /** Every plugin id and the interface of its plugin. */
 export interface NativePluginTypes {
   [taobaoPluginId]: TaobaoPlugin
+  [jdPluginId]: JdLinkPlugin
 }
 
 export type NativePluginId = keyof NativePluginTypes

@@ -23,7 +23,8 @@ import { createPayment } from './payment'
 import { createPictureChoice } from './picture'
 import { createPermissions } from './permission'
 import { createNativePlugins } from './native-plugins'
-import { taobaoPluginId } from './native-plugin-types'
+import { jdPluginId, taobaoPluginId } from './native-plugin-types'
+import { createJdStandIn, type JdStandIn } from './jd-link-plugin'
 import { createTaobaoStandIn, type TaobaoStandIn } from './taobao-plugin'
 import type { TaobaoLine } from './taobao-line'
 import type {
@@ -282,7 +283,7 @@ export interface TestPlatform extends Platform {
   ads: AdService
   location: TestLocation
   fileDownloads: TestFileDownloads
-  pluginStandIns: { taobao: TaobaoStandIn }
+  pluginStandIns: { taobao: TaobaoStandIn; jd: JdStandIn }
   /** Where the Taobao stand-in's "授权" gets its code (null: an empty code). */
   taobaoLine: { current: TaobaoLine | null }
 }
@@ -322,6 +323,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const updates = createUpdateStandIns({ store: platformStore, report: () => {} })
   const taobaoLine: { current: TaobaoLine | null } = { current: null }
   const taobao = createTaobaoStandIn({ store: platformStore, line: () => taobaoLine.current, log: () => {} })
+  const urlOpener = createTestUrlOpener(platformStore, process, systemSettings)
+  const jd = createJdStandIn({ store: platformStore, opener: urlOpener })
   return {
     storage: createTestStorage(options.storage),
     device,
@@ -340,7 +343,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     downloader: recordDownloads(updates.downloader),
     installer: recordInstalls(updates.installer),
     updateControls: updates.controls,
-    urlOpener: createTestUrlOpener(platformStore, process, systemSettings),
+    urlOpener,
     ads: createAds({ store: platformStore }),
     location: createTestLocation(platformStore),
     files,
@@ -353,8 +356,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     picture: createTestPictureChoice(files, platformStore),
     permission: createPermissions({ store: platformStore, device }),
     fileDownloads: createTestFileDownloads(files),
-    plugins: createNativePlugins({ [taobaoPluginId]: () => taobao }, () => {}),
-    pluginStandIns: { taobao },
+    plugins: createNativePlugins({ [taobaoPluginId]: () => taobao, [jdPluginId]: () => jd }, () => {}),
+    pluginStandIns: { taobao, jd },
     taobaoLine,
   }
 }

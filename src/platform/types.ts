@@ -4,6 +4,7 @@
 
 import type { NativePluginService } from './native-plugin-types'
 import type { TaobaoStandIn } from './taobao-plugin'
+import type { JdStandIn } from './jd-link-plugin'
 
 export type SystemName = 'android' | 'ios'
 
@@ -504,6 +505,7 @@ export interface Platform {
 /** The plugin stand-ins a development build holds (null in production builds). */
 export interface PluginStandIns {
   taobao: TaobaoStandIn | null
+  jd: JdStandIn | null
 }
 
 /** What a finished download reports: the HTTP status and where the file was put. */

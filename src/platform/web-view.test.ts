@@ -114,6 +114,20 @@ describe('the web view component', () => {
     expect(wrapper.emitted('error')).toBeUndefined()
   })
 
+  it.each([
+    [1500, '1500px', 'no'],
+    ['320px', '320px', 'no'],
+    ['50vh', undefined, undefined],
+    [undefined, undefined, undefined],
+  ])('with the height %j stands %j high in the page and scrolls inside %j', async (height, css, scrolling) => {
+    wrapper = mount(WebView, { props: { src: 'https://m.example.com/a', height }, attachTo: document.body })
+    await flushPromises()
+    const root = wrapper.find('[data-test="web-view"]')
+    expect(root.classes('web-view--fixed')).toBe(css !== undefined)
+    expect((root.element as HTMLElement).style.height || undefined).toBe(css)
+    expect(frameOf().attributes('scrolling')).toBe(scrolling)
+  })
+
   it('tells the load of the address given from the loads of pages gone to inside the frame', async () => {
     wrapper = mount(WebView, { props: { src: 'https://m.example.com/a' }, attachTo: document.body })
     await flushPromises()

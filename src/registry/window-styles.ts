@@ -13,6 +13,7 @@ const blue = (text: string): TitleButton => ({ type: 'none', text, color: '#1670
 const search = (placeholder: string, autoFocus: boolean) => ({ placeholder, disabled: false, autoFocus })
 const rebateSearch = { placeholder: '粘贴商品标题，领取优惠', background: '#f8f8f8', borderRadius: '20px' }
 const glyph = (text: string, color: string): TitleButton => ({ type: 'none', text, fontSrc: iconFont.src, fontSize: iconFont.size, color, float: 'right' })
+const rebateHomeSearch: TitleButton = { type: 'none', text: iconFont.glyphs.search, fontSrc: iconFont.src, fontSize: iconFont.rebateHomeSize, color: '#FFFFFF', float: 'right' }
 const rebateSearchButton: TitleButton = { ...red('搜索'), fontSize: '16px', width: '60px' }
 
 export const windowStyles: Record<string, Partial<WindowStyle>> = {
@@ -131,6 +132,13 @@ export const windowStyles: Record<string, Partial<WindowStyle>> = {
   'pages/mines/bindwx/bindwx': { titleAlign: 'center', pullDownRefresh: false, bounce: false, buttons: [{ type: 'none', text: '清空', fontSize: '16px', color: accentTextColor, width: '80px', float: 'right' }] },
   'pages/invitation/invitation': { titleAlign: 'center', pullDownRefresh: false, bounce: false },
   'pages/orders/orderTb': { titleAlign: 'center', scrollable: false, buttons: [glyph(iconFont.glyphs.filter, '#222222')] },
+  // JD and Pinduoduo rebate homes: the page stands still, its lists scroll.
+  // White on Pinduoduo's #f40009 is 4.3:1; its bar takes #e00008 (5.0:1).
+  'pages/JD/index/index': { titleAlign: 'center', barColor: '#dd3229', titleColor: '#FFFFFF', pullDownRefresh: false, scrollable: false, buttons: [rebateHomeSearch] },
+  'pages/Pdd/index/index': { titleAlign: 'center', barColor: '#e00008', titleColor: '#FFFFFF', pullDownRefresh: false, scrollable: false, buttons: [rebateHomeSearch] },
+  // JD and Pinduoduo goods details, as the Taobao one
+  'pages/shopDet/jd/jd': { titleBar: 'transparent', titleAlign: 'center', buttons: [home, share], pullDownRefresh: true },
+  'pages/shopDet/pdd/pdd': { titleBar: 'transparent', titleAlign: 'center', buttons: [home, share], pullDownRefresh: true },
   // Scenic orders: the list carries a pull-down per tab; the detail's bar is
   // #2a6fdb, since white on #2e76ec is 4.3:1.
   'pages/orders/orderC': { scrollable: false },

@@ -136,4 +136,9 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/invitation/invitation': { needsLogin: true },
   'pages/mines/bindwx/bindwx': { query: 'code=wx_lin', needsLogin: true },
   'pages/mines/tutor/tutor': { needsLogin: true },
+  // JD and Pinduoduo rebate homes and goods details
+  'pages/JD/index/index': {},
+  'pages/Pdd/index/index': {},
+  'pages/shopDet/jd/jd': { query: 'id=100012043978&cid3=9700&type=%E4%BA%AC%E4%B8%9C&title=%E7%A2%8E%E8%8A%B1%E8%BF%9E%E8%A1%A3%E8%A3%99&endPrice=59.00&price=79.00&sales=100&earnings=1.18' },
+  'pages/shopDet/pdd/pdd': { query: 'id=pdd-lyq-1&type=%E6%8B%BC%E5%A4%9A%E5%A4%9A&title=%E7%A2%8E%E8%8A%B1%E8%BF%9E%E8%A1%A3%E8%A3%99&endPrice=59.00&price=79.00&sales=100&earnings=1.18&searchId=s-lyq-1&itemSign=sign-lyq-1' },
 }

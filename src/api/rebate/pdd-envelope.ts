@@ -32,7 +32,12 @@ function webAddress(value: unknown): string | null {
   }
 }
 
-export function readPddEnvelope(answer: unknown): PddAnswer {
+/**
+ * The envelope read; `linkCheck` decides which `publisherUrl` counts (the
+ * column list's default: web addresses only; the home and the detail pass
+ * their own rule).
+ */
+export function readPddEnvelope(answer: unknown, linkCheck: (value: unknown) => string | null = webAddress): PddAnswer {
   if (!isRecord(answer) || typeof answer.code !== 'number') return { kind: 'nothing' }
   if (answer.code === 0) {
     const result: PddAnswer = { kind: 'ok', data: answer.data }
@@ -41,7 +46,7 @@ export function readPddEnvelope(answer: unknown): PddAnswer {
     return result
   }
   if (answer.code === 403) {
-    const publisherUrl = isRecord(answer.data) ? webAddress(answer.data.publisherUrl) : null
+    const publisherUrl = isRecord(answer.data) ? linkCheck(answer.data.publisherUrl) : null
     return publisherUrl === null ? { kind: 'nothing' } : { kind: 'authorize', publisherUrl }
   }
   return { kind: 'nothing' }

@@ -4,12 +4,12 @@
 // refresh change), so an older answer is dropped; one request is in flight
 // per generation.
 
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import { readGoodsPage, type GoodsItem } from '@/api/rebate'
 import { jdColumnContentUrl, type JdColumnFields, type JdSortValue } from '@/api/rebate/columns'
 import type { RequestOptions } from '@/common/http-request'
 import type { Logger } from '@/common/log'
-import { applyPagedList } from '@/common/rebate-list'
+import { usePagedGoods } from '@/common/paged-goods'
 
 /** The options of "综合": label and the `commissionShare` sent. */
 export const comboOptions: ReadonlyArray<{ name: string; value: JdSortValue }> = [
@@ -51,45 +51,29 @@ export interface JdColumnDeps {
 
 export function useJdColumn(deps: JdColumnDeps) {
   const title = ref('')
-  const dataList = shallowRef<GoodsItem[]>([])
-  const curPage = ref(1)
   const combo = ref(0)
   const priceSc = ref<JdSortValue>(false)
   const salesSc = ref<JdSortValue>(false)
   const ifShowPopup = ref(false)
-  let generation = 0
-  let inFlight: number | null = null
+  const list = usePagedGoods<GoodsItem>({
+    fetch: (page) => {
+      const data: JdColumnFields = { title: title.value, priceSc: priceSc.value, salesSc: salesSc.value, commissionShare: comboOptions[combo.value]?.value ?? false, page }
+      return deps.requestPostToken({ url: jdColumnContentUrl, data: { ...data }, ifRemoveEmoji: false })
+    },
+    read: readGoodsPage,
+    ready: () => title.value !== '',
+    name: 'the JD column',
+    log: deps.log,
+  })
+  const { dataList, curPage } = list
 
-  async function request(refreshing = false): Promise<void> {
-    if (title.value === '' || inFlight === generation) return
-    const mine = generation
-    inFlight = mine
-    const data: JdColumnFields = { title: title.value, priceSc: priceSc.value, salesSc: salesSc.value, commissionShare: comboOptions[combo.value]?.value ?? false, page: curPage.value }
-    try {
-      const page = readGoodsPage(await deps.requestPostToken({ url: jdColumnContentUrl, data: { ...data }, ifRemoveEmoji: false }))
-      if (mine !== generation) return
-      if (page === null) {
-        deps.log.log('the JD column answer is no list')
-        return
-      }
-      const { side, outcome } = applyPagedList({ curPage: curPage.value, dataList: dataList.value }, page)
-      if (outcome === 'end') deps.log.log('没有更多了')
-      curPage.value = side.curPage
-      dataList.value = side.dataList
-    } catch (error) {
-      if (mine === generation) deps.log.log('the JD column failed', error)
-    } finally {
-      if (inFlight === mine) inFlight = null
-      // A failure stops the indicator too: it would spin on otherwise.
-      if (refreshing) deps.stopRefresh()
-    }
+  function request(): void {
+    void list.request()
   }
 
+  // A failure stops the indicator too: it would spin on otherwise.
   function restart(refreshing = false): void {
-    generation++
-    curPage.value = 1
-    dataList.value = []
-    void request(refreshing)
+    void list.restart(refreshing ? () => deps.stopRefresh() : undefined)
   }
 
   function closeList(): void {
@@ -101,7 +85,7 @@ export function useJdColumn(deps: JdColumnDeps) {
     const text = query.title ?? ''
     if (text === '') return false
     title.value = text
-    void request()
+    request()
     return true
   }
 
@@ -140,7 +124,7 @@ export function useJdColumn(deps: JdColumnDeps) {
   }
 
   function reachBottom(): void {
-    void request()
+    request()
   }
 
   return { title, dataList, curPage, combo, priceSc, salesSc, ifShowPopup, load, tapSort, tapCombo, monitorFilter, tapSel, refresh, reachBottom }

@@ -4,12 +4,13 @@
 // older answer is dropped; one request is in flight per generation, so two
 // reach-bottoms during page 1 give one page 1.
 
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import { readGoodsPage, type GoodsItem } from '@/api/rebate'
 import { getItemListUrl } from '@/api/rebate/tb-home'
 import type { RequestOptions } from '@/common/http-request'
 import type { Logger } from '@/common/log'
-import { applyPagedList, homeSortOptions, nextSort, type SortOption } from '@/common/rebate-list'
+import { usePagedGoods } from '@/common/paged-goods'
+import { homeSortOptions, nextSort, type SortOption } from '@/common/rebate-list'
 
 /** A query value as the route gives it, decoded once (kept raw when it is no valid encoding). */
 export function decodedOnce(value: string | undefined): string {
@@ -31,39 +32,22 @@ export function useCategoryList(deps: CategoryListDeps) {
   const sbucid = ref('')
   const subcname = ref('')
   const choiseVal = ref(0)
-  const dataList = shallowRef<GoodsItem[]>([])
-  const curPage = ref(1)
   const filters: readonly SortOption[] = homeSortOptions
-  let generation = 0
-  let inFlight: number | null = null
+  const list = usePagedGoods<GoodsItem>({
+    fetch: (page) => deps.requestPostToken({ url: getItemListUrl, data: { sort: choiseVal.value || 0, subcid: sbucid.value, page } }),
+    read: readGoodsPage,
+    name: 'the category goods',
+    log: deps.log,
+  })
+  const { dataList, curPage } = list
 
-  async function request(refreshing = false): Promise<void> {
-    if (inFlight === generation) return
-    const mine = generation
-    inFlight = mine
-    try {
-      const page = readGoodsPage(await deps.requestPostToken({ url: getItemListUrl, data: { sort: choiseVal.value || 0, subcid: sbucid.value, page: curPage.value } }))
-      if (mine !== generation) return
-      if (page === null) {
-        deps.log.log('the category goods are no list')
-        return
-      }
-      const { side } = applyPagedList({ curPage: curPage.value, dataList: dataList.value }, page)
-      curPage.value = side.curPage
-      dataList.value = side.dataList
-    } catch (error) {
-      if (mine === generation) deps.log.log('the category goods failed', error)
-    } finally {
-      if (inFlight === mine) inFlight = null
-      if (refreshing) deps.stopRefresh()
-    }
+  function request(): void {
+    void list.request()
   }
 
+  // A failure stops the indicator too.
   function restart(refreshing = false): void {
-    generation++
-    curPage.value = 1
-    dataList.value = []
-    void request(refreshing)
+    void list.restart(refreshing ? () => deps.stopRefresh() : undefined)
   }
 
   /** Takes the query; the caller sets the title to `subcname` and then calls `start`. */
@@ -73,7 +57,7 @@ export function useCategoryList(deps: CategoryListDeps) {
   }
 
   function start(): void {
-    void request()
+    request()
   }
 
   function filterVal(option: SortOption): void {
@@ -88,7 +72,7 @@ export function useCategoryList(deps: CategoryListDeps) {
   }
 
   function reachBottom(): void {
-    void request()
+    request()
   }
 
   return { sbucid, subcname, choiseVal, dataList, curPage, filters, load, start, filterVal, refresh, reachBottom }

@@ -5,13 +5,14 @@
 // refresh change): an older answer is dropped. One request is in flight per
 // generation, so a reach-bottom during page 1 cannot apply page 1 twice.
 
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import { readGoodsPage, type GoodsItem } from '@/api/rebate'
 import { tbColumnContentUrl, type TbSortFields, type TbZoneFields } from '@/api/rebate/columns'
 import type { RequestOptions } from '@/common/http-request'
 import type { Logger } from '@/common/log'
 import { headerPicture } from '@/common/header-picture'
-import { applyPagedList, columnSortOptions, nextSort, type SortOption } from '@/common/rebate-list'
+import { usePagedGoods } from '@/common/paged-goods'
+import { columnSortOptions, nextSort, type SortOption } from '@/common/rebate-list'
 
 export { headerPicture }
 
@@ -43,47 +44,29 @@ export function useTbColumn(deps: TbColumnDeps) {
   const title = ref('')
   const bg = ref('')
   const id = ref('')
-  const dataList = shallowRef<GoodsItem[]>([])
-  const curPage = ref(1)
   const sort = ref(0)
   const curNav = ref(0)
   const filters: readonly SortOption[] = columnSortOptions
-  let generation = 0
-  let inFlight: number | null = null
-
   function fieldsOf(): TbZoneFields | TbSortFields {
     if (title.value === zoneTitle) return { nineCid: navValue[curNav.value]?.value ?? '-1', title: title.value, page: curPage.value }
     return { sort: sort.value || 0, title: title.value, page: curPage.value }
   }
 
-  async function request(): Promise<void> {
-    if (title.value === '' || inFlight === generation) return
-    const mine = generation
-    inFlight = mine
-    try {
-      const answer = await deps.requestPostToken({ url: tbColumnContentUrl, data: { ...fieldsOf() } })
-      if (mine !== generation) return
-      const page = readGoodsPage(answer)
-      if (page === null) {
-        deps.log.log('the column answer is no list', answer)
-        return
-      }
-      const { side, outcome } = applyPagedList({ curPage: curPage.value, dataList: dataList.value }, page)
-      if (outcome === 'end') deps.log.log('没有更多了')
-      curPage.value = side.curPage
-      dataList.value = side.dataList
-    } catch (error) {
-      if (mine === generation) deps.log.log('the column goods failed', error)
-    } finally {
-      if (inFlight === mine) inFlight = null
-    }
+  const list = usePagedGoods<GoodsItem>({
+    fetch: () => deps.requestPostToken({ url: tbColumnContentUrl, data: { ...fieldsOf() } }),
+    read: readGoodsPage,
+    ready: () => title.value !== '',
+    name: 'the column',
+    log: deps.log,
+  })
+  const { dataList, curPage } = list
+
+  function request(): void {
+    void list.request()
   }
 
   function restart(): void {
-    generation++
-    curPage.value = 1
-    dataList.value = []
-    void request()
+    void list.restart()
   }
 
   /** Takes the query; answers whether the page has a title (without one it sends nothing). */
@@ -93,7 +76,7 @@ export function useTbColumn(deps: TbColumnDeps) {
     const text = query.title ?? ''
     if (text === '') return false
     title.value = text
-    void request()
+    request()
     return true
   }
 
@@ -116,7 +99,7 @@ export function useTbColumn(deps: TbColumnDeps) {
   }
 
   function reachBottom(): void {
-    void request()
+    request()
   }
 
   return { title, bg, id, dataList, curPage, sort, curNav, filters, load, tapNav, filterVal, refresh, reachBottom }

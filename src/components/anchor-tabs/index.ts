@@ -1,0 +1,1 @@
+export { default as anchorTabs, default } from './anchor-tabs.vue'

@@ -1,0 +1,1 @@
+export { default as columnFrame, default } from './column-frame.vue'

@@ -1,0 +1,3 @@
+export { default as rebateDetail, default } from './rebate-detail.vue'
+export * from './steps'
+export { default as rebateDetailShare } from './rebate-detail-share.vue'
