@@ -28,6 +28,9 @@ import { supplementCalls } from './shows/supplements.ts'
 import { ticketCalls } from './shows/tickets.ts'
 import { mallCalls } from './mall.ts'
 import { mallOrderCalls } from './mall-orders.ts'
+import { rebateCashCalls } from './rebate-account/cash.ts'
+import { rebatePeopleCalls } from './rebate-account/people.ts'
+import { rebateOrderCalls } from './rebate-account/orders.ts'
 
 export const allCalls: CallTable = {
   ...shellCalls,
@@ -53,6 +56,9 @@ export const allCalls: CallTable = {
   ...tbDetailCalls,
   ...goodsSearchCalls,
   ...mallCalls,
+  ...rebateCashCalls,
+  ...rebatePeopleCalls,
+  ...rebateOrderCalls,
   ...jdPddCalls,
   ...scenicOrderCalls,
   ...mallOrderCalls,
