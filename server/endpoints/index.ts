@@ -23,13 +23,15 @@ import { venueEndpoints } from './venues.ts'
 import { versionsEndpoints } from './versions.ts'
 import { columnEndpoints } from './columns.ts'
 import { goodsSearchEndpoints } from './goods-search.ts'
+import { rebateAccountEndpoints } from './rebate-account.ts'
 import { jdPddEndpoints } from './jd-pdd.ts'
 import { ticketBookingEndpoints } from './ticket-booking.ts'
 import { scenicOrderEndpoints } from './scenic-orders.ts'
-import { scenicOrderDetailEndpoints } from './scenic-order-detail.ts'
-import { avatarEndpoints } from './avatar.ts'
 import { mallEndpoints } from './mall.ts'
 import { mallOrderEndpoints } from './mall-orders.ts'
+import { scenicOrderDetailEndpoints } from './scenic-order-detail.ts'
+import { avatarEndpoints } from './avatar.ts'
+import { mallAfterSaleEndpoints } from './mall-after-sale.ts'
 
 // One family a line, so families added side by side merge without a conflict.
 export const allEndpoints: readonly Endpoint[] = [
@@ -54,11 +56,13 @@ export const allEndpoints: readonly Endpoint[] = [
   ...scenicDetailEndpoints,
   ...touristEndpoints,
   ...columnEndpoints,
+  ...rebateAccountEndpoints,
   ...jdPddEndpoints,
   ...ticketBookingEndpoints,
   ...scenicOrderEndpoints,
-  ...scenicOrderDetailEndpoints,
-  ...avatarEndpoints,
   ...mallEndpoints,
   ...mallOrderEndpoints,
+  ...scenicOrderDetailEndpoints,
+  ...avatarEndpoints,
+  ...mallAfterSaleEndpoints,
 ]

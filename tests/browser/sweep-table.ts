@@ -125,6 +125,17 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/Pdd/sudoke/sudoke': { query: 'title=实时榜单&bg=%2Fstatic%2Fstand-in%2Fcolumn%2Fpdd.svg', needsLogin: true },
   'pages/TB/classify/classify': { query: 'plat=tb' },
   'pages/TB/category/category': { query: 'subcid=11101&subcname=%E6%94%B6%E7%BA%B3%26%E6%95%B4%E7%90%86' },
+  // Rebate account: every call carries the login token.
+  'pages/orders/orderTb': { needsLogin: true },
+  'pages/TB/zfbInfo/zfbInfo': { query: 'type=add', needsLogin: true },
+  'pages/TB/withdraw/withdraw': { needsLogin: true },
+  'pages/TB/withdraw/history': { needsLogin: true },
+  'pages/TB/earnings/earnings': { needsLogin: true },
+  'pages/TB/fans/fans': { query: 'num=23', needsLogin: true },
+  'pages/TB/invite/invite': { needsLogin: true },
+  'pages/invitation/invitation': { needsLogin: true },
+  'pages/mines/bindwx/bindwx': { query: 'code=wx_lin', needsLogin: true },
+  'pages/mines/tutor/tutor': { needsLogin: true },
   // JD and Pinduoduo rebate homes and goods details
   'pages/JD/index/index': {},
   'pages/Pdd/index/index': {},
@@ -135,6 +146,17 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/shoppingCenter/shoppingDetail/shoppingDetail': { query: 'id=2001', needsLogin: true },
   'pages/shoppingCenter/cart/cart': { needsLogin: true },
   'pages/shoppingCenter/shoppingOrder/shoppingOrder': { query: 'type=goods&locationId=&itemId=30003&number=1', needsLogin: true },
+  // Mall orders: the first user's seeded orders (1001 已完成 of one line, 1003 待收货 under an exchange, 1010 待支付).
+  'pages/shoppingCenter/orderList/orderList': { needsLogin: true },
+  'pages/shoppingCenter/orderDetai/orderDetai': { query: 'id=1010', needsLogin: true },
   // An order number the user does not have: the status query is refused and the polling stops.
   'pages/shoppingCenter/payok/payok': { query: 'order_sn=MS20260101000000000001', needsLogin: true },
+  'pages/shoppingCenter/logistics/logistics': { query: 'id=1001', needsLogin: true },
+  'pages/shoppingCenter/afterMarket/afterMarket': { query: 'type=all&orderId=1001&itemId=', needsLogin: true },
+  'pages/shoppingCenter/changgeMarket/changgeMarket': { query: 'type=all&orderId=1001&itemId=&phone=13805710235&addressId=&applyType=return&price=99.50', needsLogin: true },
+  // The first user's seeded refund, still revocable.
+  'pages/shoppingCenter/changeDetail/changeDetail': { query: 'id=1001', needsLogin: true },
+  'pages/shoppingCenter/upExpress/upExpress': { query: 'id=1001', needsLogin: true },
+  // The first user's seeded exchange, its parcel back on its way.
+  'pages/shoppingCenter/logistics/exchangeLogistics': { query: 'id=1002', needsLogin: true },
 }

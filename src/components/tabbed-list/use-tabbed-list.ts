@@ -35,14 +35,20 @@ export interface TabbedListDeps {
 export interface TabbedPage<Row> {
   rows: Row[]
   loggedOut: boolean
+  /** Rows of a full page, when the answer says; a shorter page 1 ends the list ("kit" footer). */
+  pageSize?: number
 }
 
 /**
  * The footer under a tab's rows: "status" shows the load-more status
  * ("没有更多了" after an empty page); "invisible" draws nothing, no end
- * marker and no text, and only asks for the next page.
+ * marker and no text, and only asks for the next page; "kit" is the
+ * kit's load-more footer with one status for all tabs: "more" at each tab
+ * change, "noMore" after a page 1 shorter than its `pageSize` and after a
+ * later page that failed or came back empty. With "kit" the list's own end
+ * (`loadmore`) asks too; both triggers send one request.
  */
-export type TabbedFooter = 'status' | 'invisible'
+export type TabbedFooter = 'status' | 'invisible' | 'kit'
 
 export interface TabbedListConfig<Row> {
   /** The list's name in log lines ("orderList"). */
@@ -65,6 +71,21 @@ export interface TabbedListConfig<Row> {
    * Without it a pull-down's answer sets the flag as any page 1 does.
    */
   pullKeepsEmpty?: boolean
+  /** The empty state, once any tab's page 1 came back empty, shows on every tab without rows, for the list's life. */
+  stickyEmpty?: boolean
+  /**
+   * A pull, while none is pending, holds the header this long and then, when
+   * its list is at its top, loads page 1 of the current tab (no time limit
+   * of its own; a pull off the top only closes). Without it a pull loads at
+   * once and its header closes with the answer, `refreshTimeoutMs` at the latest.
+   */
+  pullDelayMs?: number
+  /** Whether a request may go now (the rebate orders need their platform list first); nothing is sent while it answers false. */
+  canAsk?(): boolean
+  /** "keep": an empty page 1 keeps the tab's rows and sets its empty flag ("replace", the default: the rows go). */
+  firstEmpty?: 'replace' | 'keep'
+  /** "unloaded": a tab change loads only a tab on page 1 without rows ("next", the default: page 1 afresh or the next page). */
+  tabReturn?: 'next' | 'unloaded'
 }
 
 export interface TabState<Row> {
@@ -99,6 +120,15 @@ export function useTabbedList<Row>(deps: TabbedListDeps, config: TabbedListConfi
   const refreshDate = reactive<RefreshDate>({ refreshing: false, refreshText: '下拉加载', loadingType: 'text' })
   /** The tab whose header the refresh holds open. */
   const refreshTab = ref<number | null>(null)
+  /** The "kit" footer's one status. */
+  const sharedStatus = ref<TzkLoadmoreStatus>('more')
+  /** `stickyEmpty`: some page 1 came back empty. */
+  const emptyList = ref(false)
+  const scrollTops = config.tabs.map(() => 0)
+  // "kit": a tab whose page 1 has answered is paged on by a return to it, never loaded afresh.
+  const answeredOnce = config.tabs.map(() => false)
+  let pullPending = false
+  const kitFooter = config.footer === 'kit'
 
   // Per tab: counted up at each load of page 1; answers of an earlier count are dropped.
   const resets = config.tabs.map(() => 0)
@@ -116,7 +146,18 @@ export function useTabbedList<Row>(deps: TabbedListDeps, config: TabbedListConfi
     }
   }
 
+  function setStatus(tab: TabState<Row>, status: TzkLoadmoreStatus): void {
+    if (kitFooter) sharedStatus.value = status
+    else tab.loadStatus = status
+  }
+
+  const mayAsk = (): boolean => config.canAsk?.() ?? true
+
   async function ask(index: number, page: number): Promise<TabbedPage<Row> | undefined> {
+    if (!mayAsk()) {
+      log.log(`${name} of tab ${index} page ${page} not asked: not ready to ask`)
+      return undefined
+    }
     try {
       const answer = await deps.requestPostToken<unknown>({ url: config.url, data: config.fields(index, page) })
       const read = config.read(answer)
@@ -140,10 +181,13 @@ export function useTabbedList<Row>(deps: TabbedListDeps, config: TabbedListConfi
       return
     }
     if (!read) return
-    tab.orderList = read.rows
+    if (read.rows.length > 0 || config.firstEmpty !== 'keep') tab.orderList = read.rows
     tab.curpage = 1
+    answeredOnce[index] = true
     if (pull === undefined || !config.pullKeepsEmpty) tab.showEmpty = read.rows.length === 0
-    tab.loadStatus = 'more'
+    if (read.rows.length === 0 && config.stickyEmpty) emptyList.value = true
+    const short = read.pageSize !== undefined && read.rows.length > 0 && read.rows.length < read.pageSize
+    setStatus(tab, kitFooter && short ? 'noMore' : 'more')
     if (read.loggedOut) login.value = true
     if (pull !== undefined) endRefresh(pull)
   }
@@ -160,7 +204,7 @@ export function useTabbedList<Row>(deps: TabbedListDeps, config: TabbedListConfi
     const request: MoreRequest = { page, modes: new Set([mode]) }
     moreOnItsWay[index] = request
     const reset = resets[index]
-    tab.loadStatus = 'loading'
+    if (!kitFooter) tab.loadStatus = 'loading'
     const read = await ask(index, page)
     if (moreOnItsWay[index] === request) moreOnItsWay[index] = null
     if (reset !== resets[index] || page !== tab.curpage + 1) {
@@ -168,18 +212,18 @@ export function useTabbedList<Row>(deps: TabbedListDeps, config: TabbedListConfi
       return
     }
     if (!read) {
-      tab.loadStatus = 'more'
+      setStatus(tab, kitFooter ? 'noMore' : 'more')
       return
     }
     if (read.loggedOut) login.value = true
     if (read.rows.length > 0) {
       tab.orderList = [...tab.orderList, ...read.rows]
       tab.curpage = page
-      tab.loadStatus = 'more'
+      if (!kitFooter) tab.loadStatus = 'more'
     } else {
       // No end marker but an empty page: the next arrival of the footer asks the same page again.
-      tab.loadStatus = 'noMore'
-      if (request.modes.has('return')) tab.showEmpty = true
+      setStatus(tab, 'noMore')
+      if (request.modes.has('return') && !kitFooter) tab.showEmpty = true
     }
   }
 
@@ -211,8 +255,31 @@ export function useTabbedList<Row>(deps: TabbedListDeps, config: TabbedListConfi
     if (!tab) return
     curIndex.value = index
     tab.showEmpty = false
-    if (tab.curpage === 1) void loadFirst(index)
+    if (kitFooter) sharedStatus.value = 'more'
+    if (config.tabReturn === 'unloaded') {
+      if (tab.curpage === 1 && tab.orderList.length === 0) void loadFirst(index)
+      return
+    }
+    const fresh = kitFooter ? !answeredOnce[index] : tab.curpage === 1
+    if (fresh) void loadFirst(index)
     else void loadNext(index, 'return')
+  }
+
+  /** Every tab emptied and back on page 1; answers still on their way are dropped. */
+  function resetAll(): void {
+    tabList.forEach((tab, index) => {
+      resets[index]++
+      moreOnItsWay[index] = null
+      tab.orderList = []
+      tab.curpage = 1
+      tab.showEmpty = false
+      tab.loadStatus = 'more'
+    })
+  }
+
+  /** Page 1 of a tab afresh, its rows kept until the answer. */
+  function loadTab(index: number): void {
+    if (tabList[index]) void loadFirst(index)
   }
 
   /** A tap on the strip turns the pager, whose change runs the tab change. */
@@ -236,6 +303,17 @@ export function useTabbedList<Row>(deps: TabbedListDeps, config: TabbedListConfi
 
   function onrefresh(index: number): void {
     if (!tabList[index]) return
+    // Nothing can be asked yet: the header closes at once rather than wait for an answer that will not come.
+    if (!mayAsk()) {
+      log.log(`${name}: a pull-down of tab ${index} with nothing to ask`)
+      refreshDate.refreshing = false
+      refreshDate.refreshText = '下拉加载'
+      return
+    }
+    if (config.pullDelayMs !== undefined) {
+      pacedRefresh(index, config.pullDelayMs)
+      return
+    }
     const pull = ++pulls
     refreshDate.refreshing = true
     refreshDate.refreshText = '正在刷新...'
@@ -243,6 +321,35 @@ export function useTabbedList<Row>(deps: TabbedListDeps, config: TabbedListConfi
     void loadFirst(index, pull)
     deps.setTimeout(() => endRefresh(pull), refreshTimeoutMs)
   }
+
+  function pacedRefresh(index: number, delayMs: number): void {
+    if (pullPending) return
+    pullPending = true
+    refreshDate.refreshing = true
+    refreshDate.refreshText = '正在刷新...'
+    refreshTab.value = index
+    const atTop = scrollTops[index] <= 0
+    deps.setTimeout(() => {
+      pullPending = false
+      refreshDate.refreshing = false
+      refreshDate.refreshText = '下拉加载'
+      refreshTab.value = null
+      if (atTop) void loadFirst(curIndex.value)
+    }, delayMs)
+  }
+
+  /** A list's scroll offset (a pull reloads only from the top). */
+  function onscroll(index: number, scrollTop: number): void {
+    if (index in scrollTops) scrollTops[index] = scrollTop
+  }
+
+  /** A page's own page-1 load of a tab (after a delete): the rows stay until the answer replaces them. */
+  function refreshTabRows(index: number): void {
+    if (tabList[index]) void loadFirst(index)
+  }
+
+  /** The footer status a tab shows. */
+  const footerStatus = (index: number): TzkLoadmoreStatus => (kitFooter ? sharedStatus.value : (tabList[index]?.loadStatus ?? 'more'))
 
   function onpullingdown(event: PullingDownEvent): void {
     refreshDate.refreshText = Math.abs(event.pullingDistance) > Math.abs(event.viewHeight) ? '释放立即刷新' : '下拉可以刷新'
@@ -273,7 +380,7 @@ export function useTabbedList<Row>(deps: TabbedListDeps, config: TabbedListConfi
   /** What a tab without rows shows. */
   function emptyState(index: number): 'orders' | 'login' | null {
     const tab = tabList[index]
-    if (!tab || tab.orderList.length > 0 || !tab.showEmpty) return null
+    if (!tab || tab.orderList.length > 0 || !(config.stickyEmpty ? emptyList.value : tab.showEmpty)) return null
     return login.value ? 'login' : 'orders'
   }
 
@@ -284,9 +391,16 @@ export function useTabbedList<Row>(deps: TabbedListDeps, config: TabbedListConfi
     refreshDate,
     refreshTab,
     footer: config.footer,
+    sharedStatus,
+    emptyList,
+    footerStatus,
+    onscroll,
+    refreshTabRows,
     show,
     hide,
     reload,
+    resetAll,
+    loadTab,
     ontabchange,
     ontabtap,
     loadMore,
