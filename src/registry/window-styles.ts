@@ -129,8 +129,8 @@ export const windowStyles: Record<string, Partial<WindowStyle>> = {
   'pages/TB/fans/fans': { titleBar: 'transparent', titleAlign: 'center', transparentDistance: 230, buttons: [], pullDownRefresh: true },
   'pages/mines/tutor/tutor': { titleBar: 'none', pullDownRefresh: false, bounce: false },
   // "清空" in the accent's text shade: #ff4200 on white is 3.5:1.
-  'pages/mines/bindwx/bindwx': { titleAlign: 'center', pullDownRefresh: false, bounce: false, buttons: [{ type: 'none', text: '清空', fontSize: '16px', color: accentTextColor, width: '80px', float: 'right' }] },
-  'pages/invitation/invitation': { titleAlign: 'center', pullDownRefresh: false, bounce: false },
+  'pages/mines/bindwx/bindwx': { titleAlign: 'center', pullDownRefresh: false, bounce: false, windowBackground: '#FFFFFF', buttons: [{ type: 'none', text: '清空', fontSize: '16px', color: accentTextColor, width: '80px', float: 'right' }] },
+  'pages/invitation/invitation': { titleAlign: 'center', pullDownRefresh: false, bounce: false, windowBackground: '#FFFFFF' },
   'pages/orders/orderTb': { titleAlign: 'center', scrollable: false, buttons: [glyph(iconFont.glyphs.filter, '#222222')] },
   // JD and Pinduoduo rebate homes: the page stands still, its lists scroll.
   // White on Pinduoduo's #f40009 is 4.3:1; its bar takes #e00008 (5.0:1).
@@ -151,5 +151,5 @@ export const windowStyles: Record<string, Partial<WindowStyle>> = {
   'pages/shoppingCenter/shoppingDetail/shoppingDetail': { titleBar: 'none', bounce: false, windowBackground: '#f5f5f5' },
   'pages/shoppingCenter/cart/cart': { titleBar: 'none', bounce: false, windowBackground: '#f5f5f5' },
   'pages/shoppingCenter/shoppingOrder/shoppingOrder': { titleAlign: 'center', bounce: false, windowBackground: '#f5f5f5' },
-  'pages/shoppingCenter/payok/payok': { titleAlign: 'center', bounce: false },
+  'pages/shoppingCenter/payok/payok': { titleAlign: 'center', bounce: false, windowBackground: '#FFFFFF' },
 }
