@@ -123,7 +123,7 @@ export const windowStyles: Record<string, Partial<WindowStyle>> = {
   // 18.7 px they are large text, where 3:1 holds.
   'pages/TB/earnings/earnings': { barColor: '#ff5122', titleColor: '#FFFFFF', titleAlign: 'center', boldTitle: true, bounce: false, buttons: [glyph(iconFont.glyphs.notice, '#FFFFFF')] },
   'pages/TB/withdraw/withdraw': { barColor: '#fe4b23', titleColor: '#FFFFFF', boldTitle: true, bounce: false, buttons: [glyph(iconFont.glyphs.notice, '#FFFFFF')] },
-  'pages/TB/withdraw/history': { titleColor: '#222222', bounce: false, buttons: [glyph(iconFont.glyphs.notice, '#222222')] },
+  'pages/TB/withdraw/history': { titleColor: '#222222', bounce: false, windowBackground: '#FFFFFF', buttons: [glyph(iconFont.glyphs.notice, '#222222')] },
   'pages/TB/zfbInfo/zfbInfo': { bounce: false, pullDownRefresh: false, buttons: [glyph(iconFont.glyphs.notice, '#222222')] },
   'pages/TB/invite/invite': { barColor: '#f9f2de', titleAlign: 'center', pullDownRefresh: false, bounce: false },
   'pages/TB/fans/fans': { titleBar: 'transparent', titleAlign: 'center', transparentDistance: 230, buttons: [], pullDownRefresh: true },
