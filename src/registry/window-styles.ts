@@ -139,6 +139,10 @@ export const windowStyles: Record<string, Partial<WindowStyle>> = {
   // JD and Pinduoduo goods details, as the Taobao one
   'pages/shopDet/jd/jd': { titleBar: 'transparent', titleAlign: 'center', buttons: [home, share], pullDownRefresh: true },
   'pages/shopDet/pdd/pdd': { titleBar: 'transparent', titleAlign: 'center', buttons: [home, share], pullDownRefresh: true },
+  // The mall draws its own navigation bars; the pages scroll under them without a bounce.
+  'pages/tabBar/shoppingMall/shoppingMall': { titleBar: 'none', bounce: false, windowBackground: '#f5f5f5' },
+  'pages/shoppingCenter/shoppingDetail/shoppingDetail': { titleBar: 'none', bounce: false, windowBackground: '#f5f5f5' },
+  'pages/shoppingCenter/cart/cart': { titleBar: 'none', bounce: false, windowBackground: '#f5f5f5' },
   // Scenic orders: the list carries a pull-down per tab; the detail's bar is
   // #2a6fdb, since white on #2e76ec is 4.3:1.
   'pages/orders/orderC': { scrollable: false },
@@ -146,10 +150,8 @@ export const windowStyles: Record<string, Partial<WindowStyle>> = {
   // The avatar view and crop: white on black, no bounce; the crop page stands still under its cropper.
   'pages/setImg/setImg': { barColor: '#000000', titleColor: '#FFFFFF', windowBackground: '#000000', bounce: false, scrollable: false, buttons: [{ type: 'menu', float: 'right', color: '#FFFFFF' }] },
   'pages/setImg/cutImage/cut': { barColor: '#000000', titleColor: '#FFFFFF', windowBackground: '#000000', bounce: false, scrollable: false },
-  // The mall draws its own navigation bars; the pages scroll under them without a bounce.
-  'pages/tabBar/shoppingMall/shoppingMall': { titleBar: 'none', bounce: false, windowBackground: '#f5f5f5' },
-  'pages/shoppingCenter/shoppingDetail/shoppingDetail': { titleBar: 'none', bounce: false, windowBackground: '#f5f5f5' },
-  'pages/shoppingCenter/cart/cart': { titleBar: 'none', bounce: false, windowBackground: '#f5f5f5' },
+  // Mall orders: the list's tabs carry their own pull-downs, the page stands still.
+  'pages/shoppingCenter/orderList/orderList': { scrollable: false, windowBackground: '#f8f8f8' },
   'pages/shoppingCenter/shoppingOrder/shoppingOrder': { titleAlign: 'center', bounce: false, windowBackground: '#f5f5f5' },
   'pages/shoppingCenter/payok/payok': { titleAlign: 'center', bounce: false, windowBackground: '#FFFFFF' },
 }
