@@ -1,6 +1,6 @@
 // What the goods details share: their query, the amounts that show, the
-// two columns of similar items, the login gate; JD's and Pinduoduo's one
-// action at a time, store ratings and JD description address.
+// two columns of similar items, the login gate, the one action at a time,
+// JD's store ratings and JD description address.
 
 import { decodeURIComponentSafe } from '@/common/envelope'
 import { isZeroOrNoAmount } from '@/common/money'
@@ -106,23 +106,31 @@ export function isHttpLink(value: string): boolean {
   return /^https?:\/\/[^\s]+$/i.test(value)
 }
 
-/** One action at a time: a double tap runs one call. Freed at the action's end, and by `free()` at each show. */
+/**
+ * One action at a time: a double tap runs one call. Freed at the action's
+ * end, and by `free()` at each show so a lost callback cannot hold it. An
+ * action begun before a show may go on (a login in another app returns
+ * through a show) but no longer holds the lock: its end frees nothing.
+ */
 export function actionLock(log: Logger) {
   let busy = false
+  let generation = 0
   return {
     async run(action: () => Promise<void>): Promise<void> {
       if (busy) return
       busy = true
+      const mine = generation
       try {
         await action()
       } catch (error) {
         log.log('the action failed', error)
       } finally {
-        busy = false
+        if (mine === generation) busy = false
       }
     },
     free(): void {
       busy = false
+      generation++
     },
   }
 }

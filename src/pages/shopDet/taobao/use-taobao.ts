@@ -34,7 +34,7 @@ import type { HttpRequest, HttpResponse, ShareRequest } from '@/platform/types'
 import { goodsSharePayload, type GoodsPosterInput, type SheetTarget } from '@/components/shop-share'
 import { describeFailure } from '@/common/personal-fields'
 import { isLooseFlag, isLooseZero } from '@/common/loose-flag'
-import { loadStep, loginGate, type DetailDeps } from '@/components/rebate-detail'
+import { actionLock, loadStep, loginGate, type DetailDeps } from '@/components/rebate-detail'
 import { descriptionPictures, isWebUrl, readDetailQuery, taobaoAppLink, tbShopRoute, type DetailQuery } from './taobao-view'
 
 export const noClientText = '本机未检测到对应客户端，是否打开浏览器访问页面？'
@@ -94,25 +94,9 @@ export function useTaobao(deps: TaobaoDeps) {
     opMsg: '',
     openUrl: '',
   })
-  // One action at a time: a double tap runs one call (and one authorization).
-  // Freed at the action's last answer or failure, and at the next show, so a
-  // lost callback cannot hold it.
-  let busy = false
-  // Raised at each show: an action of an earlier show no longer holds the lock
-  // (it may go on: a login in the Taobao app returns through a show).
-  let generation = 0
-  async function locked(action: () => Promise<void>): Promise<void> {
-    if (busy) return
-    busy = true
-    const mine = generation
-    try {
-      await action()
-    } catch (error) {
-      log.log('the action failed', error)
-    } finally {
-      if (mine === generation) busy = false
-    }
-  }
+  // One action at a time (and one authorization); a show frees it.
+  const lock = actionLock(log)
+  const locked = lock.run
   const authorize = (): Promise<void> => deps.authorize()
 
   const itemFields = (): ItemIdFields => ({ itemId: state.lastPar.id })
@@ -164,8 +148,7 @@ export function useTaobao(deps: TaobaoDeps) {
 
   /** Every show loads everything again, side by side. */
   function show(): Promise<void> {
-    busy = false
-    generation++
+    lock.free()
     state.tokens = deps.storage.get('token')
     return Promise.all([getItemDetail(), getItemPicDesc(), getSimilarItemList(), getEarnings()]).then(() => undefined)
   }
