@@ -1,5 +1,5 @@
-// Choosing a new avatar picture, for the avatar view's menu and the crop
-// page's "重选": the sheet "拍摄" / "从相册选择", on Android the permission
+// Choosing a picture (the avatar view's menu, the crop page's "重选", the
+// mall after-sale form's photos): the sheet "拍摄" / "从相册选择", on Android the permission
 // (remembered as refused under `camera_permision` / `album_permision`, and
 // then answered by the "权限不足" dialog instead of a new system request),
 // then one picture from that source.
@@ -37,32 +37,35 @@ export interface ChooseServices {
   log: Logger
 }
 
-function stored(services: ChooseServices, key: string): string {
+function stored(services: ChooseServices, caller: string, key: string): string {
   try {
     return services.storage.get(key)
   } catch (error) {
-    services.log.error('setImg: the permission memory could not be read', error)
+    services.log.error(`${caller}: the permission memory could not be read`, error)
     return ''
   }
 }
 
-function remember(services: ChooseServices, key: string, value: string): void {
+function remember(services: ChooseServices, caller: string, key: string, value: string): void {
   try {
     services.storage.set(key, value)
   } catch (error) {
-    services.log.error('setImg: the permission memory could not be written', error)
+    services.log.error(`${caller}: the permission memory could not be written`, error)
   }
 }
 
-/** Whether the source may open now: iOS at once; Android by the memory, the dialog or the system's answer. */
-export async function sourceAllowed(services: ChooseServices, entry: SourceEntry): Promise<boolean> {
+/**
+ * Whether the source may open now: iOS at once; Android by the memory, the
+ * dialog or the system's answer. `caller` (the page) starts each log line.
+ */
+export async function sourceAllowed(services: ChooseServices, entry: SourceEntry, caller: string): Promise<boolean> {
   if (services.system() !== 'android') return true
-  if (stored(services, entry.key) !== '') {
+  if (stored(services, caller, entry.key) !== '') {
     const answer = await services.confirm({ title: deniedTitle, content: deniedText(entry.name) })
     if (answer === 'confirm') {
       services.openAppSettings()
       // The next attempt asks the system again.
-      remember(services, entry.key, '')
+      remember(services, caller, entry.key, '')
     }
     return false
   }
@@ -70,29 +73,32 @@ export async function sourceAllowed(services: ChooseServices, entry: SourceEntry
   try {
     code = await services.requestAndroid(entry.permission)
   } catch (error) {
-    services.log.error('setImg: the permission request failed', error)
+    services.log.error(`${caller}: the permission request failed`, error)
     return false
   }
   if (code === 0 || code === -1) {
-    remember(services, entry.key, '1')
+    remember(services, caller, entry.key, '1')
     return false
   }
   return true
 }
 
-/** The sheet, the permission and the choice: the picture's local path, or null when none was chosen. */
-export async function choosePicture(services: ChooseServices, compressed: boolean): Promise<string | null> {
+/**
+ * The sheet, the permission and the choice: the picture's local path, or
+ * null when none was chosen. `caller` (the page) starts each log line.
+ */
+export async function choosePicture(services: ChooseServices, compressed: boolean, caller: string): Promise<string | null> {
   const index = await services.actionSheet({ items: sourceEntries.map((entry) => entry.text) })
   if (index === 'cancel') return null
   const entry = sourceEntries[index]
-  if (!entry || !(await sourceAllowed(services, entry))) return null
+  if (!entry || !(await sourceAllowed(services, entry, caller))) return null
   try {
     return (await services.chooseImage({ source: entry.source, compressed })).tempFilePath
   } catch (error) {
     // Turning back is the user's answer, not a fault.
     const cancelled = typeof error === 'object' && error !== null && (error as { errMsg?: unknown }).errMsg === 'chooseImage:fail cancel'
-    if (cancelled) services.log.log('setImg: no picture chosen')
-    else services.log.error('setImg: the picture could not be chosen', error)
+    if (cancelled) services.log.log(`${caller}: no picture chosen`)
+    else services.log.error(`${caller}: the picture could not be chosen`, error)
     return null
   }
 }

@@ -36,7 +36,7 @@ export function useSetImg(services: SetImgServices) {
     if (choosing) return
     choosing = true
     try {
-      const path = await choosePicture(services, false)
+      const path = await choosePicture(services, false, 'setImg')
       if (path !== null) services.replaceBy(cutRoute(path))
     } finally {
       choosing = false

@@ -96,7 +96,7 @@ export function useCut(services: CutServices) {
     if (busy() || choosing) return
     choosing = true
     try {
-      const path = await choosePicture(services, true)
+      const path = await choosePicture(services, true, 'cut')
       // An upload may have started while the sheet was open.
       if (path !== null && !busy()) cropper?.replace(path)
     } finally {
