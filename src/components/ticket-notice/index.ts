@@ -1,0 +1,1 @@
+export { default as ticketNotice, default } from './ticket-notice.vue'
