@@ -72,7 +72,7 @@ describe('the Alipay state', () => {
     expect((await env.send(aLiNumberAuthUrl, {})).error_code).toBe(10002)
     const token = await env.login('13800138000')
     expect(await env.send(aLiNumberAuthUrl, {}, token)).toEqual({ error_code: 0, msg: 'success', data: { auth: 0 } })
-    alipayOf(env.standIn.state.user('13800138000')).binding = { account: 'a@b.cn', name: '林晓雨' }
+    alipayOf(env.standIn.state.user('13800138000')).binding = { id: 1, account: 'a@b.cn', name: '林晓雨' }
     expect((await env.send(aLiNumberAuthUrl, {}, token)).data).toEqual({ auth: 1 })
   })
 })

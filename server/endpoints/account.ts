@@ -8,6 +8,7 @@ import type { UserState } from '../state.ts'
 import { specialShows } from '../fixtures/show-catalogue.ts'
 import { profileOf } from '../models/profile.ts'
 import { alipayOf } from '../models/alipay.ts'
+import { balanceCents, centsText, ledgerOf, todayExpect, totalCents } from '../models/rebate-ledger.ts'
 import { aLiNumberAuthUrl, feedbackListUrl, setFeedbackUrl, type FeedbackEntry, getHighYieldUrl, getUserInfoUrl, saveUserInfoUrl, userNameMax, type UserProfile, ignoreInviteUrl, userIndexV2Url, type AlipayAuth, type HighYieldShow, type UserCenterInfo } from '../../src/api/account.ts'
 
 /** The strip's length: the first rebate shows of the catalogue. */
@@ -22,7 +23,7 @@ export const accountEndpoints: Endpoint[] = [
     path: userIndexV2Url,
     // Public: the tab asks on every show, signed in or not; without a valid
     // token it answers the menus and `is_login` false, never 10002.
-    handle({ fields, session, state }) {
+    handle({ fields, session, state, now }) {
       for (const name of Object.keys(fields)) if (name !== 'versions') refuse('参数错误')
       if (fields.versions !== undefined && !/^\d{1,4}(\.\d{1,4}){0,3}$/.test(fieldText(fields, 'versions'))) refuse('参数错误')
       const money = { today_expect_money: '0', withdraw_money: '0.00', total_money: '0.00' }
@@ -30,11 +31,13 @@ export const accountEndpoints: Endpoint[] = [
         return { img: '', is_login: false, name: '点击登录', money, withdrawalDate: withdrawalRule, rebateDisplay: false, ...menus(), isNotIcode: false, inviteCode: '', sales: {}, wechatNum: '', fansNum: 0 }
       }
       const profile = profileOf(state.user(session.phone))
+      // The rebate ledger's figures, so a withdrawal shows here too.
+      const ledger = ledgerOf(state.user(session.phone), now)
       return {
         img: profile.img,
         is_login: true,
         name: profile.name,
-        money,
+        money: { today_expect_money: todayExpect(ledger, now), withdraw_money: centsText(balanceCents(ledger)), total_money: centsText(totalCents(ledger)) },
         withdrawalDate: withdrawalRule,
         rebateDisplay: profile.rebateDisplay,
         ...menus(),

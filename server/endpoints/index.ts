@@ -23,6 +23,7 @@ import { venueEndpoints } from './venues.ts'
 import { versionsEndpoints } from './versions.ts'
 import { columnEndpoints } from './columns.ts'
 import { goodsSearchEndpoints } from './goods-search.ts'
+import { rebateAccountEndpoints } from './rebate-account.ts'
 import { jdPddEndpoints } from './jd-pdd.ts'
 import { ticketBookingEndpoints } from './ticket-booking.ts'
 import { scenicOrderEndpoints } from './scenic-orders.ts'
@@ -54,6 +55,7 @@ export const allEndpoints: readonly Endpoint[] = [
   ...scenicDetailEndpoints,
   ...touristEndpoints,
   ...columnEndpoints,
+  ...rebateAccountEndpoints,
   ...jdPddEndpoints,
   ...ticketBookingEndpoints,
   ...scenicOrderEndpoints,

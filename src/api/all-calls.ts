@@ -27,6 +27,9 @@ import { refundCalls } from './shows/refunds.ts'
 import { supplementCalls } from './shows/supplements.ts'
 import { ticketCalls } from './shows/tickets.ts'
 import { mallCalls } from './mall.ts'
+import { rebateCashCalls } from './rebate-account/cash.ts'
+import { rebatePeopleCalls } from './rebate-account/people.ts'
+import { rebateOrderCalls } from './rebate-account/orders.ts'
 
 export const allCalls: CallTable = {
   ...shellCalls,
@@ -51,6 +54,9 @@ export const allCalls: CallTable = {
   ...columnCalls,
   ...tbDetailCalls,
   ...goodsSearchCalls,
+  ...rebateCashCalls,
+  ...rebatePeopleCalls,
+  ...rebateOrderCalls,
   ...jdPddCalls,
   ...scenicOrderCalls,
   ...mallCalls,

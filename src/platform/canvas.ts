@@ -3,7 +3,7 @@
 // JPEG file of the local store (a JPEG on white: it has no transparency). Pictures are drawn from local files only (paths of
 // getImageInfo), so the canvas is never tainted and can always be exported.
 
-import type { CanvasArea, CanvasExport, CanvasService, DrawingContext, FontWeight, LocalFileStore, PlatformError } from './types'
+import type { CanvasArea, CanvasExport, CanvasService, DrawingContext, FontWeight, LocalFileStore, PlatformError, TextAlign } from './types'
 
 /** The canvas's default font, as the phone's: 10 px. */
 export const defaultFontSize = 10
@@ -15,6 +15,7 @@ export const fontOf = (px: number, weight: FontWeight = 'normal') => `${weight =
 type Op =
   | { kind: 'font'; px: number; weight: FontWeight }
   | { kind: 'fill'; color: string }
+  | { kind: 'align'; align: TextAlign }
   | { kind: 'text'; text: string; x: number; y: number }
   | { kind: 'image'; path: string; x: number; y: number; width: number; height: number }
 
@@ -74,6 +75,9 @@ export function createCanvas(deps: CanvasDeps): CanvasService {
         setFillStyle(color) {
           ops.push({ kind: 'fill', color })
         },
+        setTextAlign(align) {
+          ops.push({ kind: 'align', align })
+        },
         measureText(text) {
           if (!context) return { width: 0 }
           context.save()
@@ -111,6 +115,9 @@ export function createCanvas(deps: CanvasDeps): CanvasService {
                 break
               case 'fill':
                 context.fillStyle = op.color
+                break
+              case 'align':
+                context.textAlign = op.align
                 break
               case 'text':
                 context.fillText(op.text, op.x, op.y)

@@ -31,6 +31,7 @@ import type {
   CanvasFileType,
   FileDownloadService,
   FontWeight,
+  TextAlign,
   AlbumService,
   AppProcessService,
   CanvasArea,
@@ -172,6 +173,7 @@ export type DrawingCall =
   | { call: 'setFontSize'; px: number }
   | { call: 'setFont'; size: number; weight: FontWeight }
   | { call: 'setFillStyle'; color: string }
+  | { call: 'setTextAlign'; align: TextAlign }
   | { call: 'measureText'; text: string; fontSize: number; bold?: true }
   | { call: 'fillText'; text: string; x: number; y: number }
   | { call: 'drawImage'; path: string; x: number; y: number; width: number; height: number }
@@ -769,6 +771,9 @@ function createTestCanvas(files: LocalFileStore): TestCanvas {
         },
         setFillStyle(color) {
           record({ call: 'setFillStyle', color })
+        },
+        setTextAlign(align) {
+          record({ call: 'setTextAlign', align })
         },
         measureText(text) {
           record(bold ? { call: 'measureText', text, fontSize, bold } : { call: 'measureText', text, fontSize }, false)

@@ -321,7 +321,9 @@ export interface DrawingContext {
   setFont(font: { size: number; weight: FontWeight }): void
   /** Width of a text in the font of this moment (the last font size set, or the default font). */
   measureText(text: string): { width: number }
-  /** x is the left edge, y the baseline. */
+  /** Where a text stands against its x: its left edge (the default), its centre or its right edge. */
+  setTextAlign(align: TextAlign): void
+  /** y is the baseline; x as the alignment says (the left edge by default). */
   fillText(text: string, x: number, y: number): void
   /** Draws a picture of the local store (a path from getImageInfo). */
   drawImage(path: string, x: number, y: number, width: number, height: number): void
@@ -330,6 +332,7 @@ export interface DrawingContext {
 }
 
 export type FontWeight = 'normal' | 'bold'
+export type TextAlign = 'left' | 'center' | 'right'
 
 /** The file an export makes: PNG, or JPEG on white (a JPEG has no transparency). */
 export type CanvasFileType = 'png' | 'jpg'

@@ -41,6 +41,8 @@ export interface WindowStyle {
   barColor: string
   /** Title text colour (and of the standard buttons). */
   titleColor: string
+  /** The title bold at 18.7 px: large text, for a light title on a bar where small text would lack contrast. */
+  boldTitle?: boolean
   buttons: TitleButton[]
   /** A search input in place of the title. */
   searchInput?: SearchInputConfig

@@ -12,6 +12,7 @@ const red = (text: string): TitleButton => ({ type: 'none', text, color: accentT
 const blue = (text: string): TitleButton => ({ type: 'none', text, color: '#1670b8', float: 'right' })
 const search = (placeholder: string, autoFocus: boolean) => ({ placeholder, disabled: false, autoFocus })
 const rebateSearch = { placeholder: '粘贴商品标题，领取优惠', background: '#f8f8f8', borderRadius: '20px' }
+const glyph = (text: string, color: string): TitleButton => ({ type: 'none', text, fontSrc: iconFont.src, fontSize: iconFont.size, color, float: 'right' })
 const rebateHomeSearch: TitleButton = { type: 'none', text: iconFont.glyphs.search, fontSrc: iconFont.src, fontSize: iconFont.rebateHomeSize, color: '#FFFFFF', float: 'right' }
 const rebateSearchButton: TitleButton = { ...red('搜索'), fontSize: '16px', width: '60px' }
 
@@ -117,6 +118,20 @@ export const windowStyles: Record<string, Partial<WindowStyle>> = {
     bounce: false,
     windowBackground: '#f8f8f8',
   },
+  // Rebate account. The tip and filter glyphs of the navigation-bar icon font.
+  // White titles on #ff5122 and #fe4b23 are 3.25:1 and 3.36:1: drawn bold at
+  // 18.7 px they are large text, where 3:1 holds.
+  'pages/TB/earnings/earnings': { barColor: '#ff5122', titleColor: '#FFFFFF', titleAlign: 'center', boldTitle: true, bounce: false, buttons: [glyph(iconFont.glyphs.notice, '#FFFFFF')] },
+  'pages/TB/withdraw/withdraw': { barColor: '#fe4b23', titleColor: '#FFFFFF', boldTitle: true, bounce: false, buttons: [glyph(iconFont.glyphs.notice, '#FFFFFF')] },
+  'pages/TB/withdraw/history': { titleColor: '#222222', bounce: false, buttons: [glyph(iconFont.glyphs.notice, '#222222')] },
+  'pages/TB/zfbInfo/zfbInfo': { bounce: false, pullDownRefresh: false, buttons: [glyph(iconFont.glyphs.notice, '#222222')] },
+  'pages/TB/invite/invite': { barColor: '#f9f2de', titleAlign: 'center', pullDownRefresh: false, bounce: false },
+  'pages/TB/fans/fans': { titleBar: 'transparent', titleAlign: 'center', transparentDistance: 230, buttons: [], pullDownRefresh: true },
+  'pages/mines/tutor/tutor': { titleBar: 'none', pullDownRefresh: false, bounce: false },
+  // "清空" in the accent's text shade: #ff4200 on white is 3.5:1.
+  'pages/mines/bindwx/bindwx': { titleAlign: 'center', pullDownRefresh: false, bounce: false, buttons: [{ type: 'none', text: '清空', fontSize: '16px', color: accentTextColor, width: '80px', float: 'right' }] },
+  'pages/invitation/invitation': { titleAlign: 'center', pullDownRefresh: false, bounce: false },
+  'pages/orders/orderTb': { titleAlign: 'center', scrollable: false, buttons: [glyph(iconFont.glyphs.filter, '#222222')] },
   // JD and Pinduoduo rebate homes: the page stands still, its lists scroll.
   // White on Pinduoduo's #f40009 is 4.3:1; its bar takes #e00008 (5.0:1).
   'pages/JD/index/index': { titleAlign: 'center', barColor: '#dd3229', titleColor: '#FFFFFF', pullDownRefresh: false, scrollable: false, buttons: [rebateHomeSearch] },

@@ -125,6 +125,17 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/Pdd/sudoke/sudoke': { query: 'title=实时榜单&bg=%2Fstatic%2Fstand-in%2Fcolumn%2Fpdd.svg', needsLogin: true },
   'pages/TB/classify/classify': { query: 'plat=tb' },
   'pages/TB/category/category': { query: 'subcid=11101&subcname=%E6%94%B6%E7%BA%B3%26%E6%95%B4%E7%90%86' },
+  // Rebate account: every call carries the login token.
+  'pages/orders/orderTb': { needsLogin: true },
+  'pages/TB/zfbInfo/zfbInfo': { query: 'type=add', needsLogin: true },
+  'pages/TB/withdraw/withdraw': { needsLogin: true },
+  'pages/TB/withdraw/history': { needsLogin: true },
+  'pages/TB/earnings/earnings': { needsLogin: true },
+  'pages/TB/fans/fans': { query: 'num=23', needsLogin: true },
+  'pages/TB/invite/invite': { needsLogin: true },
+  'pages/invitation/invitation': { needsLogin: true },
+  'pages/mines/bindwx/bindwx': { query: 'code=wx_lin', needsLogin: true },
+  'pages/mines/tutor/tutor': { needsLogin: true },
   // JD and Pinduoduo rebate homes and goods details
   'pages/JD/index/index': {},
   'pages/Pdd/index/index': {},

@@ -42,4 +42,21 @@ describe('the picker sheet', () => {
     await opened()
     expect(wrapper.find('[data-test="picker-sheet"]').exists()).toBe(false)
   })
+
+  it('live: reports each column turn at once, shows the value handed back and keeps it on "取消"', async () => {
+    wrapper = mount(pickerSheet, { props: { live: true, columns: [['2025', '2026'], ['11', '12']], value: [0, 0], label: '开始月份', columnLabels: ['年', '月'] }, attachTo: document.body })
+    await opened()
+    await option('2026')?.trigger('click')
+    expect(wrapper.emitted('columnchange')).toEqual([[{ column: 0, value: 1 }]])
+    // The page answers a year's turn with that year's months and the first of them.
+    await wrapper.setProps({ columns: [['2025', '2026'], ['01']], value: [1, 0] })
+    await flushPromises()
+    expect(wrapper.findAll('[role="option"][aria-selected="true"]').map((o) => o.text())).toEqual(['2026', '01'])
+    await wrapper.find('[data-test="picker-sheet-cancel"]').trigger('click')
+    expect(wrapper.emitted('cancel')).toHaveLength(1)
+    expect(wrapper.emitted('change')).toBeUndefined()
+    await opened()
+    await wrapper.find('[data-test="picker-sheet-confirm"]').trigger('click')
+    expect(wrapper.emitted('change')).toEqual([[[1, 0]]])
+  })
 })

@@ -8,7 +8,7 @@
 
 import { reactive } from 'vue'
 import type { Logger } from '@/common/log'
-import type { NativeUI } from '@/kit/ui/types'
+import type { NativeUI, ToastPosition } from '@/kit/ui/types'
 import type { AlbumService, CanvasFileType, CanvasService, DrawingContext, ImageInfo, PictureService, ShareService } from '@/platform/types'
 import { posterSharePayload } from './payloads'
 import type { PosterSize, PosterTarget } from './types'
@@ -54,6 +54,10 @@ export interface PosterOptions {
    * and says why in a toast; "export" ends as a failed export does.
    */
   failure: 'reason' | 'export'
+  /** The page's own words: the loading text, and a failed picture's toast from the platform's error. */
+  messages?: { loading?: string; pictureFailed?: (error: unknown) => string }
+  /** Where a "reason" toast shows (the platform's default place when absent). */
+  failurePosition?: ToastPosition
 }
 
 /** What a page draws: the pictures to fetch and the painting of the poster. */
@@ -100,7 +104,7 @@ export function usePoster(services: PosterServices, options: PosterOptions) {
     drawing++
     state.ready = false
     state.file = ''
-    ui.showLoading({ title: posterMessages.loading })
+    ui.showLoading({ title: options.messages?.loading ?? posterMessages.loading })
     return drawing
   }
 
@@ -120,7 +124,7 @@ export function usePoster(services: PosterServices, options: PosterOptions) {
     ui.hideLoading()
     if (options.failure === 'reason') {
       state.show = false
-      ui.showToast({ title: reason, icon: 'none', duration: 2000 })
+      ui.showToast({ title: reason, icon: 'none', duration: 2000, ...(options.failurePosition ? { position: options.failurePosition } : {}) })
       return
     }
     ui.showToast({ title: posterMessages.exportFailed, icon: 'none', duration: exportFailure.toastMs })
@@ -138,7 +142,7 @@ export function usePoster(services: PosterServices, options: PosterOptions) {
       try {
         infos.push(await services.pictures.getImageInfo(src))
       } catch (error) {
-        fail(mine, posterMessages.pictureFailed, error)
+        fail(mine, options.messages?.pictureFailed?.(error) ?? posterMessages.pictureFailed, error)
         return null
       }
       if (!current(mine)) return null

@@ -65,6 +65,12 @@ export interface TabbedListConfig<Row> {
    * Without it a pull-down's answer sets the flag as any page 1 does.
    */
   pullKeepsEmpty?: boolean
+  /** Whether a request may go now (the rebate orders need their platform list first); nothing is sent while it answers false. */
+  canAsk?(): boolean
+  /** "keep": an empty page 1 keeps the tab's rows and sets its empty flag ("replace", the default: the rows go). */
+  firstEmpty?: 'replace' | 'keep'
+  /** "unloaded": a tab change loads only a tab on page 1 without rows ("next", the default: page 1 afresh or the next page). */
+  tabReturn?: 'next' | 'unloaded'
 }
 
 export interface TabState<Row> {
@@ -116,7 +122,13 @@ export function useTabbedList<Row>(deps: TabbedListDeps, config: TabbedListConfi
     }
   }
 
+  const mayAsk = (): boolean => config.canAsk?.() ?? true
+
   async function ask(index: number, page: number): Promise<TabbedPage<Row> | undefined> {
+    if (!mayAsk()) {
+      log.log(`${name} of tab ${index} page ${page} not asked: not ready to ask`)
+      return undefined
+    }
     try {
       const answer = await deps.requestPostToken<unknown>({ url: config.url, data: config.fields(index, page) })
       const read = config.read(answer)
@@ -140,7 +152,7 @@ export function useTabbedList<Row>(deps: TabbedListDeps, config: TabbedListConfi
       return
     }
     if (!read) return
-    tab.orderList = read.rows
+    if (read.rows.length > 0 || config.firstEmpty !== 'keep') tab.orderList = read.rows
     tab.curpage = 1
     if (pull === undefined || !config.pullKeepsEmpty) tab.showEmpty = read.rows.length === 0
     tab.loadStatus = 'more'
@@ -211,8 +223,29 @@ export function useTabbedList<Row>(deps: TabbedListDeps, config: TabbedListConfi
     if (!tab) return
     curIndex.value = index
     tab.showEmpty = false
+    if (config.tabReturn === 'unloaded') {
+      if (tab.curpage === 1 && tab.orderList.length === 0) void loadFirst(index)
+      return
+    }
     if (tab.curpage === 1) void loadFirst(index)
     else void loadNext(index, 'return')
+  }
+
+  /** Every tab emptied and back on page 1; answers still on their way are dropped. */
+  function resetAll(): void {
+    tabList.forEach((tab, index) => {
+      resets[index]++
+      moreOnItsWay[index] = null
+      tab.orderList = []
+      tab.curpage = 1
+      tab.showEmpty = false
+      tab.loadStatus = 'more'
+    })
+  }
+
+  /** Page 1 of a tab afresh, its rows kept until the answer. */
+  function loadTab(index: number): void {
+    if (tabList[index]) void loadFirst(index)
   }
 
   /** A tap on the strip turns the pager, whose change runs the tab change. */
@@ -236,6 +269,13 @@ export function useTabbedList<Row>(deps: TabbedListDeps, config: TabbedListConfi
 
   function onrefresh(index: number): void {
     if (!tabList[index]) return
+    // Nothing can be asked yet: the header closes at once rather than wait for an answer that will not come.
+    if (!mayAsk()) {
+      log.log(`${name}: a pull-down of tab ${index} with nothing to ask`)
+      refreshDate.refreshing = false
+      refreshDate.refreshText = '下拉加载'
+      return
+    }
     const pull = ++pulls
     refreshDate.refreshing = true
     refreshDate.refreshText = '正在刷新...'
@@ -287,6 +327,8 @@ export function useTabbedList<Row>(deps: TabbedListDeps, config: TabbedListConfi
     show,
     hide,
     reload,
+    resetAll,
+    loadTab,
     ontabchange,
     ontabtap,
     loadMore,

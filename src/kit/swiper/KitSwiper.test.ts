@@ -195,3 +195,20 @@ describe('the paged swiper', () => {
     host.wrapper.unmount()
   })
 })
+
+describe('a swiper with narrower items', () => {
+  it('shows the neighbours beside the centred item at 90 %, inert, and turns by the item width', async () => {
+    const host = mountHost({ peek: 0.7, circular: true }, 3)
+    await nextTick()
+    expect(visible(host.wrapper).sort()).toEqual([0, 1, 2])
+    const style = (index: number) => items(host.wrapper)[index].attributes('style') ?? ''
+    expect(style(0)).toContain('width: 70%')
+    expect(style(0)).not.toContain('scale(0.9)')
+    expect(style(1)).toContain('scale(0.9)')
+    expect(items(host.wrapper)[1].attributes('inert')).toBeDefined()
+    // 120 px passes half of the 210 px item (not half of the 300 px swiper).
+    await mouseDrag(host.wrapper, [200, 100], [80, 100])
+    expect(shownIndex(host.wrapper)).toBe(1)
+    host.wrapper.unmount()
+  })
+})

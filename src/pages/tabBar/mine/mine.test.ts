@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, type OwnAnswer, type PageHarness } from '@/test-support/page-harness'
 import { getHighYieldUrl, ignoreInviteUrl, userIndexV2Url } from '@/api/account'
 import { defaultAvatar } from './use-mine'
+import { ledgerOf, todayExpect } from '../../../../server/models/rebate-ledger'
 
 // The mine tab in the phone frame over the stand-in.
 const route = 'pages/tabBar/mine/mine'
@@ -55,7 +56,9 @@ describe('the mine tab', () => {
     expect(view().find('[data-test="mine-code-value"]').text()).toBe('ZT8K3Q')
     expect(has('mine-invite-banner')).toBe(true)
     expect(has('mine-bindwx')).toBe(true)
-    expect(view().find('[data-test="mine-today"]').text()).toBe('￥0')
+    // The rebate ledger's figures: today's estimate and the balance.
+    expect(view().find('[data-test="mine-today"]').text()).toBe(`￥${todayExpect(ledgerOf(app.standIn.state.user('13800138000'), Date.now()), Date.now())}`)
+    expect(view().find('[data-test="mine-withdrawable"]').text()).toBe('￥12.50')
     await tap('mine-fans')
     expect(app.routes().at(-1)).toBe('/pages/TB/fans/fans?num=23')
     await home()
