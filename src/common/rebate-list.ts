@@ -115,6 +115,22 @@ export function stripOffset(widths: readonly number[], t: number): number {
   return sum - (widths[t] ?? 0) / 3
 }
 
+/** Scrolls the category strip to tab t: 0 for the first three, else by the measured titles (from the fourth), while t is still current. */
+export async function scrollStripTo(t: number, measureTitle: (i: number) => Promise<number | null>, isCurrent: (t: number) => boolean, scroll: (offset: number) => void): Promise<void> {
+  if (t < 3) {
+    scroll(0)
+    return
+  }
+  const widths: number[] = []
+  for (let i = 3; i <= t; i++) {
+    const width = await measureTitle(i)
+    if (width === null) return
+    widths[i] = width
+  }
+  // A later swipe has its own measurement.
+  if (isCurrent(t)) scroll(stripOffset(widths, t))
+}
+
 /** An entry of the rebate sort bar. */
 export type SortOption =
   | { name: string; type: 'none' | 'selert'; select: number }

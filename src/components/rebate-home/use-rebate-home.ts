@@ -34,7 +34,7 @@ import { readPddEnvelope } from '@/api/rebate/pdd-envelope'
 import type { NavEntry } from '@/api/rebate/tb-home'
 import type { RequestOptions } from '@/common/http-request'
 import type { Logger } from '@/common/log'
-import { applyTabAnswer, clampTab, createRefreshControl, fitTabStates, freshTabState, makeTabStates, resetTabState, stripOffset, type TabListState } from '@/common/rebate-list'
+import { applyTabAnswer, clampTab, createRefreshControl, fitTabStates, freshTabState, makeTabStates, resetTabState, scrollStripTo, type TabListState } from '@/common/rebate-list'
 import { readClickUrl } from '@/api/rebate/jd-pdd'
 import type { AuthorizeEvent } from '../authorize-pdd'
 
@@ -255,18 +255,8 @@ export function useRebateHome(plat: RebatePlat, deps: RebateHomeDeps) {
 
   // Tabs ---------------------------------------------------------------------
 
-  async function scrollNavBar(t: number): Promise<void> {
-    if (t < 3) {
-      navScorllLeft.value = 0
-      return
-    }
-    const widths: number[] = []
-    for (let i = 3; i <= t; i++) {
-      const width = await deps.measureTitle(i)
-      if (width === null) return
-      widths[i] = width
-    }
-    if (currentTab.value === t) navScorllLeft.value = stripOffset(widths, t)
+  function scrollNavBar(t: number): Promise<void> {
+    return scrollStripTo(t, (i) => deps.measureTitle(i), (tab) => currentTab.value === tab, (offset) => (navScorllLeft.value = offset))
   }
 
   /** The pager shows page t (a swipe, or a tap it followed). */

@@ -45,7 +45,7 @@ import {
   makeTabStates,
   nextSort,
   resetTabState,
-  stripOffset,
+  scrollStripTo,
   subcatePages,
   type SortOption,
   type TabListState,
@@ -296,19 +296,8 @@ export function useTbHome(deps: TbHomeDeps) {
 
   // Tabs ---------------------------------------------------------------------
 
-  async function scrollNavBar(t: number): Promise<void> {
-    if (t < 3) {
-      navScorllLeft.value = 0
-      return
-    }
-    const widths: number[] = []
-    for (let i = 3; i <= t; i++) {
-      const width = await deps.measureTitle(i)
-      if (width === null) return
-      widths[i] = width
-    }
-    // A later swipe has its own measurement.
-    if (currentTab.value === t) navScorllLeft.value = stripOffset(widths, t)
+  function scrollNavBar(t: number): Promise<void> {
+    return scrollStripTo(t, (i) => deps.measureTitle(i), (tab) => currentTab.value === tab, (offset) => (navScorllLeft.value = offset))
   }
 
   /** The pager shows page t (a swipe, or a tap it followed). */
