@@ -27,10 +27,11 @@ import { rebateAccountEndpoints } from './rebate-account.ts'
 import { jdPddEndpoints } from './jd-pdd.ts'
 import { ticketBookingEndpoints } from './ticket-booking.ts'
 import { scenicOrderEndpoints } from './scenic-orders.ts'
-import { scenicOrderDetailEndpoints } from './scenic-order-detail.ts'
-import { avatarEndpoints } from './avatar.ts'
 import { mallEndpoints } from './mall.ts'
 import { mallOrderEndpoints } from './mall-orders.ts'
+import { scenicOrderDetailEndpoints } from './scenic-order-detail.ts'
+import { avatarEndpoints } from './avatar.ts'
+import { mallAfterSaleEndpoints } from './mall-after-sale.ts'
 
 // One family a line, so families added side by side merge without a conflict.
 export const allEndpoints: readonly Endpoint[] = [
@@ -59,8 +60,9 @@ export const allEndpoints: readonly Endpoint[] = [
   ...jdPddEndpoints,
   ...ticketBookingEndpoints,
   ...scenicOrderEndpoints,
-  ...scenicOrderDetailEndpoints,
-  ...avatarEndpoints,
   ...mallEndpoints,
   ...mallOrderEndpoints,
+  ...scenicOrderDetailEndpoints,
+  ...avatarEndpoints,
+  ...mallAfterSaleEndpoints,
 ]

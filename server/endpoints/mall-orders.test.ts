@@ -55,7 +55,8 @@ describe('orders and their payment', () => {
     const { orderSn } = await data<{ orderSn: string }>(createOrderUrl, { type: 'cart', location_id: String(location), item_id: '', number: '', cart_id: ids.join(','), remark }, token)
     expect((await data<CartPage>(cartIndexUrl, { page: '1' }, token)).info).toEqual([])
     const rows = await data<{ info: MallOrderRow[] }>(goodsOrderIndexUrl, { type: '1', page: '1' }, token)
-    expect(rows.info.map((row) => [row.merchant.name, row.goods.statusText, row.goods.totalPrice])).toEqual([
+    // The new orders come first, above the user's seeded unpaid ones.
+    expect(rows.info.slice(0, 2).map((row) => [row.merchant.name, row.goods.statusText, row.goods.totalPrice])).toEqual([
       ['素朴衣橱', '待支付', '59.90'],
       ['北欧生活馆', '待支付', '45.80'],
     ])
@@ -67,7 +68,8 @@ describe('orders and their payment', () => {
     tick(paymentNoticeMs)
     const paid = await data<MallPayStatus>(queryOrderUrl, { order_sn: orderSn }, token)
     expect(paid).toEqual({ isContinue: 0, orderId: rows.info[1].goods.id, goList: true })
-    expect((await data<{ info: MallOrderRow[] }>(goodsOrderIndexUrl, { type: '2', page: '1' }, token)).info).toHaveLength(2)
+    const shipping = (await data<{ info: MallOrderRow[] }>(goodsOrderIndexUrl, { type: '2', page: '1' }, token)).info
+    expect(shipping.slice(0, 2).map((row) => [row.goods.id, row.goods.statusText])).toEqual([[rows.info[0].goods.id, '待发货'], [rows.info[1].goods.id, '待发货']])
     expect(await send(goPayUrl, { pay_type: 'ali_pay', order_type: 'goods', order_sn: orderSn }, token)).toMatchObject({ msg: '该订单已支付' })
     const counted = await control(`orders?phone=13800138000`)
     expect(counted.json).toMatchObject({ mallCreated: 2 })

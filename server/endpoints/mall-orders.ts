@@ -7,7 +7,7 @@
 
 import { fieldText, recordId, refuse, type Endpoint, type LoginContext } from '../api.ts'
 import { cartLineView, findSku, mallCart, maxNumOf, merchantOf, quantityProblem, type MallGoods, type MallSku } from '../models/mall.ts'
-import { makePayString, mallOrderStatus, mallPayable, orderBook, sumMoney, type MallOrderInit, type StoredMallOrder } from '../models/orders.ts'
+import { makePayString, mallOrderPaid, mallOrderStatus, mallPayable, orderBook, sumMoney, type MallOrderInit, type StoredMallOrder } from '../models/orders.ts'
 import { addressBook } from '../models/addresses.ts'
 import { shipTo } from './mall.ts'
 import {
@@ -42,6 +42,8 @@ interface LastConfirmation {
 
 const lastConfirmSlot = 'mallLastConfirmation'
 export const mallOrderPageSize = 8
+/** The statuses of each list tab (null: all): 待支付 1, 待发货 2 and 3, 待收货 5, 已完成 4; 0 and 6 only under 全部. */
+export const mallTabStatuses: ReadonlyArray<readonly number[] | null> = [null, [1], [2, 3], [5], [4]]
 const remarkMax = 200
 
 function orderType(fields: Record<string, unknown>): MallOrderType {
@@ -240,7 +242,7 @@ export const mallOrderEndpoints: Endpoint[] = [
     needsLogin: true,
     handle(ctx): MallPayStatus {
       const orders = ownOrders(ctx)
-      const paid = orders.every((order) => mallOrderStatus(order, ctx.now).status === 1)
+      const paid = orders.every((order) => mallOrderPaid(order, ctx.now))
       return { isContinue: paid ? 0 : 1, orderId: orders[0].id, goList: orders.length > 1 }
     },
   },
@@ -251,11 +253,14 @@ export const mallOrderEndpoints: Endpoint[] = [
       const tab = fieldText(ctx.fields, 'type')
       if (!/^[0-4]$/.test(tab)) refuse('参数错误')
       const page = recordId(ctx.fields, 'page')
-      const wanted = [null, 0, 1, 2, 3][Number(tab)]
-      const rows = orderBook(ctx.state, ctx.user, ctx.now)
-        .mallOrders()
-        .filter((order) => wanted === null || mallOrderStatus(order, ctx.now).status === wanted)
-      return { info: rows.slice((page - 1) * mallOrderPageSize, page * mallOrderPageSize).map((order) => orderRow(order, ctx.now)), pageSize: mallOrderPageSize }
+      const wanted = mallTabStatuses[Number(tab)]
+      const book = orderBook(ctx.state, ctx.user, ctx.now)
+      const rows = book.mallOrders().filter((order) => wanted === null || wanted.includes(mallOrderStatus(order, ctx.now).status))
+      const wholeApplied = new Set(book.mallApplications().flatMap((entry) => (entry.revokedAt === null && entry.lineId === null ? [entry.orderId] : [])))
+      return {
+        info: rows.slice((page - 1) * mallOrderPageSize, page * mallOrderPageSize).map((order) => ({ ...orderRow(order, ctx.now), goods: { ...orderRow(order, ctx.now).goods, returnType: wholeApplied.has(order.id) ? 'all' : '' } })),
+        pageSize: mallOrderPageSize,
+      }
     },
   },
 ]

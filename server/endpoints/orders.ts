@@ -357,7 +357,8 @@ export const orderControls: Record<string, (request: { post: boolean; input: Rec
         orders: book.showOrders().map((order) => ({ order_id: order.order_id, order_sn: order.order_sn, status: statusTexts[showOrderState(order, now)], goods_amount: order.goods_amount })),
         scenic: book.scenicOrders().map((order) => ({ order_id: order.order_id, status: scenicStatusTexts[scenicOrderState(order, now)], amount: order.amount, travel_date: order.travel_date, number: order.number })),
         mallCreated: book.mallCreated(),
-        mall: book.mallOrders().map((order) => ({ id: order.id, orderSn: order.orderSn, status: mallOrderStatus(order, now).statusText, totalPrice: order.totalPrice })),
+        // The mall orders the user made; the seeded history is left out.
+        mall: book.mallOrders().filter((order) => !order.seeded).map((order) => ({ id: order.id, orderSn: order.orderSn, status: mallOrderStatus(order, now).statusText, totalPrice: order.totalPrice })),
       },
     }
   },

@@ -17,6 +17,7 @@ import type { OrderSign, ShowOrderDetail, ShowOrderRow } from '../../src/api/sho
 import type { RefundOrderSummary } from '../../src/api/shows/refunds.ts'
 import { fixtureShowOrders } from '../fixtures/show-orders.ts'
 import { fixtureScenicOrders } from '../fixtures/scenic-orders.ts'
+import { seedMallOrders } from '../fixtures/mall-orders.ts'
 import type { StoredHolder } from './holders.ts'
 
 /** How long an unpaid order waits for its payment before it is cancelled. */
@@ -160,6 +161,8 @@ interface OrderSlot {
   mall?: StoredMallOrder[]
   /** Mall orders created by this user, ever. */
   mallCreated?: number
+  /** Mall after-sale applications, newest first. */
+  mallApplications?: StoredAfterSale[]
 }
 
 /** One line of a mall order, as it was bought. */
@@ -171,6 +174,8 @@ export interface StoredMallLine {
   image: string
   price: string
   num: number
+  /** The order line's own id (the after-sale's `item_id`), counted across users; absent before lines had one. */
+  lineId?: number
 }
 
 /** The ship-to address of a mall order, as it was when the order was made. */
@@ -203,14 +208,74 @@ export interface StoredMallOrder {
   shipTo: MallShipTo
   createdAt: number
   paid: Payment | null
+  /** Unpaid past this, it is cancelled; absent: `createdAt` + `mallPayWindowMs`. */
+  payBy?: number
+  /** The user cancelled it: 已取消 when unpaid, 已关闭 when paid. */
+  cancelledAt?: number | null
+  /** The merchant prepares it (备货中). */
+  preparing?: boolean
+  /** The merchant sent it (待收货). */
+  shipment?: MallShipment | null
+  /** The user confirmed the receipt (已完成). */
+  receivedAt?: number | null
+  /** Deleted by the user: listed and answered no more. */
+  deletedAt?: number | null
+  /** Part of a new user's seeded history (the orders control leaves it out). */
+  seeded?: boolean
+}
+
+/** A parcel: its courier, its number and its trace, newest first. */
+export interface MallShipment {
+  code: string
+  name: string
+  number: string
+  trace: Array<{ time: string; context: string }>
+}
+
+/** An after-sale application of a mall order line (`lineId`) or of the whole order (`lineId` null). */
+export interface StoredAfterSale {
+  id: number
+  orderId: number
+  lineId: number | null
+  applyType: 'refund' | 'return' | 'exchange'
+  money: string
+  reason: string
+  explain: string
+  receiving: number
+  imgs: string[]
+  phone: string
+  address: Record<string, unknown>
+  createdAt: number
+  revokedAt: number | null
+  /** Where returned goods go; named at once for a return or an exchange. */
+  recovery: { name: string; phone: string; address: string } | null
+  /** The parcel the user sent back. */
+  shipment: (MallShipment & { remarks: string }) | null
 }
 
 export type MallOrderInit = Omit<StoredMallOrder, 'id' | 'orderSn' | 'createdAt' | 'paid'>
 
-/** 0 待支付, 1 待发货 (as the mall pages read `status`). */
+export const mallPayWindowMs = 30 * 60 * 1000
+
+export const mallStatusTexts: readonly string[] = ['已取消', '待支付', '待发货', '备货中', '已完成', '待收货', '已关闭']
+
+/** 0 已取消, 1 待支付, 2 待发货, 3 备货中, 4 已完成, 5 待收货, 6 已关闭 (as the mall pages read `status`). */
 export function mallOrderStatus(order: StoredMallOrder, now: number): { status: number; statusText: string } {
-  return arrived(order.paid, now) ? { status: 1, statusText: '待发货' } : { status: 0, statusText: '待支付' }
+  const status = mallStatusCode(order, now)
+  return { status, statusText: mallStatusTexts[status] }
 }
+
+function mallStatusCode(order: StoredMallOrder, now: number): number {
+  const paid = arrived(order.paid, now)
+  if (order.cancelledAt != null) return paid ? 6 : 0
+  if (!paid) return order.paid === null && now >= (order.payBy ?? order.createdAt + mallPayWindowMs) ? 0 : 1
+  if (order.receivedAt != null) return 4
+  if (order.shipment) return 5
+  return order.preparing ? 3 : 2
+}
+
+/** Whether the payment of a mall order has arrived at `now`. */
+export const mallOrderPaid = (order: StoredMallOrder, now: number): boolean => arrived(order.paid, now)
 
 export const ordersSlot = 'orders'
 
@@ -294,7 +359,7 @@ function orderNumber(prefix: string, id: number, now: number): string {
 // ---- the book -----------------------------------------------------------
 
 /** The fixture history of a new user: ids counted oldest first, kept newest first. */
-function seed(state: StandInState, now: number): OrderSlot {
+function seed(state: StandInState, now: number, user: UserState): OrderSlot {
   const slot: OrderSlot = { created: 0, shows: [], supplements: [], refunds: [], scenic: [] }
   for (const fixture of fixtureShowOrders(now)) {
     const { madeAgo, paidAfter, cancelled, deliver, received, supplement, refund, ...init } = fixture
@@ -345,6 +410,7 @@ function seed(state: StandInState, now: number): OrderSlot {
       cancelledAt: cancelled ? createdAt + 3 * 60 * 1000 : null,
     })
   }
+  seedMallOrders(state, user, slot, now)
   return slot
 }
 
@@ -356,7 +422,7 @@ export type OrderRefusal = string | null
  * are asked for the first time.
  */
 export function orderBook(state: StandInState, user: UserState, now: number = Date.now()) {
-  const slot = user.slot<OrderSlot>(ordersSlot, () => seed(state, now))
+  const slot = user.slot<OrderSlot>(ordersSlot, () => seed(state, now, user))
   return {
     /** Show orders this user created, ever (a test proves that one tap makes one). */
     created: (): number => slot.created,
@@ -439,7 +505,9 @@ export function orderBook(state: StandInState, user: UserState, now: number = Da
     },
 
     /** Mall orders, newest first. */
-    mallOrders: (): readonly StoredMallOrder[] => (slot.mall ??= []),
+    mallOrders: (): readonly StoredMallOrder[] => (slot.mall ??= []).filter((order) => order.deletedAt == null),
+    /** After-sale applications, newest first. */
+    mallApplications: (): StoredAfterSale[] => (slot.mallApplications ??= []),
     /** Mall orders this user created, ever (a test proves that one tap made one confirmation's orders). */
     mallCreated: (): number => slot.mallCreated ?? 0,
     findMall: (id: number): StoredMallOrder | undefined => (slot.mall ??= []).find((order) => order.id === id),
@@ -449,7 +517,10 @@ export function orderBook(state: StandInState, user: UserState, now: number = Da
     addMallOrders(inits: readonly MallOrderInit[], now: number): string {
       const orders = (slot.mall ??= [])
       const orderSn = orderNumber('MS', state.nextId('mallOrderSn'), now)
-      for (const init of inits) orders.unshift({ ...init, id: state.nextId('mallOrder'), orderSn, createdAt: now, paid: null })
+      for (const init of inits) {
+        const lines = init.lines.map((line) => ({ ...line, lineId: line.lineId ?? state.nextId('mallLine') }))
+        orders.unshift({ ...init, lines, id: state.nextId('mallOrder'), orderSn, createdAt: now, paid: null, payBy: now + mallPayWindowMs })
+      }
       slot.mallCreated = (slot.mallCreated ?? 0) + inits.length
       return orderSn
     },

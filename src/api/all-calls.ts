@@ -27,6 +27,7 @@ import { refundCalls } from './shows/refunds.ts'
 import { supplementCalls } from './shows/supplements.ts'
 import { ticketCalls } from './shows/tickets.ts'
 import { mallCalls } from './mall.ts'
+import { mallOrderCalls } from './mall-orders.ts'
 import { rebateCashCalls } from './rebate-account/cash.ts'
 import { rebatePeopleCalls } from './rebate-account/people.ts'
 import { rebateOrderCalls } from './rebate-account/orders.ts'
@@ -54,10 +55,11 @@ export const allCalls: CallTable = {
   ...columnCalls,
   ...tbDetailCalls,
   ...goodsSearchCalls,
+  ...mallCalls,
   ...rebateCashCalls,
   ...rebatePeopleCalls,
   ...rebateOrderCalls,
   ...jdPddCalls,
   ...scenicOrderCalls,
-  ...mallCalls,
+  ...mallOrderCalls,
 }

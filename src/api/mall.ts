@@ -385,7 +385,7 @@ export interface QueryOrderFields {
 }
 
 export interface MallOrderListFields {
-  /** The tab: 0 all, 1 待支付, 2 待发货, 3 待收货, 4 已完成. */
+  /** The tab: 0 all, 1 待支付, 2 待发货 (and 备货中), 3 待收货, 4 已完成. */
   type: number
   page: number
 }
@@ -472,7 +472,7 @@ export interface MallOrderRow {
   goods: {
     id: string | number
     goodsId: string | number
-    /** 0 待支付, 1 待发货, … */
+    /** 0 已取消, 1 待支付, 2 待发货, 3 备货中, 4 已完成, 5 待收货, 6 已关闭. */
     status: number
     statusText: string
     returnType: string

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createCountdown, minutesSecondsText } from './countdown'
+import { createCountdown, hoursMinutesSecondsText, minutesSecondsText } from './countdown'
 
 const timers = { setTimeout: (run: () => void, ms: number) => { const id = setTimeout(run, ms); return () => clearTimeout(id) } }
 
@@ -13,6 +13,19 @@ describe('minutesSecondsText', () => {
     [3660, '01:00'],
   ])('%s s left reads %s', (seconds, text) => {
     expect(minutesSecondsText(seconds * 1000)).toBe(text)
+  })
+})
+
+describe('hoursMinutesSecondsText', () => {
+  it.each([
+    [3725, '01:02:05'],
+    [59, '00:00:59'],
+    [3600, '01:00:00'],
+    [3599, '00:59:59'],
+    [36000 + 61, '10:01:01'],
+    [100 * 3600, '100:00:00'],
+  ])('%s s left reads %s', (seconds, text) => {
+    expect(hoursMinutesSecondsText(seconds * 1000)).toBe(text)
   })
 })
 

@@ -62,3 +62,9 @@ export function minutesSecondsText(remainingMs: number): string {
   const seconds = Math.floor(remainingMs / 1000) % 60
   return `${twoDigits(minutes)}:${twoDigits(seconds)}`
 }
+
+/** "hh:mm:ss": the whole hours (two digits at least), the minutes within the hour and the seconds within the minute. */
+export function hoursMinutesSecondsText(remainingMs: number): string {
+  const hours = Math.floor(remainingMs / 3600000)
+  return `${twoDigits(hours)}:${minutesSecondsText(remainingMs)}`
+}

@@ -123,14 +123,14 @@ export const windowStyles: Record<string, Partial<WindowStyle>> = {
   // 18.7 px they are large text, where 3:1 holds.
   'pages/TB/earnings/earnings': { barColor: '#ff5122', titleColor: '#FFFFFF', titleAlign: 'center', boldTitle: true, bounce: false, buttons: [glyph(iconFont.glyphs.notice, '#FFFFFF')] },
   'pages/TB/withdraw/withdraw': { barColor: '#fe4b23', titleColor: '#FFFFFF', boldTitle: true, bounce: false, buttons: [glyph(iconFont.glyphs.notice, '#FFFFFF')] },
-  'pages/TB/withdraw/history': { titleColor: '#222222', bounce: false, buttons: [glyph(iconFont.glyphs.notice, '#222222')] },
+  'pages/TB/withdraw/history': { titleColor: '#222222', bounce: false, windowBackground: '#FFFFFF', buttons: [glyph(iconFont.glyphs.notice, '#222222')] },
   'pages/TB/zfbInfo/zfbInfo': { bounce: false, pullDownRefresh: false, buttons: [glyph(iconFont.glyphs.notice, '#222222')] },
   'pages/TB/invite/invite': { barColor: '#f9f2de', titleAlign: 'center', pullDownRefresh: false, bounce: false },
   'pages/TB/fans/fans': { titleBar: 'transparent', titleAlign: 'center', transparentDistance: 230, buttons: [], pullDownRefresh: true },
   'pages/mines/tutor/tutor': { titleBar: 'none', pullDownRefresh: false, bounce: false },
   // "清空" in the accent's text shade: #ff4200 on white is 3.5:1.
-  'pages/mines/bindwx/bindwx': { titleAlign: 'center', pullDownRefresh: false, bounce: false, buttons: [{ type: 'none', text: '清空', fontSize: '16px', color: accentTextColor, width: '80px', float: 'right' }] },
-  'pages/invitation/invitation': { titleAlign: 'center', pullDownRefresh: false, bounce: false },
+  'pages/mines/bindwx/bindwx': { titleAlign: 'center', pullDownRefresh: false, bounce: false, windowBackground: '#FFFFFF', buttons: [{ type: 'none', text: '清空', fontSize: '16px', color: accentTextColor, width: '80px', float: 'right' }] },
+  'pages/invitation/invitation': { titleAlign: 'center', pullDownRefresh: false, bounce: false, windowBackground: '#FFFFFF' },
   'pages/orders/orderTb': { titleAlign: 'center', scrollable: false, buttons: [glyph(iconFont.glyphs.filter, '#222222')] },
   // JD and Pinduoduo rebate homes: the page stands still, its lists scroll.
   // White on Pinduoduo's #f40009 is 4.3:1; its bar takes #e00008 (5.0:1).
@@ -139,6 +139,10 @@ export const windowStyles: Record<string, Partial<WindowStyle>> = {
   // JD and Pinduoduo goods details, as the Taobao one
   'pages/shopDet/jd/jd': { titleBar: 'transparent', titleAlign: 'center', buttons: [home, share], pullDownRefresh: true },
   'pages/shopDet/pdd/pdd': { titleBar: 'transparent', titleAlign: 'center', buttons: [home, share], pullDownRefresh: true },
+  // The mall draws its own navigation bars; the pages scroll under them without a bounce.
+  'pages/tabBar/shoppingMall/shoppingMall': { titleBar: 'none', bounce: false, windowBackground: '#f5f5f5' },
+  'pages/shoppingCenter/shoppingDetail/shoppingDetail': { titleBar: 'none', bounce: false, windowBackground: '#f5f5f5' },
+  'pages/shoppingCenter/cart/cart': { titleBar: 'none', bounce: false, windowBackground: '#f5f5f5' },
   // Scenic orders: the list carries a pull-down per tab; the detail's bar is
   // #2a6fdb, since white on #2e76ec is 4.3:1.
   'pages/orders/orderC': { scrollable: false },
@@ -146,10 +150,8 @@ export const windowStyles: Record<string, Partial<WindowStyle>> = {
   // The avatar view and crop: white on black, no bounce; the crop page stands still under its cropper.
   'pages/setImg/setImg': { barColor: '#000000', titleColor: '#FFFFFF', windowBackground: '#000000', bounce: false, scrollable: false, buttons: [{ type: 'menu', float: 'right', color: '#FFFFFF' }] },
   'pages/setImg/cutImage/cut': { barColor: '#000000', titleColor: '#FFFFFF', windowBackground: '#000000', bounce: false, scrollable: false },
-  // The mall draws its own navigation bars; the pages scroll under them without a bounce.
-  'pages/tabBar/shoppingMall/shoppingMall': { titleBar: 'none', bounce: false, windowBackground: '#f5f5f5' },
-  'pages/shoppingCenter/shoppingDetail/shoppingDetail': { titleBar: 'none', bounce: false, windowBackground: '#f5f5f5' },
-  'pages/shoppingCenter/cart/cart': { titleBar: 'none', bounce: false, windowBackground: '#f5f5f5' },
+  // Mall orders: the list's tabs carry their own pull-downs, the page stands still.
+  'pages/shoppingCenter/orderList/orderList': { scrollable: false, windowBackground: '#f8f8f8' },
   'pages/shoppingCenter/shoppingOrder/shoppingOrder': { titleAlign: 'center', bounce: false, windowBackground: '#f5f5f5' },
-  'pages/shoppingCenter/payok/payok': { titleAlign: 'center', bounce: false },
+  'pages/shoppingCenter/payok/payok': { titleAlign: 'center', bounce: false, windowBackground: '#FFFFFF' },
 }

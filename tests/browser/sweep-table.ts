@@ -146,6 +146,17 @@ export const sweepTable: Record<string, SweepRow> = {
   'pages/shoppingCenter/shoppingDetail/shoppingDetail': { query: 'id=2001', needsLogin: true },
   'pages/shoppingCenter/cart/cart': { needsLogin: true },
   'pages/shoppingCenter/shoppingOrder/shoppingOrder': { query: 'type=goods&locationId=&itemId=30003&number=1', needsLogin: true },
+  // Mall orders: the first user's seeded orders (1001 已完成 of one line, 1003 待收货 under an exchange, 1010 待支付).
+  'pages/shoppingCenter/orderList/orderList': { needsLogin: true },
+  'pages/shoppingCenter/orderDetai/orderDetai': { query: 'id=1010', needsLogin: true },
   // An order number the user does not have: the status query is refused and the polling stops.
   'pages/shoppingCenter/payok/payok': { query: 'order_sn=MS20260101000000000001', needsLogin: true },
+  'pages/shoppingCenter/logistics/logistics': { query: 'id=1001', needsLogin: true },
+  'pages/shoppingCenter/afterMarket/afterMarket': { query: 'type=all&orderId=1001&itemId=', needsLogin: true },
+  'pages/shoppingCenter/changgeMarket/changgeMarket': { query: 'type=all&orderId=1001&itemId=&phone=13805710235&addressId=&applyType=return&price=99.50', needsLogin: true },
+  // The first user's seeded refund, still revocable.
+  'pages/shoppingCenter/changeDetail/changeDetail': { query: 'id=1001', needsLogin: true },
+  'pages/shoppingCenter/upExpress/upExpress': { query: 'id=1001', needsLogin: true },
+  // The first user's seeded exchange, its parcel back on its way.
+  'pages/shoppingCenter/logistics/exchangeLogistics': { query: 'id=1002', needsLogin: true },
 }

@@ -1,11 +1,14 @@
-// What the JD and Pinduoduo goods details share: their query, the one
-// action at a time, the login gate, the store ratings and the JD
-// description address.
+// What the goods details share: their query, the amounts that show, the
+// two columns of similar items, the login gate; JD's and Pinduoduo's one
+// action at a time, store ratings and JD description address.
 
 import { decodeURIComponentSafe } from '@/common/envelope'
+import { isZeroOrNoAmount } from '@/common/money'
 import type { Logger } from '@/common/log'
+import type { RequestOptions } from '@/common/http-request'
 import type { MoveOptions, MoveResult } from '@/kit/move-types'
-import type { JdScore, JdShopInfo, ShareInfo } from '@/api/rebate/jd-pdd'
+import type { GoodsItem } from '@/api/rebate'
+import { emptyJdDetail, type JdGoodsDetail, type JdScore, type JdShopInfo, type ShareInfo } from '@/api/rebate/jd-pdd'
 
 export interface RebateDetailQuery {
   id: string
@@ -24,11 +27,59 @@ export interface RebateDetailQuery {
 
 const queryKeys = ['id', 'type', 'title', 'endPrice', 'price', 'sales', 'earnings', 'cid3', 'searchId', 'itemSign'] as const
 
-/** The query as `toShopDet` wrote it, each value decoded once (one that does not decode is kept raw). */
-export function readRebateQuery(query: Record<string, string | undefined>): RebateDetailQuery {
-  const out = {} as RebateDetailQuery
-  for (const key of queryKeys) out[key] = decodeURIComponentSafe(query[key] ?? '')
+/**
+ * One load of a show: the answer read and kept. An answer the reader finds
+ * none of (`noneText` logged) or a failed call changes nothing shown.
+ */
+export async function loadStep<T>(log: Logger, name: string, noneText: string, ask: () => Promise<unknown>, read: (answer: unknown) => T | null, keep: (value: T) => void): Promise<void> {
+  try {
+    const value = read(await ask())
+    if (value === null) log.log(`${name}: ${noneText}`)
+    else keep(value)
+  } catch (error) {
+    log.log(`${name} failed`, error)
+  }
+}
+
+/** The values of `keys` in the query as `toShopDet` wrote it, each decoded once (one that does not decode is kept raw). */
+export function readQueryKeys<K extends string>(keys: readonly K[], query: Record<string, string | undefined>): Record<K, string> {
+  const out = {} as Record<K, string>
+  for (const key of keys) out[key] = decodeURIComponentSafe(query[key] ?? '')
   return out
+}
+
+export function readRebateQuery(query: Record<string, string | undefined>): RebateDetailQuery {
+  return readQueryKeys(queryKeys, query)
+}
+
+/** What the JD and Pinduoduo details' states share. */
+export interface RebateDetailState {
+  lastPar: RebateDetailQuery
+  shopDet: JdGoodsDetail
+  youLike: GoodsItem[]
+  tokens: string
+  showLoadIng: boolean
+  expand: boolean
+  swiperCur: number
+}
+
+export function rebateDetailState(): RebateDetailState {
+  return { lastPar: readRebateQuery({}), shopDet: emptyJdDetail(), youLike: [], tokens: '', showLoadIng: true, expand: true, swiperCur: 0 }
+}
+
+/** An amount that shows: "0", "0.00", 0 and "" do not. */
+export function amountShows(value: unknown): boolean {
+  return !isZeroOrNoAmount(value)
+}
+
+/** "赚" and "省" under the footer buttons: only with a stored token and an amount that shows. */
+export function footerAmountShows(token: string, amount: unknown): boolean {
+  return token !== '' && amountShows(amount)
+}
+
+/** The similar items in two columns: 0, 2, 4... left, 1, 3, 5... right. */
+export function twoColumns<T>(items: readonly T[]): [T[], T[]] {
+  return [items.filter((_, i) => i % 2 === 0), items.filter((_, i) => i % 2 === 1)]
 }
 
 export const loginRoute = '/pages/login/login'
@@ -98,6 +149,22 @@ export async function loginGate(deps: GateDeps): Promise<boolean> {
   const result = await deps.navigateTo({ url: loginRoute, animationType: 'slide-in-bottom', animationDuration: 300 })
   if (!result.ok) deps.log.log('the login page did not open', result.errMsg)
   return false
+}
+
+/** The services every goods detail's steps take. */
+export interface DetailDeps extends GateDeps {
+  requestPost(options: RequestOptions): Promise<unknown>
+  requestPostToken(options: RequestOptions): Promise<unknown>
+  storage: { get(key: string): string }
+  stopPullDownRefresh(): void
+  ui: { showLoading(options: { title: string }): void; hideLoading(): void; showToast(options: { title: string; icon?: 'success' | 'none' }): void }
+}
+
+/** JD's and Pinduoduo's: with the recorded copy and the share sheet's steps. */
+export interface SharingDetailDeps extends DetailDeps {
+  /** Copies and records the text, with the "复制成功" toast; false when the clipboard refused it. */
+  copy(text: string): Promise<boolean>
+  sharing: ShareSteps
 }
 
 export type ShareTarget = 'wx' | 'pyq' | 'qq'

@@ -35,14 +35,20 @@ export interface TabbedListDeps {
 export interface TabbedPage<Row> {
   rows: Row[]
   loggedOut: boolean
+  /** Rows of a full page, when the answer says; a shorter page 1 ends the list ("kit" footer). */
+  pageSize?: number
 }
 
 /**
  * The footer under a tab's rows: "status" shows the load-more status
  * ("没有更多了" after an empty page); "invisible" draws nothing, no end
- * marker and no text, and only asks for the next page.
+ * marker and no text, and only asks for the next page; "kit" is the
+ * kit's load-more footer with one status for all tabs: "more" at each tab
+ * change, "noMore" after a page 1 shorter than its `pageSize` and after a
+ * later page that failed or came back empty. With "kit" the list's own end
+ * (`loadmore`) asks too; both triggers send one request.
  */
-export type TabbedFooter = 'status' | 'invisible'
+export type TabbedFooter = 'status' | 'invisible' | 'kit'
 
 export interface TabbedListConfig<Row> {
   /** The list's name in log lines ("orderList"). */
@@ -65,6 +71,15 @@ export interface TabbedListConfig<Row> {
    * Without it a pull-down's answer sets the flag as any page 1 does.
    */
   pullKeepsEmpty?: boolean
+  /** The empty state, once any tab's page 1 came back empty, shows on every tab without rows, for the list's life. */
+  stickyEmpty?: boolean
+  /**
+   * A pull, while none is pending, holds the header this long and then, when
+   * its list is at its top, loads page 1 of the current tab (no time limit
+   * of its own; a pull off the top only closes). Without it a pull loads at
+   * once and its header closes with the answer, `refreshTimeoutMs` at the latest.
+   */
+  pullDelayMs?: number
   /** Whether a request may go now (the rebate orders need their platform list first); nothing is sent while it answers false. */
   canAsk?(): boolean
   /** "keep": an empty page 1 keeps the tab's rows and sets its empty flag ("replace", the default: the rows go). */
@@ -105,6 +120,15 @@ export function useTabbedList<Row>(deps: TabbedListDeps, config: TabbedListConfi
   const refreshDate = reactive<RefreshDate>({ refreshing: false, refreshText: '下拉加载', loadingType: 'text' })
   /** The tab whose header the refresh holds open. */
   const refreshTab = ref<number | null>(null)
+  /** The "kit" footer's one status. */
+  const sharedStatus = ref<TzkLoadmoreStatus>('more')
+  /** `stickyEmpty`: some page 1 came back empty. */
+  const emptyList = ref(false)
+  const scrollTops = config.tabs.map(() => 0)
+  // "kit": a tab whose page 1 has answered is paged on by a return to it, never loaded afresh.
+  const answeredOnce = config.tabs.map(() => false)
+  let pullPending = false
+  const kitFooter = config.footer === 'kit'
 
   // Per tab: counted up at each load of page 1; answers of an earlier count are dropped.
   const resets = config.tabs.map(() => 0)
@@ -120,6 +144,11 @@ export function useTabbedList<Row>(deps: TabbedListDeps, config: TabbedListConfi
       log.error('token read failed', error)
       return false
     }
+  }
+
+  function setStatus(tab: TabState<Row>, status: TzkLoadmoreStatus): void {
+    if (kitFooter) sharedStatus.value = status
+    else tab.loadStatus = status
   }
 
   const mayAsk = (): boolean => config.canAsk?.() ?? true
@@ -154,8 +183,11 @@ export function useTabbedList<Row>(deps: TabbedListDeps, config: TabbedListConfi
     if (!read) return
     if (read.rows.length > 0 || config.firstEmpty !== 'keep') tab.orderList = read.rows
     tab.curpage = 1
+    answeredOnce[index] = true
     if (pull === undefined || !config.pullKeepsEmpty) tab.showEmpty = read.rows.length === 0
-    tab.loadStatus = 'more'
+    if (read.rows.length === 0 && config.stickyEmpty) emptyList.value = true
+    const short = read.pageSize !== undefined && read.rows.length > 0 && read.rows.length < read.pageSize
+    setStatus(tab, kitFooter && short ? 'noMore' : 'more')
     if (read.loggedOut) login.value = true
     if (pull !== undefined) endRefresh(pull)
   }
@@ -172,7 +204,7 @@ export function useTabbedList<Row>(deps: TabbedListDeps, config: TabbedListConfi
     const request: MoreRequest = { page, modes: new Set([mode]) }
     moreOnItsWay[index] = request
     const reset = resets[index]
-    tab.loadStatus = 'loading'
+    if (!kitFooter) tab.loadStatus = 'loading'
     const read = await ask(index, page)
     if (moreOnItsWay[index] === request) moreOnItsWay[index] = null
     if (reset !== resets[index] || page !== tab.curpage + 1) {
@@ -180,18 +212,18 @@ export function useTabbedList<Row>(deps: TabbedListDeps, config: TabbedListConfi
       return
     }
     if (!read) {
-      tab.loadStatus = 'more'
+      setStatus(tab, kitFooter ? 'noMore' : 'more')
       return
     }
     if (read.loggedOut) login.value = true
     if (read.rows.length > 0) {
       tab.orderList = [...tab.orderList, ...read.rows]
       tab.curpage = page
-      tab.loadStatus = 'more'
+      if (!kitFooter) tab.loadStatus = 'more'
     } else {
       // No end marker but an empty page: the next arrival of the footer asks the same page again.
-      tab.loadStatus = 'noMore'
-      if (request.modes.has('return')) tab.showEmpty = true
+      setStatus(tab, 'noMore')
+      if (request.modes.has('return') && !kitFooter) tab.showEmpty = true
     }
   }
 
@@ -223,11 +255,13 @@ export function useTabbedList<Row>(deps: TabbedListDeps, config: TabbedListConfi
     if (!tab) return
     curIndex.value = index
     tab.showEmpty = false
+    if (kitFooter) sharedStatus.value = 'more'
     if (config.tabReturn === 'unloaded') {
       if (tab.curpage === 1 && tab.orderList.length === 0) void loadFirst(index)
       return
     }
-    if (tab.curpage === 1) void loadFirst(index)
+    const fresh = kitFooter ? !answeredOnce[index] : tab.curpage === 1
+    if (fresh) void loadFirst(index)
     else void loadNext(index, 'return')
   }
 
@@ -276,6 +310,10 @@ export function useTabbedList<Row>(deps: TabbedListDeps, config: TabbedListConfi
       refreshDate.refreshText = '下拉加载'
       return
     }
+    if (config.pullDelayMs !== undefined) {
+      pacedRefresh(index, config.pullDelayMs)
+      return
+    }
     const pull = ++pulls
     refreshDate.refreshing = true
     refreshDate.refreshText = '正在刷新...'
@@ -283,6 +321,35 @@ export function useTabbedList<Row>(deps: TabbedListDeps, config: TabbedListConfi
     void loadFirst(index, pull)
     deps.setTimeout(() => endRefresh(pull), refreshTimeoutMs)
   }
+
+  function pacedRefresh(index: number, delayMs: number): void {
+    if (pullPending) return
+    pullPending = true
+    refreshDate.refreshing = true
+    refreshDate.refreshText = '正在刷新...'
+    refreshTab.value = index
+    const atTop = scrollTops[index] <= 0
+    deps.setTimeout(() => {
+      pullPending = false
+      refreshDate.refreshing = false
+      refreshDate.refreshText = '下拉加载'
+      refreshTab.value = null
+      if (atTop) void loadFirst(curIndex.value)
+    }, delayMs)
+  }
+
+  /** A list's scroll offset (a pull reloads only from the top). */
+  function onscroll(index: number, scrollTop: number): void {
+    if (index in scrollTops) scrollTops[index] = scrollTop
+  }
+
+  /** A page's own page-1 load of a tab (after a delete): the rows stay until the answer replaces them. */
+  function refreshTabRows(index: number): void {
+    if (tabList[index]) void loadFirst(index)
+  }
+
+  /** The footer status a tab shows. */
+  const footerStatus = (index: number): TzkLoadmoreStatus => (kitFooter ? sharedStatus.value : (tabList[index]?.loadStatus ?? 'more'))
 
   function onpullingdown(event: PullingDownEvent): void {
     refreshDate.refreshText = Math.abs(event.pullingDistance) > Math.abs(event.viewHeight) ? '释放立即刷新' : '下拉可以刷新'
@@ -313,7 +380,7 @@ export function useTabbedList<Row>(deps: TabbedListDeps, config: TabbedListConfi
   /** What a tab without rows shows. */
   function emptyState(index: number): 'orders' | 'login' | null {
     const tab = tabList[index]
-    if (!tab || tab.orderList.length > 0 || !tab.showEmpty) return null
+    if (!tab || tab.orderList.length > 0 || !(config.stickyEmpty ? emptyList.value : tab.showEmpty)) return null
     return login.value ? 'login' : 'orders'
   }
 
@@ -324,6 +391,11 @@ export function useTabbedList<Row>(deps: TabbedListDeps, config: TabbedListConfi
     refreshDate,
     refreshTab,
     footer: config.footer,
+    sharedStatus,
+    emptyList,
+    footerStatus,
+    onscroll,
+    refreshTabRows,
     show,
     hide,
     reload,

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import type { RequestOptions } from '@/common/http-request'
+import { describe, expect, it } from 'vitest'
+import { detailDeps } from '@/test-support/detail-deps'
 import type { JdLinkPlugin, PluginCallback } from '@/platform/native-plugin-types'
 import { jdDescAddress, rankPicture, storeRatings } from '@/components/rebate-detail'
 import { useJd } from './use-jd'
@@ -13,15 +13,7 @@ const detailAnswer = (coupon: Record<string, string> = { couponPrice: '20', coup
 })
 
 function setup(options: { ready?: boolean; valid?: boolean | 'throws'; openStatus?: number } = {}) {
-  const calls: Array<{ url: string; data: Record<string, unknown>; options: RequestOptions }> = []
-  const answers = new Map<string, (data: Record<string, unknown>) => unknown>()
-  const send = async (o: RequestOptions) => {
-    const data = { ...(o.data as Record<string, unknown>) }
-    calls.push({ url: o.url, data, options: o })
-    const answer = answers.get(o.url.split('/').pop()!)
-    if (!answer) throw new Error('no answer')
-    return answer(data)
-  }
+  const services = detailDeps(options)
   const inits: number[] = []
   const openurls: string[] = []
   const plugin: JdLinkPlugin = {
@@ -34,32 +26,8 @@ function setup(options: { ready?: boolean; valid?: boolean | 'throws'; openStatu
       queueMicrotask(() => callback({ status: options.openStatus ?? 1, msg: '未安装京东App' }))
     },
   }
-  const ui = { showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }
-  const sharing = { openSheet: vi.fn(), closeSheet: vi.fn(), share: vi.fn(async () => {}), drawPoster: vi.fn() }
-  const copied: string[] = []
-  const navigateTo = vi.fn(async () => ({ ok: true, errMsg: 'navigateTo:ok' }))
-  const stopPullDownRefresh = vi.fn()
-  const detail = useJd({
-    requestPost: send,
-    requestPostToken: send,
-    judgmentTokenValid: async () => {
-      if (options.valid === 'throws') throw new Error('down')
-      return options.valid ?? true
-    },
-    navigateTo,
-    storage: { get: () => 'tok' },
-    stopPullDownRefresh,
-    ui,
-    plugin,
-    copy: async (text) => {
-      copied.push(text)
-      return true
-    },
-    sharing,
-    log: { log: vi.fn(), error: vi.fn() },
-  })
-  const answer = (name: string, fn: (data: Record<string, unknown>) => unknown) => answers.set(name, fn)
-  const to = (name: string) => calls.filter((c) => c.url.endsWith(name))
+  const detail = useJd({ ...services.deps, plugin })
+  const { calls, answer, to, ui, sharing, copied, navigateTo, stopPullDownRefresh } = services
   const flush = () => new Promise((r) => setTimeout(r, 0))
   async function start(detail_ = detailAnswer()) {
     answer('getItemDetail', () => detail_)

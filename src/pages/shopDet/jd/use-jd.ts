@@ -3,7 +3,6 @@
 // sharing behind the login gate. Services come in as arguments.
 
 import { reactive } from 'vue'
-import type { GoodsItem } from '@/api/rebate'
 import {
   emptyJdDetail,
   jdBuyUrl,
@@ -16,26 +15,17 @@ import {
   readJdDetail,
   readShareInfo,
   type JdBuyFields,
-  type JdGoodsDetail,
   type JdItemIdFields,
   type JdShareFields,
   type JdSimilarFields,
 } from '@/api/rebate/jd-pdd'
-import type { RequestOptions } from '@/common/http-request'
-import { actionLock, copyFailed, isHttpLink, loginGate, readRebateQuery, type GateDeps, type RebateDetailQuery, type ShareSteps, type ShareTarget } from '@/components/rebate-detail'
+import { actionLock, copyFailed, isHttpLink, loadStep, loginGate, readRebateQuery, rebateDetailState, type RebateDetailState, type SharingDetailDeps, type ShareTarget } from '@/components/rebate-detail'
 import type { JdLinkPlugin } from '@/platform/native-plugin-types'
 import { isRecord } from '@/common/loose-read'
 
-export interface JdDeps extends GateDeps {
-  requestPost(options: RequestOptions): Promise<unknown>
-  requestPostToken(options: RequestOptions): Promise<unknown>
-  storage: { get(key: string): string }
-  stopPullDownRefresh(): void
-  ui: { showLoading(options: { title: string }): void; hideLoading(): void; showToast(options: { title: string; icon?: 'success' | 'none' }): void }
+export interface JdDeps extends SharingDetailDeps {
   /** Null where the phone has no such plugin. */
   plugin: JdLinkPlugin | null
-  copy(text: string): Promise<boolean>
-  sharing: ShareSteps
 }
 
 /** A plugin callback's `status` and `msg`, read loosely (it comes from outside the app). */
@@ -44,30 +34,14 @@ export function pluginResult(result: unknown): { status: unknown; msg: string } 
   return { status: result.status, msg: typeof result.msg === 'string' ? result.msg : '' }
 }
 
-export interface JdState {
-  lastPar: RebateDetailQuery
-  shopDet: JdGoodsDetail
-  youLike: GoodsItem[]
-  tokens: string
-  showLoadIng: boolean
-  expand: boolean
-  swiperCur: number
+export interface JdState extends RebateDetailState {
   /** The status of the last plugin initialisation. */
   ifJDInit: boolean
 }
 
 export function useJd(deps: JdDeps) {
   const { log } = deps
-  const state = reactive<JdState>({
-    lastPar: readRebateQuery({}),
-    shopDet: emptyJdDetail(),
-    youLike: [],
-    tokens: '',
-    showLoadIng: true,
-    expand: true,
-    swiperCur: 0,
-    ifJDInit: false,
-  })
+  const state = reactive<JdState>({ ...rebateDetailState(), ifJDInit: false })
   const lock = actionLock(log)
   const itemFields = (): JdItemIdFields => ({ itemId: state.lastPar.id })
   // Sent without conversion; an absent value is left out.
@@ -108,29 +82,15 @@ export function useJd(deps: JdDeps) {
     state.lastPar = readRebateQuery(query)
   }
 
-  async function getItemDetail(): Promise<void> {
-    try {
-      const detail = readJdDetail(await call(jdItemDetailUrl, itemFields(), false))
-      if (detail === null) {
-        log.log('getItemDetail: the answer is no detail')
-        return
-      }
+  const getItemDetail = () =>
+    loadStep(log, 'getItemDetail', 'the answer is no detail', () => call(jdItemDetailUrl, itemFields(), false), readJdDetail, (detail) => {
       state.shopDet = detail
       state.showLoadIng = false
-    } catch (error) {
-      log.log('getItemDetail failed', error)
-    }
-  }
+    })
 
-  async function getSimilarItemList(): Promise<void> {
-    try {
-      const fields: JdSimilarFields = { cid3: state.lastPar.cid3 }
-      const list = readGoodsList(await call(jdSimilarItemListUrl, fields, true))
-      if (list === null) log.log('getSimilarItemList: the answer is no list')
-      else state.youLike = list
-    } catch (error) {
-      log.log('getSimilarItemList failed', error)
-    }
+  const getSimilarItemList = () => {
+    const fields: JdSimilarFields = { cid3: state.lastPar.cid3 }
+    return loadStep(log, 'getSimilarItemList', 'the answer is no list', () => call(jdSimilarItemListUrl, fields, true), readGoodsList, (list) => (state.youLike = list))
   }
 
   function show(): Promise<void> {

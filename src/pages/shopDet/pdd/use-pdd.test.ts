@@ -1,47 +1,15 @@
-import { describe, expect, it, vi } from 'vitest'
-import type { RequestOptions } from '@/common/http-request'
+import { describe, expect, it } from 'vitest'
+import { detailDeps } from '@/test-support/detail-deps'
 import { usePdd } from './use-pdd'
 
 const query = { id: 'p1', type: '%E6%8B%BC', title: 'A%26B', endPrice: '9.90', price: '19.90', sales: '5', earnings: '1.00', searchId: 's-1', itemSign: 'sign-1' }
 
 function setup(options: { valid?: boolean | 'throws' } = {}) {
-  const calls: Array<{ url: string; data: Record<string, unknown>; options: RequestOptions }> = []
-  const answers = new Map<string, (data: Record<string, unknown>) => unknown>()
-  const send = async (o: RequestOptions) => {
-    const data = { ...(o.data as Record<string, unknown>) }
-    calls.push({ url: o.url, data, options: o })
-    const answer = answers.get(o.url.split('/').pop()!)
-    if (!answer) throw new Error('no answer')
-    return answer(data)
-  }
-  const ui = { showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }
-  const sharing = { openSheet: vi.fn(), closeSheet: vi.fn(), share: vi.fn(async () => {}), drawPoster: vi.fn() }
+  const services = detailDeps(options)
   const opened: string[] = []
-  const copied: string[] = []
-  const stopPullDownRefresh = vi.fn()
-  const navigateTo = vi.fn(async () => ({ ok: true, errMsg: 'navigateTo:ok' }))
-  const detail = usePdd({
-    requestPost: send,
-    requestPostToken: send,
-    judgmentTokenValid: async () => {
-      if (options.valid === 'throws') throw new Error('down')
-      return options.valid ?? true
-    },
-    navigateTo,
-    storage: { get: () => 'tok' },
-    stopPullDownRefresh,
-    ui,
-    openURL: async (url) => void opened.push(url),
-    copy: async (text) => {
-      copied.push(text)
-      return true
-    },
-    sharing,
-    log: { log: vi.fn(), error: vi.fn() },
-  })
+  const detail = usePdd({ ...services.deps, openURL: async (url) => void opened.push(url) })
+  const { calls, answer, to, ui, sharing, copied, stopPullDownRefresh, navigateTo } = services
   detail.load(query)
-  const answer = (name: string, fn: (data: Record<string, unknown>) => unknown) => answers.set(name, fn)
-  const to = (name: string) => calls.filter((c) => c.url.endsWith(name))
   return { detail, calls, answer, to, ui, sharing, opened, copied, stopPullDownRefresh, navigateTo }
 }
 

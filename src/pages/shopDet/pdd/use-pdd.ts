@@ -3,7 +3,6 @@
 // prompt of a code-403 answer. Services come in as arguments.
 
 import { reactive } from 'vue'
-import type { GoodsItem } from '@/api/rebate'
 import {
   emptyJdDetail,
   openablePddLink,
@@ -15,57 +14,28 @@ import {
   readPddDetail,
   readPddGoodsList,
   readShareInfo,
-  type JdGoodsDetail,
   type PddBuyFields,
   type PddItemFields,
   type PddShareFields,
   type PddSignFields,
-
 } from '@/api/rebate/jd-pdd'
 import { readPddEnvelope, type PddAnswer } from '@/api/rebate/pdd-envelope'
-import type { RequestOptions } from '@/common/http-request'
 import type { AuthorizeEvent } from '@/components/authorize-pdd'
-import { actionLock, copyFailed, loginGate, readRebateQuery, type GateDeps, type RebateDetailQuery, type ShareSteps, type ShareTarget } from '@/components/rebate-detail'
+import { actionLock, copyFailed, loadStep, loginGate, readRebateQuery, rebateDetailState, type RebateDetailState, type SharingDetailDeps, type ShareTarget } from '@/components/rebate-detail'
 
-export interface PddDeps extends GateDeps {
-  requestPost(options: RequestOptions): Promise<unknown>
-  requestPostToken(options: RequestOptions): Promise<unknown>
-  storage: { get(key: string): string }
-  stopPullDownRefresh(): void
-  ui: { showLoading(options: { title: string }): void; hideLoading(): void; showToast(options: { title: string; icon?: 'success' | 'none' }): void }
+export interface PddDeps extends SharingDetailDeps {
   openURL(url: string): Promise<void>
-  /** Copies and records the text, with the "复制成功" toast; false when the clipboard refused it. */
-  copy(text: string): Promise<boolean>
-  sharing: ShareSteps
 }
 
-export interface PddState {
-  lastPar: RebateDetailQuery
-  shopDet: JdGoodsDetail
+export interface PddState extends RebateDetailState {
   bannersNum: number
-  youLike: GoodsItem[]
-  tokens: string
-  showLoadIng: boolean
-  expand: boolean
-  swiperCur: number
   auths: boolean
   publisherUrl: string
 }
 
 export function usePdd(deps: PddDeps) {
   const { log } = deps
-  const state = reactive<PddState>({
-    lastPar: readRebateQuery({}),
-    shopDet: emptyJdDetail(),
-    bannersNum: 0,
-    youLike: [],
-    tokens: '',
-    showLoadIng: true,
-    expand: true,
-    swiperCur: 0,
-    auths: false,
-    publisherUrl: '',
-  })
+  const state = reactive<PddState>({ ...rebateDetailState(), bannersNum: 0, auths: false, publisherUrl: '' })
   const lock = actionLock(log)
   const itemFields = (): PddItemFields => ({ itemSign: state.lastPar.itemSign, searchId: state.lastPar.searchId })
   const read = (answer: unknown): PddAnswer => readPddEnvelope(answer, openablePddLink)
@@ -74,30 +44,16 @@ export function usePdd(deps: PddDeps) {
     state.lastPar = readRebateQuery(query)
   }
 
-  async function getItemDetail(): Promise<void> {
-    try {
-      const detail = readPddDetail(await deps.requestPost({ url: pddItemDetailUrl, data: { ...itemFields() }, ifRemoveEmoji: false }))
-      if (detail === null) {
-        log.log('getItemDetail: the answer is no detail')
-        return
-      }
+  const getItemDetail = () =>
+    loadStep(log, 'getItemDetail', 'the answer is no detail', () => deps.requestPost({ url: pddItemDetailUrl, data: { ...itemFields() }, ifRemoveEmoji: false }), readPddDetail, (detail) => {
       state.shopDet = detail
       state.bannersNum = detail.banners.length
       state.showLoadIng = false
-    } catch (error) {
-      log.log('getItemDetail failed', error)
-    }
-  }
+    })
 
-  async function getSimilarItemList(): Promise<void> {
-    try {
-      const fields: PddSignFields = { itemSign: state.lastPar.itemSign }
-      const list = readPddGoodsList(await deps.requestPostToken({ url: pddSimilarItemListUrl, data: { ...fields }, ifRemoveEmoji: false }))
-      if (list === null) log.log('getSimilarItemList: the answer is no list')
-      else state.youLike = list
-    } catch (error) {
-      log.log('getSimilarItemList failed', error)
-    }
+  const getSimilarItemList = () => {
+    const fields: PddSignFields = { itemSign: state.lastPar.itemSign }
+    return loadStep(log, 'getSimilarItemList', 'the answer is no list', () => deps.requestPostToken({ url: pddSimilarItemListUrl, data: { ...fields }, ifRemoveEmoji: false }), readPddGoodsList, (list) => (state.youLike = list))
   }
 
   function show(): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountShows, footerAmountShows, decodeOnce, descriptionPictures, readDetailQuery, taobaoAppLink, tbShopRoute, twoColumns } from './taobao-view'
+import { decodeOnce, descriptionPictures, readDetailQuery, taobaoAppLink, tbShopRoute } from './taobao-view'
 
 const page = 'https://desc.example/item/1.html'
 
@@ -36,7 +36,7 @@ describe('the link handed to the Taobao app', () => {
   })
 })
 
-describe('the query and the amounts', () => {
+describe('the query and the store route', () => {
   it('decodes each value once and keeps one that does not decode raw', () => {
     expect(readDetailQuery({ id: 'tb1', title: '%E6%9D%AF%20%26%20100%25', price: '100%', earnings: '%252' })).toEqual({
       id: 'tb1', type: '', title: '杯 & 100%', endPrice: '', price: '100%', sales: '', earnings: '%2',
@@ -44,30 +44,7 @@ describe('the query and the amounts', () => {
     expect(decodeOnce(undefined)).toBe('')
   })
 
-  it.each([['0', false], ['0.00', false], [0, false], ['', false], ['1.20', true], [2, true]])('amount %j shows: %s', (value, shows) => {
-    expect(amountShows(value)).toBe(shows)
-  })
-
-  it('deals the similar items into two columns, even left and odd right', () => {
-    expect(twoColumns([0, 1, 2, 3, 4])).toEqual([[0, 2, 4], [1, 3]])
-  })
-
   it('encodes the store title and link once each', () => {
     expect(tbShopRoute('杯&店', 'https://s.cn/a?b=1&c=2')).toBe('/pages/TB/tbShop/tbShop?name=%E6%9D%AF%26%E5%BA%97&link=https%3A%2F%2Fs.cn%2Fa%3Fb%3D1%26c%3D2')
-  })
-})
-
-describe('the footer amounts', () => {
-  it.each([
-    ['tok', '0', false],
-    ['tok', '0.00', false],
-    ['tok', '', false],
-    ['tok', '1.20', true],
-    ['', '0', false],
-    ['', '0.00', false],
-    ['', '', false],
-    ['', '1.20', false],
-  ])('token %j and amount %j: shown %s', (token, amount, shown) => {
-    expect(footerAmountShows(token, amount)).toBe(shown)
   })
 })

@@ -1,36 +1,22 @@
 // Decisions of the Taobao goods detail that need no page: the query, the
-// picture description read out of a web page, the Taobao app link, and
-// which amounts show.
+// picture description read out of a web page, the Taobao app link and the
+// store route.
 
-import { isZeroOrNoAmount } from '@/common/money'
-
-export interface DetailQuery {
-  id: string
-  type: string
-  title: string
-  endPrice: string
-  price: string
-  sales: string
-  earnings: string
-}
+import { decodeURIComponentSafe } from '@/common/envelope'
+import { readQueryKeys, type RebateDetailQuery } from '@/components/rebate-detail'
 
 const queryKeys = ['id', 'type', 'title', 'endPrice', 'price', 'sales', 'earnings'] as const
 
+export type DetailQuery = Pick<RebateDetailQuery, (typeof queryKeys)[number]>
+
 /** One value of the route, decoded once; a value that does not decode is kept raw ("100%" stays "100%"). */
 export function decodeOnce(value: string | undefined): string {
-  if (value === undefined) return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
+  return decodeURIComponentSafe(value ?? '')
 }
 
 /** The query as `toShopDet` wrote it, each value decoded once. */
 export function readDetailQuery(query: Record<string, string | undefined>): DetailQuery {
-  const out = {} as DetailQuery
-  for (const key of queryKeys) out[key] = decodeOnce(query[key])
-  return out
+  return readQueryKeys(queryKeys, query)
 }
 
 /** An http(s) address, a "//" one taken as https; anything else is null. */
@@ -86,21 +72,6 @@ export function taobaoAppLink(link: string): string | null {
   if (/^http:\/\//i.test(link)) return 'taobao://' + link.slice(7)
   if (/^(taobao|tbopen):\/\/./i.test(link)) return link
   return null
-}
-
-/** An amount that shows: "0", "0.00", 0 and "" do not. */
-export function amountShows(value: unknown): boolean {
-  return !isZeroOrNoAmount(value)
-}
-
-/** "赚" and "省" under the footer buttons: only with a stored token and an amount that shows. */
-export function footerAmountShows(token: string, amount: unknown): boolean {
-  return token !== '' && amountShows(amount)
-}
-
-/** The similar items in two columns: 0, 2, 4... left, 1, 3, 5... right. */
-export function twoColumns<T>(items: readonly T[]): [T[], T[]] {
-  return [items.filter((_, i) => i % 2 === 0), items.filter((_, i) => i % 2 === 1)]
 }
 
 /** The store page's route: the title and the link each encoded once. */

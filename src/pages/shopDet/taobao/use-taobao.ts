@@ -14,6 +14,7 @@ import {
   readBuyAnswer,
   readTklAnswer,
   tbBuyUrl,
+  type BuyAnswer,
   type BuyFields,
   getSimilarItemListUrl,
   readEarnings,
@@ -29,33 +30,23 @@ import {
   tbShareUrl,
   type TbShareFields,
 } from '@/api/rebate/tb-detail'
-import type { RequestOptions } from '@/common/http-request'
-import type { Logger } from '@/common/log'
-import type { MoveOptions, MoveResult } from '@/kit/move-types'
 import type { HttpRequest, HttpResponse, ShareRequest } from '@/platform/types'
 import { goodsSharePayload, type GoodsPosterInput, type SheetTarget } from '@/components/shop-share'
 import { describeFailure } from '@/common/personal-fields'
 import { isLooseFlag, isLooseZero } from '@/common/loose-flag'
+import { loadStep, loginGate, type DetailDeps } from '@/components/rebate-detail'
 import { descriptionPictures, isWebUrl, readDetailQuery, taobaoAppLink, tbShopRoute, type DetailQuery } from './taobao-view'
 
 export const noClientText = '本机未检测到对应客户端，是否打开浏览器访问页面？'
 export const shareFailedText = '分享失败'
 export const pictureSavedText = '图片保存成功'
 
-export const loginRoute = '/pages/login/login'
 const descriptionTimeLimitMs = 10_000
 
-export interface TaobaoDeps {
-  requestPost(options: RequestOptions): Promise<unknown>
-  requestPostToken(options: RequestOptions): Promise<unknown>
-  judgmentTokenValid(): Promise<boolean>
+export interface TaobaoDeps extends DetailDeps {
   /** Opens the route, or the login page with it as `next` without a stored token. */
   navigateToToken(url: string): void
-  navigateTo(options: MoveOptions): Promise<MoveResult>
-  storage: { get(key: string): string }
   http: { request(request: HttpRequest): Promise<HttpResponse> }
-  stopPullDownRefresh(): void
-  ui: { showLoading(options: { title: string }): void; hideLoading(): void; showToast(options: { title: string; icon?: 'success' | 'none' }): void }
   openURL(url: string): Promise<void>
   clipboard: { write(text: string): Promise<void> }
   /** Marks a text as the app's own copy, so the clipboard watch ignores it. */
@@ -69,7 +60,6 @@ export interface TaobaoDeps {
   drawPoster(input: GoodsPosterInput): void
   /** The Taobao authorization (run while the action lock is held). */
   authorize(): Promise<void>
-  log: Logger
 }
 
 export interface TaobaoState {
@@ -132,19 +122,11 @@ export function useTaobao(deps: TaobaoDeps) {
     state.tokens = deps.storage.get('token')
   }
 
-  async function getItemDetail(): Promise<void> {
-    try {
-      const detail = readGoodsDetail(await deps.requestPost({ url: getItemDetailUrl, data: { ...itemFields() } }))
-      if (detail === null) {
-        log.log('getItemDetail: the answer is no detail')
-        return
-      }
+  const getItemDetail = () =>
+    loadStep(log, 'getItemDetail', 'the answer is no detail', () => deps.requestPost({ url: getItemDetailUrl, data: { ...itemFields() } }), readGoodsDetail, (detail) => {
       state.shopDet = detail
       state.showLoadIng = false
-    } catch (error) {
-      log.log('getItemDetail failed', error)
-    }
-  }
+    })
 
   async function getItemPicDesc(): Promise<void> {
     try {
@@ -172,25 +154,12 @@ export function useTaobao(deps: TaobaoDeps) {
     }
   }
 
-  async function getSimilarItemList(): Promise<void> {
-    try {
-      const list = readSimilarItems(await deps.requestPostToken({ url: getSimilarItemListUrl, data: { ...itemFields() } }))
-      if (list === null) log.log('getSimilarItemList: the answer is no list')
-      else state.youLike = list
-    } catch (error) {
-      log.log('getSimilarItemList failed', error)
-    }
-  }
+  const getSimilarItemList = () =>
+    loadStep(log, 'getSimilarItemList', 'the answer is no list', () => deps.requestPostToken({ url: getSimilarItemListUrl, data: { ...itemFields() } }), readSimilarItems, (list) => (state.youLike = list))
 
-  async function getEarnings(): Promise<void> {
-    try {
-      const fields: EarningsFields = { earnings: state.lastPar.earnings }
-      const earnings = readEarnings(await deps.requestPost({ url: getEarningsUrl, data: { ...fields } }))
-      if (earnings === null) log.log('getEarnings: the answer holds no amount')
-      else state.earnings = earnings
-    } catch (error) {
-      log.log('getEarnings failed', error)
-    }
+  const getEarnings = () => {
+    const fields: EarningsFields = { earnings: state.lastPar.earnings }
+    return loadStep(log, 'getEarnings', 'the answer holds no amount', () => deps.requestPost({ url: getEarningsUrl, data: { ...fields } }), readEarnings, (earnings) => (state.earnings = earnings))
   }
 
   /** Every show loads everything again, side by side. */
@@ -210,23 +179,12 @@ export function useTaobao(deps: TaobaoDeps) {
     return answers
   }
 
-  /**
-   * The login gate: true when a valid login stands; false after it opened the
-   * login page (no next target, the action not resumed) or when the check
-   * itself failed (nothing happens).
-   */
-  async function gate(): Promise<boolean> {
-    let valid: boolean
-    try {
-      valid = await deps.judgmentTokenValid()
-    } catch (error) {
-      log.log('the login check failed', error)
-      return false
-    }
-    if (valid) return true
-    const result = await deps.navigateTo({ url: loginRoute, animationType: 'slide-in-bottom', animationDuration: 300 })
-    if (!result.ok) log.log('the login page did not open', result.errMsg)
-    return false
+  const gate = (): Promise<boolean> => loginGate(deps)
+
+  /** The buy link's answer; the share asks it too, as its authorization probe. */
+  async function askBuy(): Promise<BuyAnswer | null> {
+    const fields: BuyFields = { clickUrl: state.shopDet.clickUrl }
+    return readBuyAnswer(await deps.requestPostToken({ url: tbBuyUrl, data: { ...fields } }))
   }
 
   /** Opens the link in the Taobao app; without one, the dialog offers the browser for the link as given. */
@@ -261,10 +219,9 @@ export function useTaobao(deps: TaobaoDeps) {
     return locked(async () => {
       if (!(await gate())) return
       deps.ui.showLoading({ title: '加载中...' })
-      const fields: BuyFields = { clickUrl: state.shopDet.clickUrl }
       let answer
       try {
-        answer = readBuyAnswer(await deps.requestPostToken({ url: tbBuyUrl, data: { ...fields } }))
+        answer = await askBuy()
       } catch (error) {
         deps.ui.hideLoading()
         log.log('buy failed', error)
@@ -304,10 +261,9 @@ export function useTaobao(deps: TaobaoDeps) {
     return locked(async () => {
       if (!(await gate())) return
       deps.ui.showLoading({ title: '加载中...' })
-      const fields: BuyFields = { clickUrl: state.shopDet.clickUrl }
       let answer
       try {
-        answer = readBuyAnswer(await deps.requestPostToken({ url: tbBuyUrl, data: { ...fields } }))
+        answer = await askBuy()
       } catch (error) {
         // A failed probe opens the sheet too: the share call asks again.
         log.log('the authorization probe failed', describeFailure(error))
@@ -399,13 +355,7 @@ export function useTaobao(deps: TaobaoDeps) {
     }
   }
 
-  /** "展开" / "收起": collapsing scrolls to the top. */
-  function showExpand(scrollTop: () => void): void {
-    state.expand = !state.expand
-    if (state.expand) scrollTop()
-  }
-
-  return { state, load, show, onPullDown, gate, toShopInfo, showExpand, buyMeSelf, copyTkl, confirm, handleOpenTaobao, locked, authorize, openShare, shareShop, savePosterPath }
+  return { state, load, show, onPullDown, gate, toShopInfo, buyMeSelf, copyTkl, confirm, handleOpenTaobao, locked, authorize, openShare, shareShop, savePosterPath }
 }
 
 export type TaobaoDetail = ReturnType<typeof useTaobao>

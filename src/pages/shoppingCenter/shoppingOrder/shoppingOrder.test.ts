@@ -15,7 +15,11 @@ const tap = async (test: string) => {
   await view().find(`[data-test="${test}"]`).trigger('click')
   await cases.wait(0)
 }
-const mallOrders = () => orderBook(app.standIn.state, app.standIn.state.user('13800138000')).mallOrders()
+// The orders this test made, newest first (above the user's seeded history).
+const mallOrders = () => {
+  const book = orderBook(app.standIn.state, app.standIn.state.user('13800138000'))
+  return book.mallOrders().slice(0, book.mallCreated())
+}
 const goodsRoad = '/pages/shoppingCenter/shoppingOrder/shoppingOrder?type=goods&locationId=&itemId=30003&number=1'
 
 async function openGoods(url = goodsRoad): Promise<void> {

@@ -74,7 +74,8 @@ export function remarkArray(ids: readonly unknown[], remarks: ReadonlyMap<number
 
 /** Whether an unpaid order of the list is the one the last create may have made: the same goods and total. */
 export function madeRow(row: MallOrderRow, group: MallOrderGroup, expressFee: string): boolean {
-  if (row.goods.status !== 0) return false
+  // 1: 待支付.
+  if (row.goods.status !== 1) return false
   const lines = row.goods.specs
   if (lines.length !== group.goods.length) return false
   const same = group.goods.every((line, index) => lines[index].name === line.name && lines[index].choice === line.specs && lines[index].price === line.price)

@@ -1,0 +1,2 @@
+export { default as traceTimeline, default } from './trace-timeline.vue'
+export type { TraceEntry } from './types'

@@ -1,0 +1,1 @@
+export type { TraceEntry } from '@/api/mall-orders'
