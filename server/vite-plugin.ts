@@ -1,6 +1,6 @@
 // Mounts the API stand-in at /api/, the web host's pages (server/web/) at
 // /web/ and the stand-in's pages of the platforms (server/stand-in-pages/:
-// authorization pages, JD descriptions) at /stand-in/ in the Vite dev and
+// authorization pages, JD descriptions filled from the catalogue) at /stand-in/ in the Vite dev and
 // preview servers, and gives the app the
 // stand-in's public key, made on first start in .keys/.
 
@@ -12,6 +12,7 @@ import { loadEnv, type Connect, type Plugin } from 'vite'
 import { loadOrCreateKeyPair, type LoadedKeyPair } from './rsa.ts'
 import { createStandIn, type StandIn } from './stand-in.ts'
 import { createWebHost, type WebHost } from './web-host.ts'
+import { jdDescAnswer } from './jd-desc-page.ts'
 import { maxUploadBodyBytes, serveUpload, uploadsPath } from './models/uploads.ts'
 
 const mountPath = '/api/'
@@ -85,6 +86,12 @@ function middleware(standIn: () => StandIn, web: WebHost = createWebHost(webRoot
       const answer = serveUpload(standIn().uploads, req.method ?? 'GET', url.slice(uploadsPath.length))
       res.writeHead(answer.status, answer.headers)
       res.end(Buffer.from(answer.body))
+      return
+    }
+    const desc = url.startsWith(standInPagesPath) ? jdDescAnswer(req.method ?? 'GET', standInPagePath(url.slice(standInPagesPath.length))) : null
+    if (desc) {
+      res.writeHead(desc.status, desc.headers)
+      res.end(desc.body)
       return
     }
     const hosted = url.startsWith(webMountPath) ? { host: web, path: url.slice(webMountPath.length) } : url.startsWith(standInPagesPath) ? { host: pages, path: standInPagePath(url.slice(standInPagesPath.length)) } : null

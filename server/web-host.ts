@@ -30,7 +30,7 @@ const contentTypes: Record<string, string> = {
 
 const segmentPattern = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/
 
-const baseHeaders = {
+export const baseHeaders = {
   'cache-control': 'no-cache',
   'x-content-type-options': 'nosniff',
   // The pages are framed by the app alone and run no script of another site.

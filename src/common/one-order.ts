@@ -8,6 +8,11 @@
 // No DOM here: the page binds `state` (its `Modal` on `unsure`).
 
 import type { CallFailure } from './http-request'
+import type { Logger } from './log'
+import type { PayStepResult } from './pay'
+import { describeFailure } from './personal-fields'
+import { isRecord } from './loose-read'
+import { plainIdText } from './plain-id'
 import type { NativeUI } from '@/kit/ui/types'
 
 /**
@@ -135,5 +140,60 @@ export function createOneOrder<Made>(state: OneOrderState, services: OneOrderSer
     dismiss() {
       state.unsure = false
     },
+  }
+}
+
+export interface CreateOutcomeServices {
+  ui: Pick<NativeUI, 'showToast'>
+  log: Pick<Logger, 'log' | 'error'>
+  /** The page's name at the head of its log lines ("ticketsinfo"). */
+  page: string
+  /** The log line's head when the create call failed ("ticketsinfo: ticketOrder failed:"). */
+  failedLog: string
+  /** Gives way to the order's detail, where it can be paid. */
+  toOrder(orderId: unknown): void
+  /** Gives way to the result page of the paid order. */
+  toPaid(orderId: string): void
+}
+
+/** What a create-and-pay step leaves under the one-order rule: the phase, the toast, the move. */
+export function settleCreate(one: OneOrder, result: PayStepResult, failure: CallFailure | null, services: CreateOutcomeServices): void {
+  const { ui, log } = services
+  switch (result.step) {
+    case 'requestFailed': {
+      const after = one.failed(failure)
+      log.log(services.failedLog, describeFailure(result.error))
+      if (after.toast) ui.showToast({ title: createFailedText, icon: 'none', duration: 1500 })
+      return
+    }
+    case 'unpayable': {
+      // A success without a payment string: the order it names can be paid on its detail page.
+      const orderId = isRecord(result.answer) ? result.answer.order_id : undefined
+      if (plainIdText(orderId) === null) {
+        one.unsettle()
+        ui.showToast({ title: createFailedText, icon: 'none', duration: 1500 })
+        return
+      }
+      one.ordered()
+      ui.showToast({ title: '支付失败', icon: 'none', duration: 1500 })
+      services.toOrder(orderId)
+      return
+    }
+    case 'closed':
+      // The user went back: the order waits in the order list, unpaid.
+      one.ordered()
+      return
+    case 'paid': {
+      one.ordered()
+      const id = plainIdText(result.answer.order_id)
+      if (id === null) log.error(`${services.page}: the paid order id is no plain id; no move`)
+      else services.toPaid(id)
+      return
+    }
+    case 'payFailed':
+      // The order exists: this page makes no second one, it gives way to the order's detail.
+      one.ordered()
+      services.toOrder(result.answer.order_id)
+      return
   }
 }

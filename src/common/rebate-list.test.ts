@@ -10,6 +10,9 @@ import {
   makeTabStates,
   nextSort,
   resetTabState,
+  createRefreshControl,
+  refreshStopMs,
+  scrollStripTo,
   stripOffset,
   subcatePages,
   type PageOutcome,
@@ -101,6 +104,56 @@ describe('the strip offset', () => {
     [5, 230],
   ])('tab %i puts the strip at %i', (t, want) => {
     expect(stripOffset(widths, t)).toBe(want)
+  })
+
+  it.each<[string, number, (i: number) => number | null, boolean, number[]]>([
+    ['the first three at 0 without measuring', 2, () => null, true, [0]],
+    ['a later tab by its measured titles', 5, (i) => widths[i] ?? 0, true, [230]],
+    ['not when a title cannot be measured', 5, (i) => (i === 4 ? null : 50), true, []],
+    ['not when another tab became current meanwhile', 5, (i) => widths[i] ?? 0, false, []],
+  ])('scrolls %s', async (_, t, measure, current, want) => {
+    const scrolled: number[] = []
+    await scrollStripTo(t, async (i) => measure(i), () => current, (offset) => scrolled.push(offset))
+    expect(scrolled).toEqual(want)
+  })
+})
+
+describe('the pull-down band', () => {
+  function band() {
+    const timers: Array<() => void> = []
+    const control = createRefreshControl((run, ms) => {
+      expect(ms).toBe(refreshStopMs)
+      timers.push(run)
+    }, '下拉可以刷新')
+    return { control, timers }
+  }
+
+  it('says when a pull is far enough, refreshes and ends', () => {
+    const { control } = band()
+    expect(control.band.value).toEqual({ refreshing: false, loadingType: 'text', refreshText: '下拉可以刷新' })
+    control.pulling({ pullingDistance: -120, viewHeight: 100 })
+    expect(control.band.value.refreshText).toBe('释放立即刷新')
+    control.pulling({ pullingDistance: 40, viewHeight: 100 })
+    expect(control.band.value.refreshText).toBe('下拉可以刷新')
+    control.begin()
+    expect(control.band.value).toMatchObject({ refreshing: true, refreshText: '正在刷新...' })
+    control.end()
+    expect(control.band.value).toMatchObject({ refreshing: false, refreshText: '下拉加载' })
+  })
+
+  it('ends at the stop time only for the latest refresh still running', () => {
+    const { control, timers } = band()
+    control.begin()
+    control.begin()
+    timers[0]?.()
+    expect(control.band.value.refreshing).toBe(true)
+    timers[1]?.()
+    expect(control.band.value.refreshing).toBe(false)
+    control.begin()
+    control.end()
+    control.pulling({ pullingDistance: 10, viewHeight: 100 })
+    timers[2]?.()
+    expect(control.band.value.refreshText).toBe('下拉可以刷新')
   })
 })
 

@@ -1,6 +1,8 @@
 // The list mechanics the rebate pages share: the paging rule of a
 // `PagedList`, the per-tab list states of a home, subcategory pages, the
-// category strip's scroll offset and the sort bar's cycle.
+// category strip's scroll offset, the sort bar's cycle and the pull-down band.
+
+import { ref, type Ref } from 'vue'
 
 /** What the rule reads of a `PagedList` answer (the wire record lives in the API contract). */
 export interface PageAnswer<T> {
@@ -113,6 +115,22 @@ export function stripOffset(widths: readonly number[], t: number): number {
   return sum - (widths[t] ?? 0) / 3
 }
 
+/** Scrolls the category strip to tab t: 0 for the first three, else by the measured titles (from the fourth), while t is still current. */
+export async function scrollStripTo(t: number, measureTitle: (i: number) => Promise<number | null>, isCurrent: (t: number) => boolean, scroll: (offset: number) => void): Promise<void> {
+  if (t < 3) {
+    scroll(0)
+    return
+  }
+  const widths: number[] = []
+  for (let i = 3; i <= t; i++) {
+    const width = await measureTitle(i)
+    if (width === null) return
+    widths[i] = width
+  }
+  // A later swipe has its own measurement.
+  if (isCurrent(t)) scroll(stripOffset(widths, t))
+}
+
 /** An entry of the rebate sort bar. */
 export type SortOption =
   | { name: string; type: 'none' | 'selert'; select: number }
@@ -142,3 +160,45 @@ export const columnSortOptions: readonly SortOption[] = [
   { name: '销量', type: 'selert', select: 4 },
   { name: '价格', type: 'sort', select: [2, 1] },
 ]
+
+/** A refresh ends with its answer, a failure, or this long after it began. */
+export const refreshStopMs = 5000
+
+/** What a home's pull-down band shows (`refreshDate`). */
+export interface RefreshBand {
+  refreshing: boolean
+  loadingType: 'text'
+  refreshText: string
+}
+
+export interface RefreshControl {
+  band: Ref<RefreshBand>
+  /** The pull: "释放立即刷新" once past the view's height, else "下拉可以刷新". */
+  pulling(event: { pullingDistance: number; viewHeight: number }): void
+  /** A refresh begins; it ends at `refreshStopMs` unless `end` came first (a later begin wins). */
+  begin(): void
+  end(): void
+}
+
+export function createRefreshControl(setTimeout: (run: () => void, ms: number) => void, firstText: string): RefreshControl {
+  const band = ref<RefreshBand>({ refreshing: false, loadingType: 'text', refreshText: firstText })
+  let run = 0
+  const end = () => {
+    band.value = { ...band.value, refreshing: false, refreshText: '下拉加载' }
+  }
+  return {
+    band,
+    pulling(event) {
+      const text = Math.abs(event.pullingDistance) > Math.abs(event.viewHeight) ? '释放立即刷新' : '下拉可以刷新'
+      band.value = { ...band.value, refreshText: text }
+    },
+    begin() {
+      band.value = { ...band.value, refreshing: true, refreshText: '正在刷新...' }
+      const mine = ++run
+      setTimeout(() => {
+        if (mine === run && band.value.refreshing) end()
+      }, refreshStopMs)
+    },
+    end,
+  }
+}

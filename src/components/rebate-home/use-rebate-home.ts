@@ -34,7 +34,7 @@ import { readPddEnvelope } from '@/api/rebate/pdd-envelope'
 import type { NavEntry } from '@/api/rebate/tb-home'
 import type { RequestOptions } from '@/common/http-request'
 import type { Logger } from '@/common/log'
-import { applyTabAnswer, clampTab, fitTabStates, freshTabState, makeTabStates, resetTabState, stripOffset, type TabListState } from '@/common/rebate-list'
+import { applyTabAnswer, clampTab, createRefreshControl, fitTabStates, freshTabState, makeTabStates, resetTabState, scrollStripTo, type TabListState } from '@/common/rebate-list'
 import { readClickUrl } from '@/api/rebate/jd-pdd'
 import type { AuthorizeEvent } from '../authorize-pdd'
 
@@ -42,8 +42,7 @@ export type RebatePlat = 'jd' | 'pdd'
 export type FooterStatus = 'more' | 'loading' | 'noMore'
 type RequestMode = 'start' | 'switch' | 'loadmore' | 'refresh'
 
-/** A refresh ends with its answer, a failure, or this long after it began. */
-export const refreshStopMs = 5000
+export { refreshStopMs } from '@/common/rebate-list'
 export const loginRoute = '/pages/login/login'
 export const rankingTitle = '实时榜单'
 
@@ -138,14 +137,14 @@ export function useRebateHome(plat: RebatePlat, deps: RebateHomeDeps) {
   const navScorllLeft = ref(0)
   const isBouncedShow = ref(false)
   const loadmoreStatu: Ref<FooterStatus> = ref('loading')
-  const refreshDate = ref({ refreshing: false, loadingType: 'text' as const, refreshText: '' })
+  const refresh = createRefreshControl((run, ms) => deps.setTimeout(run, ms), '')
+  const refreshDate = refresh.band
   const ifLogins = ref(false)
   const auths = ref(false)
   const publisherUrl = ref('')
 
   const inFlight = new Map<number, number>()
   const moreWaiting = new Set<number>()
-  let refreshRun = 0
 
   const stateOf = (index: number) => shopList.value[index] ?? freshTabState<GoodsItem>()
   function setState(index: number, state: TabListState<GoodsItem>): void {
@@ -198,9 +197,7 @@ export function useRebateHome(plat: RebatePlat, deps: RebateHomeDeps) {
 
   // Tab lists ----------------------------------------------------------------
 
-  function endRefresh(): void {
-    refreshDate.value = { ...refreshDate.value, refreshing: false, refreshText: '下拉加载' }
-  }
+  const endRefresh = refresh.end
 
   async function requestTab(index: number, mode: RequestMode): Promise<void> {
     const state = stateOf(index)
@@ -258,18 +255,8 @@ export function useRebateHome(plat: RebatePlat, deps: RebateHomeDeps) {
 
   // Tabs ---------------------------------------------------------------------
 
-  async function scrollNavBar(t: number): Promise<void> {
-    if (t < 3) {
-      navScorllLeft.value = 0
-      return
-    }
-    const widths: number[] = []
-    for (let i = 3; i <= t; i++) {
-      const width = await deps.measureTitle(i)
-      if (width === null) return
-      widths[i] = width
-    }
-    if (currentTab.value === t) navScorllLeft.value = stripOffset(widths, t)
+  function scrollNavBar(t: number): Promise<void> {
+    return scrollStripTo(t, (i) => deps.measureTitle(i), (tab) => currentTab.value === tab, (offset) => (navScorllLeft.value = offset))
   }
 
   /** The pager shows page t (a swipe, or a tap it followed). */
@@ -299,17 +286,10 @@ export function useRebateHome(plat: RebatePlat, deps: RebateHomeDeps) {
     isBouncedShow.value = event.show
   }
 
-  function pullingdown(event: { pullingDistance: number; viewHeight: number }): void {
-    const text = Math.abs(event.pullingDistance) > Math.abs(event.viewHeight) ? '释放立即刷新' : '下拉可以刷新'
-    refreshDate.value = { ...refreshDate.value, refreshText: text }
-  }
+  const pullingdown = refresh.pulling
 
   function onrefresh(index: number): void {
-    refreshDate.value = { ...refreshDate.value, refreshing: true, refreshText: '正在刷新...' }
-    const run = ++refreshRun
-    deps.setTimeout(() => {
-      if (run === refreshRun && refreshDate.value.refreshing) endRefresh()
-    }, refreshStopMs)
+    refresh.begin()
     moreWaiting.delete(index)
     setState(index, resetTabState(stateOf(index), 0))
     void requestTab(index, 'refresh')

@@ -15,7 +15,7 @@ import { routeId } from '@/common/write-back'
 import { plainIdText } from '@/common/plain-id'
 import { runPayStep, type PayType } from '@/common/pay'
 import { createDelayedMove } from '@/common/delayed-move'
-import { createFailedText, createOneOrder, creatingText, failureReport, madeBeforeText, type OrderPhase } from '@/common/one-order'
+import { createOneOrder, creatingText, failureReport, madeBeforeText, settleCreate, type OrderPhase } from '@/common/one-order'
 import { getEncryptAudienceUrl, type EncryptedHolder } from '@/api/shows/holders'
 import { confirmOrderUrl, createOrderUrl, orderListUrl, readConfirmation, readOrderList, type ConfirmAddress, type ConfirmHolders, type ConfirmShopInfo, type OrderListAnswer, type ShowOrderRow } from '@/api/shows/orders'
 
@@ -326,43 +326,14 @@ export function useConfirm(services: ConfirmServices, picked: ConfirmWritable) {
         }),
     })
 
-    switch (result.step) {
-      case 'requestFailed': {
-        const after = one.failed(report.failure())
-        log.log('createOrder failed:', describeFailure(result.error))
-        if (after.toast) ui.showToast({ title: createFailedText, icon: 'none', duration: 1500 })
-        return
-      }
-      case 'unpayable': {
-        // A success without a payment string: the order it names can be paid on its detail page.
-        const orderId = isRecord(result.answer) ? result.answer.order_id : undefined
-        if (plainIdText(orderId) === null) {
-          one.unsettle()
-          ui.showToast({ title: createFailedText, icon: 'none', duration: 1500 })
-          return
-        }
-        one.ordered()
-        ui.showToast({ title: '支付失败', icon: 'none', duration: 1500 })
-        toOrder(orderId)
-        return
-      }
-      case 'closed':
-        // The user went back: the order waits in the order list, unpaid.
-        one.ordered()
-        return
-      case 'paid': {
-        one.ordered()
-        const id = plainIdText(result.answer.order_id)
-        if (id === null) log.error('confirm: the paid order id is no plain id; no move')
-        else leaveLater(`/pages/payOk/payOk?orderid=${id}`)
-        return
-      }
-      case 'payFailed':
-        // The order exists: this page makes no second one, it gives way to the order's detail.
-        one.ordered()
-        toOrder(result.answer.order_id)
-        return
-    }
+    settleCreate(one, result, report.failure(), {
+      ui,
+      log,
+      page: 'confirm',
+      failedLog: 'createOrder failed:',
+      toOrder,
+      toPaid: (id) => leaveLater(`/pages/payOk/payOk?orderid=${id}`),
+    })
   }
 
   function toBuy(): void {

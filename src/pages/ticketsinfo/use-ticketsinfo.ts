@@ -13,10 +13,9 @@ import type { PaymentService } from '@/platform/types'
 import { decimalOf, unknownMoneyText } from '@/common/money'
 import { plainIdText } from '@/common/plain-id'
 import { describeFailure } from '@/common/personal-fields'
-import { isRecord } from '@/common/loose-read'
 import { runPayStep, type PayType } from '@/common/pay'
 import { createDelayedMove } from '@/common/delayed-move'
-import { createFailedText, createOneOrder, creatingText, failureReport, madeBeforeText, type OrderPhase } from '@/common/one-order'
+import { createOneOrder, creatingText, failureReport, madeBeforeText, settleCreate, type OrderPhase } from '@/common/one-order'
 import {
   ctripOrderListsUrl,
   readScenicOrders,
@@ -460,40 +459,14 @@ export function useTicketsinfo(services: TicketsinfoServices) {
       successToast: { title: '支付成功', duration: 1500 },
       request: () => services.requestPostToken({ url: ticketOrderUrl, data: fields, onFailure: report.onFailure }),
     })
-    switch (result.step) {
-      case 'requestFailed': {
-        const after = one.failed(report.failure())
-        log.log('ticketsinfo: ticketOrder failed:', describeFailure(result.error))
-        if (after.toast) ui.showToast({ title: createFailedText, icon: 'none', duration: 1500 })
-        return
-      }
-      case 'unpayable': {
-        const orderId = isRecord(result.answer) ? result.answer.order_id : undefined
-        if (plainIdText(orderId) === null) {
-          one.unsettle()
-          ui.showToast({ title: createFailedText, icon: 'none', duration: 1500 })
-          return
-        }
-        one.ordered()
-        ui.showToast({ title: '支付失败', icon: 'none', duration: 1500 })
-        toOrder(orderId)
-        return
-      }
-      case 'closed':
-        one.ordered()
-        return
-      case 'paid': {
-        one.ordered()
-        const id = plainIdText(result.answer.order_id)
-        if (id === null) log.error('ticketsinfo: the paid order id is no plain id; no move')
-        else leaveLater(`/pages/payOk/payOk?orderid=${id}&from=ctrip`)
-        return
-      }
-      case 'payFailed':
-        one.ordered()
-        toOrder(result.answer.order_id)
-        return
-    }
+    settleCreate(one, result, report.failure(), {
+      ui,
+      log,
+      page: 'ticketsinfo',
+      failedLog: 'ticketsinfo: ticketOrder failed:',
+      toOrder,
+      toPaid: (id) => leaveLater(`/pages/payOk/payOk?orderid=${id}&from=ctrip`),
+    })
   }
 
   /** "提交订单": a day, then the buyers the rule needs, then the one order. */

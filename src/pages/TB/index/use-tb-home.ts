@@ -38,13 +38,14 @@ import type { GoodsItem } from '@/api/rebate'
 import {
   applyTabAnswer,
   clampTab,
+  createRefreshControl,
   fitTabStates,
   freshTabState,
   homeSortOptions,
   makeTabStates,
   nextSort,
   resetTabState,
-  stripOffset,
+  scrollStripTo,
   subcatePages,
   type SortOption,
   type TabListState,
@@ -61,8 +62,7 @@ export const cacheKeys = {
 export const baseHeader = 'linear-gradient(to bottom, #fe4e23, #ef1e2f)'
 export const baseBand = 'linear-gradient(to bottom, #e66465, #ffffff)'
 export const initialDefaultColor = 'linear-gradient(to bottom, #f8f8f8, #f2f2f2)'
-/** A refresh ends with its answer, a failure, or this long after it began. */
-export const refreshStopMs = 5000
+export { refreshStopMs } from '@/common/rebate-list'
 /** The carousel turns by itself only while tab 0 is scrolled less than this (px). */
 export const autoplayScrollLimit = 200
 
@@ -123,7 +123,8 @@ export function useTbHome(deps: TbHomeDeps) {
   const navColor = ref('')
   const swiperColor = ref('')
   const loadmoreStatu: Ref<FooterStatus> = ref('loading')
-  const refreshDate = ref({ refreshing: false, loadingType: 'text' as const, refreshText: '下拉可以刷新' })
+  const refresh = createRefreshControl((run, ms) => deps.setTimeout(run, ms), '下拉可以刷新')
+  const refreshDate = refresh.band
   const onLoadOver = ref(false)
   const jusAndOrIos = ref<0 | 1 | 2>(0)
   const filters: readonly SortOption[] = homeSortOptions
@@ -132,7 +133,6 @@ export function useTbHome(deps: TbHomeDeps) {
   const inFlight = new Map<number, number>()
   /** Per tab: a load-more folded into the request in flight. */
   const moreWaiting = new Set<number>()
-  let refreshRun = 0
 
   function setState(index: number, state: TabListState<GoodsItem>): void {
     const next = [...shopList.value]
@@ -239,9 +239,7 @@ export function useTbHome(deps: TbHomeDeps) {
 
   // Tab lists ----------------------------------------------------------------
 
-  function endRefresh(): void {
-    refreshDate.value = { ...refreshDate.value, refreshing: false, refreshText: '下拉加载' }
-  }
+  const endRefresh = refresh.end
 
   async function requestTab(index: number, mode: RequestMode): Promise<void> {
     const state = stateOf(index)
@@ -298,19 +296,8 @@ export function useTbHome(deps: TbHomeDeps) {
 
   // Tabs ---------------------------------------------------------------------
 
-  async function scrollNavBar(t: number): Promise<void> {
-    if (t < 3) {
-      navScorllLeft.value = 0
-      return
-    }
-    const widths: number[] = []
-    for (let i = 3; i <= t; i++) {
-      const width = await deps.measureTitle(i)
-      if (width === null) return
-      widths[i] = width
-    }
-    // A later swipe has its own measurement.
-    if (currentTab.value === t) navScorllLeft.value = stripOffset(widths, t)
+  function scrollNavBar(t: number): Promise<void> {
+    return scrollStripTo(t, (i) => deps.measureTitle(i), (tab) => currentTab.value === tab, (offset) => (navScorllLeft.value = offset))
   }
 
   /** The pager shows page t (a swipe, or a tap it followed). */
@@ -335,17 +322,10 @@ export function useTbHome(deps: TbHomeDeps) {
     void requestTab(index, 'sort')
   }
 
-  function pullingdown(event: { pullingDistance: number; viewHeight: number }): void {
-    const text = Math.abs(event.pullingDistance) > Math.abs(event.viewHeight) ? '释放立即刷新' : '下拉可以刷新'
-    refreshDate.value = { ...refreshDate.value, refreshText: text }
-  }
+  const pullingdown = refresh.pulling
 
   function onrefresh(index: number): void {
-    refreshDate.value = { ...refreshDate.value, refreshing: true, refreshText: '正在刷新...' }
-    const run = ++refreshRun
-    deps.setTimeout(() => {
-      if (run === refreshRun && refreshDate.value.refreshing) endRefresh()
-    }, refreshStopMs)
+    refresh.begin()
     moreWaiting.delete(index)
     setState(index, resetTabState(stateOf(index), 0))
     void requestTab(index, 'refresh')
