@@ -44,6 +44,20 @@ describe('cells of a list', () => {
     expect(io.watched()).toHaveLength(0)
   })
 
+  it('measure again, rather than report, an arrival measured before the cell moved', () => {
+    const appeared: string[] = []
+    const wrapper = mount(KitCell, { attrs: { onAppear: () => appeared.push('footer') }, attachTo: document.body })
+    const footer = wrapper.element
+    // Measured at 300 px, but the cell stands at 0 now (happy-dom's layout): rows came in between.
+    io.set(footer, true, 300)
+    expect(appeared).toEqual([])
+    expect(io.watched()).toEqual([footer])
+    // The fresh measure agrees with the layout: now it counts.
+    io.set(footer, true, 0)
+    expect(appeared).toEqual(['footer'])
+    wrapper.unmount()
+  })
+
   it('flow in two columns with full cells across both, and the gaps the page gives', () => {
     const wrapper = mount(KitList, {
       props: { columns: 2, columnGap: 12, sideGap: '24rpx' },

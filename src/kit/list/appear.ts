@@ -2,7 +2,10 @@
 // watching against the screen, so a cell counts as in view only when no
 // scrolling list, pager or page around it clips it away (a footer on a tab
 // page that is swiped aside is not in view). Each arrival is reported once;
-// the cell must leave the view before it is reported again.
+// the cell must leave the view before it is reported again. An arrival
+// measured before the layout moved (rows rendered between the observer's
+// measure and its callback) is measured again rather than reported: a footer
+// pushed down by its first page must not ask for the second.
 
 type Watch = { inView: boolean; onAppear: () => void }
 
@@ -17,12 +20,24 @@ function shared(): IntersectionObserver | null {
       const watch = watched.get(entry.target)
       if (!watch) continue
       const inView = entry.isIntersecting
+      if (inView && !watch.inView && movedSince(entry)) {
+        observer?.unobserve(entry.target)
+        observer?.observe(entry.target)
+        continue
+      }
       const arrived = inView && !watch.inView
       watch.inView = inView
       if (arrived) watch.onAppear()
     }
   })
   return observer
+}
+
+function movedSince(entry: IntersectionObserverEntry): boolean {
+  const then = entry.boundingClientRect
+  if (!then) return false
+  const now = entry.target.getBoundingClientRect()
+  return Math.abs(now.top - then.top) > 1 || Math.abs(now.left - then.left) > 1
 }
 
 /** Calls `onAppear` each time `element` comes into view; answers the function that stops watching. */

@@ -5,8 +5,8 @@ import { resetAppearObserver } from './appear'
 export interface FakeIntersection {
   /** The elements watched now. */
   watched(): Element[]
-  /** Reports `element` in view (true) or out of view (false). */
-  set(element: Element, inView: boolean): void
+  /** Reports `element` in view (true) or out of view (false), measured at `top` when given. */
+  set(element: Element, inView: boolean, top?: number): void
   /** Takes the fake away again. */
   restore(): void
 }
@@ -33,9 +33,10 @@ export function installFakeIntersectionObserver(): FakeIntersection {
     takeRecords(): IntersectionObserverEntry[] {
       return []
     }
-    fire(target: Element, inView: boolean): void {
+    fire(target: Element, inView: boolean, top?: number): void {
       if (!this.targets.has(target)) return
-      const entry = { target, isIntersecting: inView, intersectionRatio: inView ? 1 : 0 } as unknown as IntersectionObserverEntry
+      const boundingClientRect = top === undefined ? undefined : { top, left: 0 }
+      const entry = { target, isIntersecting: inView, intersectionRatio: inView ? 1 : 0, boundingClientRect } as unknown as IntersectionObserverEntry
       this.callback([entry], this as unknown as IntersectionObserver)
     }
   }
@@ -44,8 +45,8 @@ export function installFakeIntersectionObserver(): FakeIntersection {
   globalThis.IntersectionObserver = FakeObserver as unknown as typeof IntersectionObserver
   return {
     watched: () => [...observers].flatMap((observer) => [...observer.targets]),
-    set(element, inView) {
-      for (const observer of observers) observer.fire(element, inView)
+    set(element, inView, top) {
+      for (const observer of observers) observer.fire(element, inView, top)
     },
     restore() {
       resetAppearObserver()
