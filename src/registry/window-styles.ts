@@ -152,6 +152,14 @@ export const windowStyles: Record<string, Partial<WindowStyle>> = {
   'pages/setImg/cutImage/cut': { barColor: '#000000', titleColor: '#FFFFFF', windowBackground: '#000000', bounce: false, scrollable: false },
   // Mall orders: the list's tabs carry their own pull-downs, the page stands still.
   'pages/shoppingCenter/orderList/orderList': { scrollable: false, windowBackground: '#f8f8f8' },
+  // The order detail, tracking and after-sale pages: their grey reaches the screen's foot when the content is short.
+  'pages/shoppingCenter/orderDetai/orderDetai': { windowBackground: '#f5f5f5' },
+  'pages/shoppingCenter/logistics/logistics': { windowBackground: '#f5f5f5' },
+  'pages/shoppingCenter/logistics/exchangeLogistics': { windowBackground: '#f5f5f5' },
+  'pages/shoppingCenter/afterMarket/afterMarket': { windowBackground: '#f5f5f5' },
+  'pages/shoppingCenter/changgeMarket/changgeMarket': { windowBackground: '#f5f5f5' },
+  'pages/shoppingCenter/changeDetail/changeDetail': { windowBackground: '#f5f5f5' },
+  'pages/shoppingCenter/upExpress/upExpress': { windowBackground: '#f5f5f5' },
   'pages/shoppingCenter/shoppingOrder/shoppingOrder': { titleAlign: 'center', bounce: false, windowBackground: '#f5f5f5' },
   'pages/shoppingCenter/payok/payok': { titleAlign: 'center', bounce: false, windowBackground: '#FFFFFF' },
 }
