@@ -79,7 +79,7 @@ export interface EndpointContext {
   log(line: string): void
 }
 
-/** An upload's file, checked against the endpoint's `upload` spec. */
+/** An upload's file, checked against the endpoint's `upload` rule. */
 export interface UploadedPicture extends CheckedUpload {
   /** Keeps it under a random name; answers its absolute http(s) URL below "/stand-in/uploads/". */
   save(): string

@@ -38,7 +38,7 @@ describe('the storefront and a product', () => {
     expect((await data<MallProduct>(goodsIndexUrl, { id: '2001', location_id: '' }, token)).location).toEqual({ id: '', address: '' })
   })
 
-  it('gives spec data of groups and SKUs; the mug has one "默认" SKU', async () => {
+  it('gives option data of groups and SKUs; the mug has one "默认" SKU', async () => {
     const { data, token } = await setup()
     const shirt = await data<GoodsSpecs>(goodsSpecsUrl, { id: '2001' }, token)
     expect(shirt.spec_list.map((group) => group.name)).toEqual(['颜色', '尺码'])
@@ -79,7 +79,7 @@ describe('the cart', () => {
     expect((await data<CartPage>(cartIndexUrl, { page: '2' }, token)).info).toEqual([])
   })
 
-  it('changes quantities and specs (merging), removes lines, and shows off-shelf and short-stock lines', async () => {
+  it('changes quantities and options (merging), removes lines, and shows off-shelf and short-stock lines', async () => {
     const { data, send, token, standIn } = await setup()
     await data(createCartUrl, { goods_id: '2001', item_id: '30003', cart_num: '1' }, token)
     await data(createCartUrl, { goods_id: '2001', item_id: '30002', cart_num: '2' }, token)

@@ -1,4 +1,4 @@
-// The mall: storefront, product, spec data and the cart. Carts are the
+// The mall: storefront, product, option data and the cart. Carts are the
 // caller's own; a line id that is not the caller's is answered as not found.
 
 import { fieldText, recordId, refuse, type Endpoint, type LoginContext } from '../api.ts'

@@ -42,7 +42,7 @@ export interface MallGoods {
   limitMaxNum: number
   thumb: string
   groups: SpecGroup[]
-  /** Pictures of spec values for the spec row; [] for none. */
+  /** Pictures of option values for the option row; [] for none. */
   choiceImages: string[]
   skus: MallSku[]
 }

@@ -1,4 +1,4 @@
-// Shopping mall: the storefront, a product and its spec data, the cart,
+// Shopping mall: the storefront, a product and its option data, the cart,
 // the order confirmation, the order's creation, its payment string and its
 // payment status.
 
@@ -169,9 +169,9 @@ export function readMallProduct(value: unknown): MallProduct | null {
   }
 }
 
-// ---- spec data --------------------------------------------------------------
+// ---- option data --------------------------------------------------------------
 
-/** One spec group ("颜色") and its values. */
+/** One option group ("颜色") and its values. */
 export interface SpecGroup {
   name: string
   list: Array<{ name: string }>
@@ -182,7 +182,7 @@ export interface SpecSku {
   _id: string | number
   goods_id: string | number
   goods_name: string
-  /** "默认" for a product without specs, else the values joined by ",". */
+  /** "默认" for a product without options, else the values joined by ",". */
   sku_name: string
   sku_name_arr: string[]
   price: string
@@ -190,7 +190,7 @@ export interface SpecSku {
   image: string
 }
 
-/** The answer of `goodsSpecsUrl`, handed unchanged to the spec chooser. */
+/** The answer of `goodsSpecsUrl`, handed unchanged to the option chooser. */
 export interface GoodsSpecs {
   goods_id: string | number
   goods_name: string
@@ -199,7 +199,7 @@ export interface GoodsSpecs {
   sku_list: SpecSku[]
 }
 
-/** The spec chooser's cart and buy choice. */
+/** The option chooser's cart and buy choice. */
 export interface SkuChoice {
   goods_id: string | number
   _id: string | number
@@ -213,7 +213,7 @@ export const defaultSkuName = '默认'
 
 /**
  * Reads a `goodsSpecsUrl` answer: groups with their values, SKUs with a
- * plain id and one value per group. Anything else: null (no spec data).
+ * plain id and one value per group. Anything else: null (no option data).
  */
 export function readGoodsSpecs(value: unknown): GoodsSpecs | null {
   if (!isRecord(value) || !Array.isArray(value.spec_list) || !Array.isArray(value.sku_list)) return null

@@ -1,4 +1,4 @@
-// The spec chooser's rules: which values can still be taken, which SKU a
+// The option chooser's rules: which values can still be taken, which SKU a
 // choice names, what `selected-init` picks and what a fresh answer keeps.
 // A choice is one value per group, "" where none is chosen.
 

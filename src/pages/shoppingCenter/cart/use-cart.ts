@@ -201,7 +201,7 @@ export function useCart(services: CartServices) {
         state.skuKey = true
       },
       (error: unknown) => {
-        log.log('cart: the spec data did not come', error)
+        log.log('cart: the option data did not come', error)
         state.goodsSpecs = null
       },
     ).finally(() => services.timers.setTimeout(() => ui.hideLoading(), 500))

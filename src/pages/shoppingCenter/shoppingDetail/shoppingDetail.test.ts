@@ -44,13 +44,13 @@ describe('the texts of the detail', () => {
     [['', ''], ''],
     [['白色', 'L'], '白色/L/'],
     [['白色', ''], '白色/'],
-  ])('the spec row after %j reads %j', (values, expected) => {
+  ])('the option row after %j reads %j', (values, expected) => {
     expect(specText(values)).toBe(expected)
   })
 })
 
 describe('the product detail', () => {
-  it('shows the product, its counter, spec pictures, the default address and the merchant; no badge at cartNum 0', async () => {
+  it('shows the product, its counter, option pictures, the default address and the merchant; no badge at cartNum 0', async () => {
     await open('2001')
     expect(text('detail-price')).toBe('￥59.90')
     expect(text('picture-carousel-counter')).toBe('1\u00a0 / \u00a04')
@@ -62,7 +62,7 @@ describe('the product detail', () => {
     expect(detail().findComponent(KitRichText).props('tagStyle')).toEqual({ p: 'margin-top:0;margin-bottom:10px;line-height:1.6', img: 'width:100%;height:auto' })
   })
 
-  it('leaves out carousel, description and spec pictures a product lacks', async () => {
+  it('leaves out carousel, description and option pictures a product lacks', async () => {
     await open('2003')
     expect(has('picture-carousel')).toBe(false)
     expect(has('detail-content')).toBe(false)
@@ -107,7 +107,7 @@ describe('the product detail', () => {
     expect(text('kit-nav-cart-badge')).toBe('1')
   })
 
-  it('adds 白色 / L of the T-shirt once for a double tap, and the spec row shows the choice after the close', async () => {
+  it('adds 白色 / L of the T-shirt once for a double tap, and the option row shows the choice after the close', async () => {
     await open('2001')
     await choose('detail-add-cart')
     // selected-init took the first SKU in stock, 白色 S.

@@ -1,5 +1,5 @@
 // The product detail's steps: the product at every show (with the ship-to
-// address id the address pages may have written), the spec data on load and
+// address id the address pages may have written), the option data on load and
 // at each opening of the chooser, add to cart and buy now.
 
 import { reactive } from 'vue'
@@ -41,7 +41,7 @@ export function addedText(choice: SkuChoice): string {
   return `${choice.goods_name}${values} * ${choice.buy_num} 已添加到购物车`
 }
 
-/** The spec row's text after the chooser closed: each chosen value followed by "/". */
+/** The option row's text after the chooser closed: each chosen value followed by "/". */
 export function specText(selectArr: readonly string[]): string {
   return selectArr.filter((value) => value !== '').map((value) => `${value}/`).join('')
 }
@@ -76,7 +76,7 @@ export function useShoppingDetail(services: ShoppingDetailServices) {
     const data: GoodsIdFields = { id: state.goodsId }
     services.requestPostToken({ url: goodsSpecsUrl, data: { ...data } }).then(
       (answer) => (state.goodsSpecs = answer),
-      (error: unknown) => log.log('shoppingDetail: the spec data did not come', error),
+      (error: unknown) => log.log('shoppingDetail: the option data did not come', error),
     )
   }
 
