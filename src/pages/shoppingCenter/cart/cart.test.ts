@@ -131,7 +131,7 @@ describe('the cart', () => {
 })
 
 describe('changes of a line', () => {
-  it('saves a quantity one edit at a time, puts a refused one back, and changes the spec; an empty "确定" sends nothing', async () => {
+  it('saves a quantity one edit at a time, puts a refused one back, and changes the option; an empty "确定" sends nothing', async () => {
     app = await cases.start()
     await app.parts.request.requestPostToken({ url: createCartUrl, data: { goods_id: '2001', item_id: '30003', cart_num: 1 } })
     await cases.push('/pages/shoppingCenter/cart/cart')
