@@ -1,6 +1,6 @@
 // The cart's steps: the page-1 load at every show (a later page-1 load drops
 // the answers of lists asked before it), one load-more at a time, the marks
-// and their totals, quantity and spec changes, manage mode with deletion,
+// and their totals, quantity and option changes, manage mode with deletion,
 // and settling the marked buyable lines.
 
 import { reactive } from 'vue'
